@@ -24,3 +24,6 @@ jest.mock('expo-secure-store', () => {
     isAvailableAsync: jest.fn(async () => true),
   };
 });
+
+// Keep test output quiet; tests that read log lines install their own sink.
+require('./src/utils/app_logger').appLog.setPrintSink(() => undefined);

@@ -6,8 +6,9 @@ const consoleSink: PrintSink = (line) => console.log(line);
 
 /** Channel logger; a muted channel writes nothing and never builds its text. */
 export class AppLogger {
-  readonly mutedChannels: readonly string[] = ['model', 'http', 'login'];
   private _sink: PrintSink = consoleSink;
+
+  constructor(readonly mutedChannels: readonly string[] = ['model', 'http', 'login']) {}
 
   /** Where printed lines go (the console unless replaced, for example by the diagnostics recorder). */
   setPrintSink(sink: PrintSink | null): void {

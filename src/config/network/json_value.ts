@@ -20,7 +20,8 @@ export class JsonReal {
 }
 
 export type JsonObject = Map<string, JsonValue>;
-export type JsonValue = null | boolean | string | number | bigint | JsonReal | JsonValue[] | JsonObject;
+export type JsonValue =
+  null | boolean | string | number | bigint | JsonReal | JsonValue[] | JsonObject;
 
 export function formatReal(value: number): string {
   const text = String(value);

@@ -1,0 +1,481 @@
+/** @jest-environment node */
+import { spawn } from 'node:child_process';
+import { request as httpRequest } from 'node:http';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import { decodeJson } from '../src/config/network/json_decoder';
+import { fail, ok } from './api';
+import { buildServer, IMAGES_DIR, type ServerOptions } from './server';
+import { DevStore } from './store';
+
+const INDEX_HTML = '<!doctype html><title>Marlune</title><div id="root"></div>';
+const APP_JS = 'console.log("app");';
+
+interface Answer {
+  status: number;
+  header(name: string): string | null;
+  text: string;
+  bytes: Buffer;
+}
+
+// The jest-expo setup swaps the global fetch for the app's native one; talk HTTP directly.
+function fetch(
+  url: string,
+  init: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(url, {
+      method: init.method ?? 'GET',
+      headers: init.headers,
+      agent: false,
+    });
+    req.on('error', reject);
+    req.on('response', (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('error', reject);
+      res.on('end', () => {
+        const bytes = Buffer.concat(chunks);
+        resolve({
+          status: res.statusCode ?? 0,
+          header: (name) => {
+            const value = res.headers[name.toLowerCase()];
+            return value === undefined ? null : String(value);
+          },
+          text: bytes.toString('utf8'),
+          bytes,
+        });
+      });
+    });
+    req.end(init.body);
+  });
+}
+
+async function start(opts: ServerOptions): Promise<{ app: FastifyInstance; url: string }> {
+  const app = await buildServer(opts);
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = app.server.address() as AddressInfo;
+  return { app, url: `http://127.0.0.1:${port}` };
+}
+
+function postJson(url: string, body: string, headers: Record<string, string> = {}) {
+  return fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...headers },
+    body,
+  });
+}
+
+let webRoot: string;
+let app: FastifyInstance;
+let base: string;
+
+const control = (name: string, body = '{}') => postJson(`${base}/__control/${name}`, body);
+const force = async (rule: string) => expect((await control('force', rule)).status).toBe(200);
+
+beforeAll(async () => {
+  webRoot = mkdtempSync(join(tmpdir(), 'marlune-web-'));
+  writeFileSync(join(webRoot, 'index.html'), INDEX_HTML);
+  writeFileSync(join(webRoot, 'app.js'), APP_JS);
+  ({ app, url: base } = await start({
+    webRoot,
+    testControl: true,
+    routes: (api) => {
+      api.get('/test/member', (ctx) => {
+        const member = ctx.store.findBy('members', 'mobile', ctx.field('mobile') ?? null);
+        return member ? ok(member) : fail(1001, '会员不存在');
+      });
+      api.post('/test/echo', (ctx) => ok({ body: ctx.body, token: ctx.token }, 'echo'));
+      api.post('/test/boom', () => {
+        throw new Error('kaput');
+      });
+    },
+  }));
+});
+
+afterAll(async () => {
+  await app.close();
+  rmSync(webRoot, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  expect((await control('reset')).status).toBe(200);
+});
+
+describe('envelope', () => {
+  test('writes seeded values as raw JSON: reals stay reals, 64-bit ids stay exact', async () => {
+    const res = await fetch(`${base}/api/test/member?mobile=13800138000`);
+    expect(res.status).toBe(200);
+    expect(res.header('content-type')).toBe('application/json; charset=utf-8');
+    const text = res.text;
+    expect(text).toMatch(/^\{"error":0,"data":\{"id":10001,.*\},"msg":""\}$/);
+    expect(text).toContain('"balance":100.0');
+
+    const big = (await fetch(`${base}/api/test/member?mobile=15088886666`)).text;
+    expect(big).toContain('"id":1234567890123456789,');
+    expect(big).toContain('"balance":0.0');
+  });
+
+  test('decodes the request body in text order and hands over the bearer token', async () => {
+    const body = '{"10":"a","2":2.0,"id":9223372036854775807,"list":[1.5,{"z":1,"a":2}]}';
+    const res = await postJson(`${base}/api/test/echo`, body, { Authorization: 'Bearer tok-1' });
+    expect(res.text).toBe(`{"error":0,"data":{"body":${body},"token":"tok-1"},"msg":"echo"}`);
+  });
+
+  test('a handler error code keeps HTTP 200', async () => {
+    const res = await fetch(`${base}/api/test/member?mobile=000`);
+    expect(res.status).toBe(200);
+    expect(res.text).toBe('{"error":1001,"data":null,"msg":"会员不存在"}');
+  });
+
+  test.each([
+    ['a broken JSON body', '/test/echo', '{"a":', 400, 400],
+    ['a throwing handler', '/test/boom', '{}', 500, 500],
+  ])('%s answers an error envelope', async (_name, path, body, status, error) => {
+    const res = await postJson(`${base}/api${path}`, body);
+    expect(res.status).toBe(status);
+    const answer = decodeJson(res.text) as Map<string, unknown>;
+    expect([...answer.keys()]).toEqual(['error', 'data', 'msg']);
+    expect(answer.get('error')).toBe(error);
+  });
+
+  test.each([
+    ['GET', '/api/nope'],
+    ['POST', '/api/passport/nope'],
+    ['GET', '/api/test/echo'], // registered for POST only
+    ['PUT', '/api/test/echo'],
+    ['GET', '/api'],
+  ])('%s %s is an unknown API path', async (method, path) => {
+    const res = await fetch(`${base}${path}`, { method });
+    expect(res.status).toBe(404);
+    expect(res.header('content-type')).toBe('application/json; charset=utf-8');
+    expect(res.text).toBe('{"error":404,"data":null,"msg":"not found"}');
+  });
+});
+
+describe('CORS', () => {
+  test.each(['http://localhost:8081', 'http://127.0.0.1:19006', 'http://[::1]:8081'])(
+    'answers the preflight of %s',
+    async (origin) => {
+      const res = await fetch(`${base}/api/passport/refreshToken`, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'authorization,content-type',
+        },
+      });
+      expect(res.status).toBe(204);
+      expect(res.header('access-control-allow-origin')).toBe(origin);
+      const allowed = res.header('access-control-allow-headers')!.toLowerCase();
+      expect(allowed).toContain('authorization');
+      expect(allowed).toContain('content-type');
+      expect(res.header('access-control-allow-methods')).toMatch(/GET.*POST|POST.*GET/);
+    },
+  );
+
+  test('API answers and pictures carry the allowed origin', async () => {
+    const headers = { Origin: 'http://localhost:8081' };
+    const answer = await postJson(`${base}/api/test/echo`, '{}', headers);
+    expect(answer.header('access-control-allow-origin')).toBe('http://localhost:8081');
+    const picture = await fetch(`${base}/images/sample.svg`, { headers });
+    expect(picture.header('access-control-allow-origin')).toBe('http://localhost:8081');
+  });
+
+  test.each(['http://example.com', 'http://localhost.example.com', 'null'])(
+    'does not allow the origin %s',
+    async (origin) => {
+      const res = await postJson(`${base}/api/test/echo`, '{}', { Origin: origin });
+      expect(res.header('access-control-allow-origin')).toBeNull();
+    },
+  );
+});
+
+describe('forced answers', () => {
+  type Outcome = { status: number; text: string } | 'dropped';
+
+  async function outcome(res: Promise<Answer>): Promise<Outcome> {
+    try {
+      const r = await res;
+      return { status: r.status, text: r.text };
+    } catch {
+      return 'dropped';
+    }
+  }
+
+  const member = () => fetch(`${base}/api/test/member?mobile=13800138000`);
+
+  test.each<[string, string, Outcome]>([
+    [
+      'a code',
+      '{"path":"/test/member","error":401,"msg":"登录已过期"}',
+      { status: 200, text: '{"error":401,"data":null,"msg":"登录已过期"}' },
+    ],
+    [
+      'data with reals, keyed list order and a 64-bit id',
+      '{"path":"/api/test/member","data":{"10":1.0,"2":{"id":18446744073709551615}}}',
+      {
+        status: 200,
+        text: '{"error":0,"data":{"10":1.0,"2":{"id":18446744073709551615}},"msg":""}',
+      },
+    ],
+    [
+      'a raw body',
+      '{"path":"/test/member","rawBody":"{\\"error\\":0, \\"data\\":5.00}"}',
+      { status: 200, text: '{"error":0, "data":5.00}' },
+    ],
+    [
+      'a raw body that is not JSON, with a status',
+      '{"path":"/test/member","rawBody":"<html>bad gateway</html>","status":502}',
+      { status: 502, text: '<html>bad gateway</html>' },
+    ],
+    ['an HTTP status', '{"path":"/test/member","status":503}', { status: 503, text: '' }],
+    [
+      'a status with an envelope',
+      '{"path":"/test/member","status":500,"error":500,"msg":"x"}',
+      { status: 500, text: '{"error":500,"data":null,"msg":"x"}' },
+    ],
+    ['a dropped connection', '{"path":"/test/member","drop":true}', 'dropped'],
+  ])('%s', async (_name, rule, expected) => {
+    await force(rule);
+    expect(await outcome(member())).toEqual(expected);
+    // one call only: the next gets the real answer
+    expect(await outcome(member())).toMatchObject({
+      status: 200,
+      text: expect.stringContaining('"balance":100.0'),
+    });
+  });
+
+  test('forces a path that has no handler', async () => {
+    await force('{"path":"/exam/paper","data":[1]}');
+    expect((await postJson(`${base}/api/exam/paper`, '{}')).text).toBe(
+      '{"error":0,"data":[1],"msg":""}',
+    );
+  });
+
+  test.each([
+    ['the real answer', '{"path":"/test/member","delayMs":300}', /"balance":100.0/],
+    ['a forced code', '{"path":"/test/member","delayMs":300,"error":7}', /^\{"error":7,/],
+  ])('a delay comes before %s', async (_name, rule, body) => {
+    await force(rule);
+    const began = Date.now();
+    const text = (await member()).text;
+    expect(Date.now() - began).toBeGreaterThanOrEqual(280);
+    expect(text).toMatch(body);
+  });
+
+  test('a delayed drop fails the call after the delay', async () => {
+    await force('{"path":"/test/member","delayMs":200,"drop":true}');
+    const began = Date.now();
+    expect(await outcome(member())).toBe('dropped');
+    expect(Date.now() - began).toBeGreaterThanOrEqual(180);
+  });
+
+  test('times, method and the order of rules', async () => {
+    await force('{"path":"/test/echo","method":"get","error":9,"times":5}');
+    await force('{"path":"/test/echo","error":1,"times":2}');
+    await force('{"path":"/test/echo","error":2}');
+    const codes: unknown[] = [];
+    for (let i = 0; i < 4; i++) {
+      const answer = decodeJson((await postJson(`${base}/api/test/echo`, '{}')).text);
+      codes.push((answer as Map<string, unknown>).get('error'));
+    }
+    expect(codes).toEqual([1, 1, 2, 0]);
+  });
+
+  test.each([
+    ['no path', '{"error":1}'],
+    ['times below 1', '{"path":"/a","times":0}'],
+    ['a real times', '{"path":"/a","times":1.0}'],
+    ['no HTTP status', '{"path":"/a","status":42}'],
+    ['drop as text', '{"path":"/a","drop":"yes"}'],
+    ['a negative delay', '{"path":"/a","delayMs":-1}'],
+    ['broken JSON', '{"path":'],
+  ])('refuses a rule with %s', async (_name, rule) => {
+    const res = await control('force', rule);
+    expect(res.status).toBe(400);
+    expect(res.text).toMatch(/^\{"error":400,"data":null,"msg":".+"\}$/);
+  });
+});
+
+describe('control', () => {
+  const requests = async (query = '') => {
+    const answer = decodeJson((await fetch(`${base}/__control/requests${query}`)).text);
+    return answer as Map<string, unknown>[];
+  };
+
+  test('the request log lists API calls with method, path, query, headers and raw body', async () => {
+    const body = '{"mobile":"13800138000","balance":100.0}';
+    const began = Date.now();
+    await postJson(`${base}/api/test/echo?from=login&from=again`, body, {
+      Authorization: 'Bearer abc',
+    });
+    await fetch(`${base}/api/test/member?mobile=1`);
+    await fetch(`${base}/api/unknown`);
+
+    expect((await requests()).map((r) => r.get('path'))).toEqual([
+      '/test/echo',
+      '/test/member',
+      '/unknown',
+    ]);
+    for (const query of ['?path=/test/echo', '?path=/api/test/echo']) {
+      const [entry, ...rest] = await requests(query);
+      expect(rest).toEqual([]);
+      expect(entry.get('method')).toBe('POST');
+      expect(entry.get('body')).toBe(body);
+      expect((entry.get('query') as Map<string, unknown>).get('from')).toEqual(['login', 'again']);
+      const headers = entry.get('headers') as Map<string, unknown>;
+      expect(headers.get('authorization')).toBe('Bearer abc');
+      expect(headers.get('content-type')).toBe('application/json');
+      expect(entry.get('time')).toBeGreaterThanOrEqual(began);
+    }
+  });
+
+  test('the request log keeps dropped calls and leaves out preflights', async () => {
+    await force('{"path":"/test/member","drop":true}');
+    await fetch(`${base}/api/test/member`).catch(() => undefined);
+    await fetch(`${base}/api/test/member`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'GET' },
+    });
+    expect((await requests()).map((r) => r.get('method'))).toEqual(['GET']);
+  });
+
+  test('seed merges collections and reset restores the seed, forced answers and the log', async () => {
+    const seeded = await control(
+      'seed',
+      '{"members":[{"id":9223372036854775807,"mobile":"18600000000","balance":12.0}],"orders":[]}',
+    );
+    expect(seeded.status).toBe(200);
+    const answer = (await fetch(`${base}/api/test/member?mobile=18600000000`)).text;
+    expect(answer).toContain('{"id":9223372036854775807,"mobile":"18600000000","balance":12.0}');
+    await force('{"path":"/test/member","error":5}');
+
+    await control('reset');
+    expect(await requests()).toEqual([]);
+    const after = (await fetch(`${base}/api/test/member?mobile=18600000000`)).text;
+    expect(after).toMatch(/^\{"error":1001,/);
+    expect((await fetch(`${base}/api/test/member?mobile=13800138000`)).text).toMatch(
+      /^\{"error":0,/,
+    );
+  });
+
+  test('seed refuses anything but an object of collections', async () => {
+    expect((await control('seed', '[1]')).status).toBe(400);
+  });
+
+  test('without --test-control the control endpoints do not exist and nothing is forced', async () => {
+    const plain = await start({ webRoot });
+    try {
+      for (const [method, name] of [
+        ['POST', 'reset'],
+        ['POST', 'seed'],
+        ['POST', 'force'],
+        ['GET', 'requests'],
+      ]) {
+        const res = await fetch(`${plain.url}/__control/${name}`, {
+          method,
+          headers: { 'Content-Type': 'application/json' },
+          body: method === 'POST' ? '{"path":"/nope","error":0}' : undefined,
+        });
+        expect([name, res.status]).toEqual([name, 404]);
+      }
+      expect((await fetch(`${plain.url}/api/nope`)).status).toBe(404);
+    } finally {
+      await plain.app.close();
+    }
+  });
+});
+
+describe('static files', () => {
+  test.each([
+    ['/', 'text/html', INDEX_HTML],
+    ['/app_qendo/examDoingPage', 'text/html', INDEX_HTML],
+    ['/app.js', 'javascript', APP_JS],
+  ])('GET %s', async (path, type, body) => {
+    const res = await fetch(`${base}${path}`);
+    expect(res.status).toBe(200);
+    expect(res.header('content-type')).toContain(type);
+    expect(res.text).toBe(body);
+  });
+
+  test.each([
+    ['GET', '/missing.js'],
+    ['GET', '/images/missing.png'],
+    ['GET', '/__control/other'],
+    ['POST', '/app_qendo/examDoingPage'],
+  ])('%s %s is not the app', async (method, path) => {
+    const res = await fetch(`${base}${path}`, { method });
+    expect(res.status).toBe(404);
+    expect(res.text).not.toContain('<title>');
+  });
+
+  test.each([
+    ['sample.png', 'image/png'],
+    ['sample.svg', 'image/svg+xml'],
+    ['sample_animated.gif', 'image/gif'],
+  ])('serves the picture %s as %s', async (name, type) => {
+    const res = await fetch(`${base}/images/${name}`);
+    expect(res.status).toBe(200);
+    expect(res.header('content-type')).toContain(type);
+    const bytes = res.bytes;
+    expect(bytes.equals(readFileSync(join(IMAGES_DIR, name)))).toBe(true);
+  });
+});
+
+describe('DevStore', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'marlune-seed-'));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  test('reset reloads the seed files and drops per-run state', () => {
+    writeFileSync(join(dir, 'a.json'), '{"members":[{"id":1,"balance":1.0}],"levels":[]}');
+    const store = new DevStore(dir);
+    store.state('tokens', () => new Map()).set('t', 1);
+    store.merge(new Map([['members', []]]));
+    expect(store.list('members')).toEqual([]);
+
+    store.reset();
+    expect(store.names()).toEqual(['members', 'levels']);
+    expect(store.findBy('members', 'id', '1')?.get('balance')?.toString()).toBe('1.0');
+    expect(store.state('tokens', () => new Map()).size).toBe(0);
+  });
+
+  test('a collection defined in two seed files is an error', () => {
+    writeFileSync(join(dir, 'a.json'), '{"members":[]}');
+    writeFileSync(join(dir, 'b.json'), '{"members":[]}');
+    expect(() => new DevStore(dir)).toThrow(/members/);
+  });
+});
+
+test('the CLI prints one line with its address and stops on SIGTERM', async () => {
+  const child = spawn(
+    join(__dirname, '..', 'node_modules', '.bin', 'tsx'),
+    [join(__dirname, 'main.ts'), '--port', '0', '--test-control'],
+    { stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  let out = '';
+  child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+  const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
+  try {
+    const deadline = Date.now() + 20_000;
+    while (!out.includes('\n') && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    const match = /^Marlune local platform server: (http:\/\/127\.0\.0\.1:\d+\/)\n$/.exec(out);
+    expect(match).not.toBeNull();
+    const res = await fetch(`${match![1]}__control/requests`);
+    expect(res.status).toBe(200);
+  } finally {
+    child.kill('SIGTERM');
+  }
+  expect(await exited).toBe(0);
+  expect(out.split('\n').filter(Boolean)).toHaveLength(1);
+}, 30_000);

@@ -1,0 +1,141 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { buildServer } from '../dev-server/server';
+
+export const root = path.resolve(__dirname, '..');
+export const webRoot = path.join(root, 'dist');
+export const artifacts = path.join(root, 'e2e', 'artifacts');
+
+/** Chromium from a setting, from PATH, or Debian's. */
+export function findChromium(): string {
+  const given = process.env.CHROMIUM_PATH;
+  if (given) return given;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH
+    }
+  }
+  return '/usr/bin/chromium';
+}
+
+export interface PlatformServer {
+  origin: string;
+  app: FastifyInstance;
+  control(action: string, body?: unknown): Promise<unknown>;
+  requests(apiPath: string): Promise<{ method: string; path: string; body: string }[]>;
+  close(): Promise<void>;
+}
+
+export async function startPlatformServer(): Promise<PlatformServer> {
+  if (!existsSync(path.join(webRoot, 'index.html'))) {
+    throw new Error('No web export in dist/: run `npm run export:web` first.');
+  }
+  const app = await buildServer({ webRoot, testControl: true });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  if (!address || typeof address === 'string') throw new Error('server did not listen');
+  const origin = `http://127.0.0.1:${address.port}`;
+  const control = async (action: string, body: unknown = {}) => {
+    const res = await fetch(`${origin}/__control/${action}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`control ${action}: HTTP ${res.status}`);
+    return res.json();
+  };
+  const requests = async (apiPath: string) => {
+    const res = await fetch(`${origin}/__control/requests?path=${encodeURIComponent(apiPath)}`);
+    return (await res.json()) as { method: string; path: string; body: string }[];
+  };
+  return { origin, app, control, requests, close: () => app.close() };
+}
+
+export interface AppSession {
+  context: BrowserContext;
+  page: Page;
+  /** Page errors and console errors; a flow fails when any is left. */
+  errors: string[];
+  consoleLines: string[];
+  screenshot(name: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+let browser: Browser | null = null;
+
+export async function launchBrowser(): Promise<Browser> {
+  browser ??= await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = null;
+}
+
+/** Opens the app at 375 x 812, collecting page and console errors. */
+export async function openApp(server: PlatformServer, urlPath = '/'): Promise<AppSession> {
+  const context = await (
+    await launchBrowser()
+  ).newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  const consoleLines: string[] = [];
+  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+  page.on('console', (msg) => {
+    consoleLines.push(msg.text());
+    if (msg.type() === 'error') errors.push(`console: ${msg.text()} (${msg.location().url})`);
+  });
+  await page.goto(`${server.origin}${urlPath}`);
+  return {
+    context,
+    page,
+    errors,
+    consoleLines,
+    async screenshot(name: string) {
+      mkdirSync(artifacts, { recursive: true });
+      const file = path.join(artifacts, `${name}.png`);
+      await page.screenshot({ path: file });
+      return file;
+    },
+    close: () => context.close(),
+  };
+}
+
+/** Waits until a console line matches. */
+export async function waitForLine(
+  session: AppSession,
+  pattern: RegExp,
+  timeoutMs = 15000,
+): Promise<string> {
+  const start = Date.now();
+  for (;;) {
+    const line = session.consoleLines.find((l) => pattern.test(l));
+    if (line) return line;
+    if (Date.now() - start > timeoutMs) throw new Error(`no console line matched ${pattern}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}

@@ -1,0 +1,2 @@
+/** The route observer; it logs route changes once the navigator is in place. */
+export class NavigatorObserverConfig {}

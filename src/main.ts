@@ -1,0 +1,36 @@
+import React from 'react';
+
+import { AppConfig } from './config/app_config';
+import { QendoApp } from './qendo_app';
+import { appLog } from './utils/app_logger';
+
+type RootListener = (root: React.ReactElement) => void;
+
+let rootElement: React.ReactElement | null = null;
+const rootListeners = new Set<RootListener>();
+
+/** Hands the root element to the registered host component. */
+export function runApp(root: React.ReactElement): void {
+  rootElement = root;
+  rootListeners.forEach((listener) => listener(root));
+}
+
+export function currentRoot(): React.ReactElement | null {
+  return rootElement;
+}
+
+export function onRoot(listener: RootListener): () => void {
+  rootListeners.add(listener);
+  return () => rootListeners.delete(listener);
+}
+
+/** The process entry: the stores and saved tokens first, then the root view. */
+export async function main(): Promise<void> {
+  try {
+    await AppConfig.instance.beforeApp();
+  } catch (e) {
+    // A store that cannot be opened must not keep the app from starting.
+    appLog.app(`beforeApp failed, starting with defaults: ${String(e)}`);
+  }
+  runApp(React.createElement(QendoApp));
+}

@@ -1,0 +1,65 @@
+import * as ScreenOrientation from 'expo-screen-orientation';
+import React from 'react';
+import { Dimensions, StyleSheet, View, type ScaledSize } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+
+import { AppConfig } from './config/app_config';
+import { appStartup } from './config/app_startup';
+import { AppService } from './service/app_service';
+import { appLog } from './utils/app_logger';
+import { ScreenUtil } from './utils/screen_util';
+import { toastConfig } from './utils/toast_window';
+
+interface QendoAppProps {
+  /** The first screen, until the navigator takes its place. */
+  children?: React.ReactNode;
+}
+
+/** The root view: screen adaptation, the start-up chain, the portrait lock and the toast host. */
+export class QendoApp extends React.Component<QendoAppProps> {
+  private _dimensions?: { remove(): void };
+
+  constructor(props: QendoAppProps) {
+    super(props);
+    const window = Dimensions.get('window');
+    ScreenUtil.init(window.width, window.height);
+  }
+
+  componentDidMount(): void {
+    void appStartup.run();
+    ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch((e: unknown) =>
+      appLog.app(`orientation lock unavailable: ${e instanceof Error ? e.message : String(e)}`),
+    );
+    this._dimensions = Dimensions.addEventListener(
+      'change',
+      ({ window }: { window: ScaledSize }) => {
+        ScreenUtil.init(window.width, window.height);
+        this.forceUpdate();
+      },
+    );
+  }
+
+  componentWillUnmount(): void {
+    this._dimensions?.remove();
+    AppConfig.instance.dispose();
+    AppService.instance.dispose();
+  }
+
+  render(): React.ReactNode {
+    appLog.print(`App-build-${Date.now()}`);
+    return (
+      <GestureHandlerRootView style={styles.root}>
+        <SafeAreaProvider>
+          <View style={styles.root}>{this.props.children}</View>
+          <Toast config={toastConfig} />
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
+});

@@ -1,0 +1,4 @@
+import { BaseService } from './base_service';
+
+/** The version check and self-upgrade. */
+export class AppUpgradeService extends BaseService {}

@@ -1,0 +1,6 @@
+import { BaseService } from './base_service';
+
+/** The connectivity watch. */
+export class ConnectivityService extends BaseService {
+  dispose(): void {}
+}

@@ -1,0 +1,52 @@
+import React from 'react';
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
+import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
+
+import { rgba } from './color';
+
+export const toastType = 'marlune';
+
+const visibilityTime = 2000;
+
+function ToastBox({ text1 }: ToastConfigParams<unknown>): React.ReactElement {
+  return (
+    <View style={styles.box} pointerEvents="none" testID="toast_window">
+      <Text style={styles.text}>{text1}</Text>
+    </View>
+  );
+}
+
+/** Mount once at the root: `<Toast config={toastConfig} />`. */
+export const toastConfig: ToastConfig = {
+  [toastType]: (params) => <ToastBox {...params} />,
+};
+
+export class ToastWindow {
+  /** Shows a short toast centred in the lower part of the screen; returns at once. */
+  static show(text: string): void {
+    Toast.show({
+      type: toastType,
+      text1: text,
+      position: 'bottom',
+      bottomOffset: Dimensions.get('window').height * 0.15,
+      visibilityTime,
+      autoHide: true,
+      swipeable: false,
+    });
+  }
+}
+
+const styles = StyleSheet.create({
+  box: {
+    maxWidth: '85%',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 8,
+    backgroundColor: rgba(0xb2000000),
+  },
+  text: {
+    color: rgba(0xffffffff),
+    fontSize: 14,
+    textAlign: 'center',
+  },
+});

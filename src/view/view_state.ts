@@ -1,0 +1,7 @@
+/** The content state of a screen. */
+export enum ViewState {
+  loading = 'loading',
+  empty = 'empty',
+  error = 'error',
+  data = 'data',
+}
