@@ -48,9 +48,14 @@ export function encodeEnvelope(answer: ApiAnswer): string {
   return encodeJson({ error: answer.error, data: answer.data ?? null, msg: answer.msg ?? '' });
 }
 
-/** The endpoint table; `api.post('/passport/refreshToken', (ctx) => ok(...))`. */
+/**
+ * The endpoint table; `api.post('/passport/refreshToken', (ctx) => ok(...))`. A segment written
+ * ":name" matches any one segment (`api.get('/exam/result/:id', ...)`); the handler reads it from
+ * `ctx.path`. Exact paths win over patterns.
+ */
 export class ApiRouter {
   private readonly handlers = new Map<string, ApiHandler>();
+  private readonly patterns: { method: string; parts: string[]; handler: ApiHandler }[] = [];
 
   get(path: string, handler: ApiHandler): this {
     return this.route('GET', path, handler);
@@ -61,14 +66,27 @@ export class ApiRouter {
   }
 
   route(method: ApiMethod, path: string, handler: ApiHandler): this {
-    const key = routeKey(method, normalizeApiPath(path));
+    const normalized = normalizeApiPath(path);
+    const key = routeKey(method, normalized);
     if (this.handlers.has(key)) throw new Error(`API route ${key} registered twice`);
     this.handlers.set(key, handler);
+    if (normalized.includes('/:')) {
+      this.patterns.push({ method, parts: normalized.split('/'), handler });
+    }
     return this;
   }
 
   find(method: string, path: string): ApiHandler | undefined {
-    return this.handlers.get(routeKey(method, path));
+    const exact = this.handlers.get(routeKey(method, path));
+    if (exact) return exact;
+    const parts = path.split('/');
+    const upper = method.toUpperCase();
+    return this.patterns.find(
+      (p) =>
+        p.method === upper &&
+        p.parts.length === parts.length &&
+        p.parts.every((part, i) => (part.startsWith(':') ? parts[i] !== '' : part === parts[i])),
+    )?.handler;
   }
 }
 

@@ -14,7 +14,7 @@ import {
   type ApiMethod,
 } from './api';
 import { ForceQueue, parseForceRule, RequestLog, type ForceRule } from './control';
-import { registerRoutes } from './routes';
+import { registerControls, registerRoutes } from './routes';
 import { DevStore } from './store';
 
 export const IMAGES_DIR = join(__dirname, 'images');
@@ -146,6 +146,12 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       guarded((request) => {
         forces.add(parseForceRule(controlBody(request)));
       }),
+    );
+    registerControls((name, action) =>
+      app.post(
+        control(name),
+        guarded((request) => action(store, controlBody(request))),
+      ),
     );
     // A bare list, oldest first: [{method, path, query, headers, body, time}].
     app.get(control('requests'), async (request, reply) => {

@@ -26,11 +26,19 @@ export function findChromium(): string {
   return '/usr/bin/chromium';
 }
 
+export interface LoggedCall {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: string;
+}
+
 export interface PlatformServer {
   origin: string;
   app: FastifyInstance;
   control(action: string, body?: unknown): Promise<unknown>;
-  requests(apiPath: string): Promise<{ method: string; path: string; body: string }[]>;
+  requests(apiPath: string): Promise<LoggedCall[]>;
   close(): Promise<void>;
 }
 
@@ -54,7 +62,7 @@ export async function startPlatformServer(): Promise<PlatformServer> {
   };
   const requests = async (apiPath: string) => {
     const res = await fetch(`${origin}/__control/requests?path=${encodeURIComponent(apiPath)}`);
-    return (await res.json()) as { method: string; path: string; body: string }[];
+    return (await res.json()) as LoggedCall[];
   };
   return { origin, app, control, requests, close: () => app.close() };
 }
@@ -92,15 +100,45 @@ export async function closeBrowser(): Promise<void> {
   browser = null;
 }
 
+export interface OpenOptions {
+  /** localStorage entries present before the app first loads (not re-applied on reload). */
+  storage?: Record<string, string>;
+}
+
+/** The stored form of a text preference (the preference store keeps JSON texts). */
+export const storedText = (text: string): string => JSON.stringify(text);
+
+/** localStorage holding a freshly minted token pair of a seeded member. */
+export async function signedInStorage(
+  server: PlatformServer,
+  memberId: number,
+): Promise<{ storage: Record<string, string>; record: Record<string, unknown> }> {
+  const answer = (await server.control('mint', { memberId })) as { data: Record<string, unknown> };
+  return {
+    record: answer.data,
+    storage: { token_json_info: storedText(JSON.stringify(answer.data)) },
+  };
+}
+
 /** Opens the app at 375 x 812, collecting page and console errors. */
-export async function openApp(server: PlatformServer, urlPath = '/'): Promise<AppSession> {
-  const context = await (
-    await launchBrowser()
-  ).newContext({
+export async function openApp(
+  server: PlatformServer,
+  urlPath = '/',
+  options: OpenOptions = {},
+): Promise<AppSession> {
+  const browserInstance = await launchBrowser();
+  const context = await browserInstance.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
     locale: 'zh-CN',
   });
+  if (options.storage) {
+    await context.addInitScript((entries: Record<string, string>) => {
+      if (sessionStorage.getItem('__seeded') === '1') return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, options.storage);
+  }
   const page = await context.newPage();
   const errors: string[] = [];
   const consoleLines: string[] = [];

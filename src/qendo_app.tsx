@@ -7,17 +7,18 @@ import Toast from 'react-native-toast-message';
 
 import { AppConfig } from './config/app_config';
 import { appStartup } from './config/app_startup';
+import { AppNavigator } from './config/router/app_navigator';
 import { AppService } from './service/app_service';
 import { appLog } from './utils/app_logger';
 import { ScreenUtil } from './utils/screen_util';
 import { toastConfig } from './utils/toast_window';
 
-interface QendoAppProps {
-  /** The first screen, until the navigator takes its place. */
-  children?: React.ReactNode;
-}
+type QendoAppProps = object;
 
-/** The root view: screen adaptation, the start-up chain, the portrait lock and the toast host. */
+/**
+ * The root view: screen adaptation, the start-up chain, the portrait lock, the root navigator and
+ * the toast host above it.
+ */
 export class QendoApp extends React.Component<QendoAppProps> {
   private _dimensions?: { remove(): void };
 
@@ -52,7 +53,9 @@ export class QendoApp extends React.Component<QendoAppProps> {
     return (
       <GestureHandlerRootView style={styles.root}>
         <SafeAreaProvider>
-          <View style={styles.root}>{this.props.children}</View>
+          <View style={styles.root}>
+            <AppNavigator observers={[AppConfig.instance.navigatorObserverConfig]} />
+          </View>
           <Toast config={toastConfig} />
         </SafeAreaProvider>
       </GestureHandlerRootView>

@@ -1,8 +1,24 @@
+import type { JsonValue } from '../../src/config/network/json_value';
 import type { ApiRouter } from '../api';
+import type { DevStore } from '../store';
+import { examControls, registerExamRoutes } from './exam';
+import { passportControls, registerPassportRoutes } from './passport';
 
 /** Each area's endpoints: a `register<Area>Routes(api)` from its own file in this folder. */
-const areas: ((api: ApiRouter) => void)[] = [];
+const areas: ((api: ApiRouter) => void)[] = [registerPassportRoutes, registerExamRoutes];
 
 export function registerRoutes(api: ApiRouter): void {
   for (const register of areas) register(api);
+}
+
+/** A `/__control/<name>` action of an area (only with --test-control); its result is the data. */
+export type ControlAction = (store: DevStore, body: JsonValue) => unknown;
+
+/** Each area's control actions by name. */
+const controlAreas: Readonly<Record<string, ControlAction>>[] = [passportControls, examControls];
+
+export function registerControls(add: (name: string, action: ControlAction) => void): void {
+  for (const controls of controlAreas) {
+    for (const [name, action] of Object.entries(controls)) add(name, action);
+  }
 }

@@ -1,4 +1,162 @@
+import { eventBus } from '../../metadata/event_bus';
+import { ExamPageEvent, HomePageIndexEvent, MemberPageEvent } from '../../metadata/events';
+import type { Params } from '../../view/model';
 import { BaseConfig } from '../base_config';
+import { AppNavigatorManager } from './app_navigator_manager';
+
+const push = (name: string, args?: Params): Promise<void> =>
+  AppNavigatorManager.instance.pushName(name, args);
+const replace = (name: string, args?: Params): Promise<void> =>
+  AppNavigatorManager.instance.pushReplacementNamed(name, args);
 
 /** The jump operations to every screen. */
-export class AppRouterConfig extends BaseConfig {}
+export class AppRouterConfig extends BaseConfig {
+  async onJumpHomePage(): Promise<void> {
+    return replace('homePage');
+  }
+
+  async onJumpLoginPage(): Promise<void> {
+    return push('loginPage');
+  }
+
+  async onJumpRegisterPage({ from = '' }: { from?: string } = {}): Promise<void> {
+    return replace('registerPage', { from });
+  }
+
+  async onJumpRegisterAgreementPage(type: number): Promise<void> {
+    return push('registerAgreementPage', { type });
+  }
+
+  async onJumpRegisterResultPage(): Promise<void> {
+    return replace('registerResultPage');
+  }
+
+  async onJumpPhoneVerifyPage(type: string): Promise<void> {
+    return replace('phoneVerifyPage', { type });
+  }
+
+  async onJumpForgotPasswordPage(): Promise<void> {
+    return push('forgotPasswordPage');
+  }
+
+  async onJumpChangePasswordPage(): Promise<void> {
+    return push('changePasswordPage');
+  }
+
+  async onJumpStartExamPage(examId: number): Promise<void> {
+    return push('examStartPage', { examId });
+  }
+
+  async onJumpDoingExamPage(examId: number): Promise<void> {
+    return push('examDoingPage', { examId });
+  }
+
+  async onJumpReplacementDoingExamPage(examId: number): Promise<void> {
+    return replace('examDoingPage', { examId });
+  }
+
+  async onJumpReviewExamPage(userExamId: number): Promise<void> {
+    return push('examReviewPage', { userExamId, questionId: 0 });
+  }
+
+  async onJumpReplacementReviewExamPage(userExamId: number): Promise<void> {
+    return replace('examReviewPage', { userExamId, questionId: 0 });
+  }
+
+  async onJumpResultExamPage(userExamId: number): Promise<void> {
+    return replace('examResultPage', { userExamId });
+  }
+
+  async onJumpExamDetailPage(userExamId: number): Promise<void> {
+    return push('examDetailPage', { userExamId });
+  }
+
+  async onJumpArticlePage(articleId: number): Promise<void> {
+    return push('articlePage', { articleId });
+  }
+
+  async onJumpArticleListPage(catId: number): Promise<void> {
+    return push('articleListPage', { catId, page: 1 });
+  }
+
+  async onJumpPricePage(level: number): Promise<void> {
+    return push('pricePage', { level });
+  }
+
+  async onJumpWeeklyPage(): Promise<void> {
+    return push('weeklyPage');
+  }
+
+  async onJumpAboutPage(): Promise<void> {
+    return push('aboutUsPage');
+  }
+
+  async onJumpSettingPage(): Promise<void> {
+    return push('settingPage');
+  }
+
+  async onJumpAccountPage(): Promise<void> {
+    return push('accountPage');
+  }
+
+  async onJumpCancelAccountPage(): Promise<void> {
+    return push('cancelAccountPage');
+  }
+
+  async onJumpEditBaseInfoPage(): Promise<void> {
+    return push('editBaseInfoPage');
+  }
+
+  async onJumpFundListPage(): Promise<void> {
+    return push('fundListPage');
+  }
+
+  async onJumpRefundApplyPage(): Promise<void> {
+    return push('refundApplyPage');
+  }
+
+  async onJumpRefundListPage(): Promise<void> {
+    return push('refundListPage');
+  }
+
+  async onJumpTepiApplyPage(): Promise<void> {
+    return push('tepiApplyPage');
+  }
+
+  async onJumpTepiListPage(): Promise<void> {
+    return push('tepiListPage');
+  }
+
+  async onJumpTransferPage(): Promise<void> {
+    return push('transferPage');
+  }
+
+  async onJumpFeedbackPage(): Promise<void> {
+    return push('feedbackPage');
+  }
+
+  async onJumpFeedbackDetailPage(id: number): Promise<void> {
+    return push('feedbackDetailPage', { id });
+  }
+
+  async onJumpOnlinePayPage(id: number): Promise<void> {
+    return push('onlinePayPage', { id });
+  }
+
+  /**
+   * Back to the home shell's member tab: pops to the shell, then fires the tab, member and (when
+   * asked) exam events. Without a shell on the stack the stack is reset to a new one, and the events
+   * wait until it has been mounted so that it hears them.
+   */
+  async onJumpMemberPage({
+    updateExamPage = false,
+  }: { updateExamPage?: boolean } = {}): Promise<void> {
+    const manager = AppNavigatorManager.instance;
+    const hadShell = manager.hasRoute('homePage');
+    manager.popUntil('homePage');
+    if (!hadShell) await manager.nextCommit();
+    eventBus.fire(new HomePageIndexEvent(2));
+    eventBus.fire(new MemberPageEvent());
+    if (updateExamPage) eventBus.fire(new ExamPageEvent());
+  }
+}

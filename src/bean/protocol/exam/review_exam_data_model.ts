@@ -1,0 +1,97 @@
+import { JsonParser, type JsonNum } from '../../../utils/json_parser';
+import { keyedList, listEntry, strictInt, textList, type KeyedJson } from '../json_read';
+import { AnswerItem, type AnswerItemJson } from './answer_item';
+import { ExamInfoModel, type ExamInfoModelJson } from './exam_info_model';
+import { QuestionInfo, type QuestionInfoJson } from './question_info';
+import { QuestionListEntry, type QuestionListEntryJson } from './question_list_entry';
+
+export class QuestionListItem extends QuestionListEntry {}
+
+export interface TypeQuestionInfoItemJson {
+  index: number;
+  name: string;
+  short_name: string;
+  question_list?: KeyedJson<QuestionListEntryJson>;
+}
+
+/** One section of the review's answer sheet (no instructions). */
+export class TypeQuestionInfoItem {
+  index = 0;
+  name = '';
+  shortName = '';
+  questionList: QuestionListItem[] = [];
+
+  static fromJson(json: unknown): TypeQuestionInfoItem {
+    const parser = new JsonParser(json);
+    const item = new TypeQuestionInfoItem();
+    item.index = strictInt(parser, 'index');
+    item.name = parser.getString('name');
+    item.shortName = parser.getString('short_name');
+    item.questionList = keyedList(parser, 'question_list', (v) => QuestionListItem.fromJson(v));
+    return item;
+  }
+
+  toJson(): TypeQuestionInfoItemJson {
+    return {
+      index: this.index,
+      name: this.name,
+      short_name: this.shortName,
+      ...listEntry('question_list', this.questionList),
+    };
+  }
+}
+
+/**
+ * The mirror leaves out `questionImages` and the review's own fields (`prevQid`, `nextQid`,
+ * `score`, `feedbackInfo`, `feedbackSwitch`, `rightAnswer`).
+ */
+export interface ReviewExamDataModelJson {
+  exam_info: ExamInfoModelJson;
+  question_info: QuestionInfoJson;
+  question_answers?: KeyedJson<AnswerItemJson>;
+  questions?: KeyedJson<TypeQuestionInfoItemJson>;
+}
+
+/** The reply of "/exam/check": one question under review. */
+export class ReviewExamDataModel {
+  examInfo = new ExamInfoModel();
+  /** 0 when there is no previous question. */
+  prevQid = 0;
+  /** 0 when there is no next question. */
+  nextQid = 0;
+  score: JsonNum = 0;
+  feedbackInfo = false;
+  feedbackSwitch = 0;
+  rightAnswer = '';
+  questionInfo = new QuestionInfo();
+  questionAnswers: AnswerItem[] = [];
+  /** Image addresses. */
+  questionImages: string[] = [];
+  questions: TypeQuestionInfoItem[] = [];
+
+  static fromJson(json: unknown): ReviewExamDataModel {
+    const parser = new JsonParser(json);
+    const model = new ReviewExamDataModel();
+    model.examInfo = ExamInfoModel.fromJson(parser.getObject('exam_info'));
+    model.prevQid = parser.getInt('prev_qid');
+    model.nextQid = parser.getInt('next_qid');
+    model.score = parser.getNum('score');
+    model.feedbackInfo = parser.getBool('feedback_info');
+    model.feedbackSwitch = parser.getInt('feedback_switch');
+    model.rightAnswer = parser.getString('right_answer');
+    model.questionInfo = QuestionInfo.fromJson(parser.getObject('question_info'));
+    model.questionAnswers = keyedList(parser, 'question_answers', (v) => AnswerItem.fromJson(v));
+    model.questionImages = textList(parser, 'question_images');
+    model.questions = keyedList(parser, 'questions', (v) => TypeQuestionInfoItem.fromJson(v));
+    return model;
+  }
+
+  toJson(): ReviewExamDataModelJson {
+    return {
+      exam_info: this.examInfo.toJson(),
+      question_info: this.questionInfo.toJson(),
+      ...listEntry('question_answers', this.questionAnswers),
+      ...listEntry('questions', this.questions),
+    };
+  }
+}

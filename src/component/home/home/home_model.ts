@@ -1,0 +1,114 @@
+import { createElement, type ReactNode } from 'react';
+
+import { HomePageType } from '../../../metadata/events';
+import { upgradeService } from '../../../service/app_service';
+import { appLog } from '../../../utils/app_logger';
+import { Model, type Params } from '../../../view/model';
+import { ExamChooseView } from '../../exam/exam_choose/exam_choose_view';
+import { ExamChooseViewModel } from '../../exam/exam_choose/exam_choose_model';
+import { MemberView } from '../../member/member_view/member_view';
+import { MemberViewModel } from '../../member/member_view/member_view_model';
+import { HomeView } from '../home_view/home_view';
+import { HomeViewModel } from '../home_view/home_view_model';
+
+/** One tab of the home shell. */
+export class HomePageItemModel {
+  constructor(
+    readonly type: HomePageType,
+    /** Asset path of the icon while the tab is selected. */
+    readonly activeIcon: string,
+    /** Asset path of the icon otherwise. */
+    readonly icon: string,
+    /** The tab's view, built once with the shell's child model. */
+    readonly page: ReactNode,
+  ) {}
+
+  get title(): string {
+    if (this.type > 1) return '我的';
+    if (this.type > 0) return '模考';
+    return '首页';
+  }
+}
+
+/** The version check as the upgrade service will offer it. */
+type CheckAppVersion = (
+  showToast: boolean,
+  options?: { isAutoCheck?: boolean; showLoading?: boolean },
+) => Promise<void>;
+
+/** The home shell: owns the three tab models from creation to disposal. */
+export class HomeModel extends Model {
+  readonly homeViewModel = new HomeViewModel();
+  readonly examChooseViewModel = new ExamChooseViewModel();
+  readonly memberViewModel = new MemberViewModel();
+  tabs: HomePageItemModel[] = [];
+  currentIndex = 0;
+
+  onParse(params: Params, isInit: boolean): void {
+    if (!isInit) return;
+    this.tabs.push(
+      new HomePageItemModel(
+        HomePageType.home,
+        'assets/images/home/home_active.png',
+        'assets/images/home/home.png',
+        createElement(HomeView, { model: this.homeViewModel }),
+      ),
+      new HomePageItemModel(
+        HomePageType.mock,
+        'assets/images/home/exam_active.png',
+        'assets/images/home/exam.png',
+        createElement(ExamChooseView, { model: this.examChooseViewModel }),
+      ),
+      new HomePageItemModel(
+        HomePageType.personal,
+        'assets/images/home/user_active.png',
+        'assets/images/home/user.png',
+        createElement(MemberView, { model: this.memberViewModel }),
+      ),
+    );
+    this.onRefreshAllPage('init');
+    void this.checkVersion();
+    this.notifyListeners();
+  }
+
+  /** Also the login-state listener, so one function object for adding and removing it. */
+  readonly onRefreshAllPage = (from = 'refresh'): void => {
+    appLog.other(`HomeModel onRefreshAllPage from ${from}`);
+    void this.homeViewModel.onRefreshData();
+    void this.examChooseViewModel.onRefreshData();
+    void this.memberViewModel.onRefreshData();
+    this.notifyListeners();
+  };
+
+  /** The silent automatic check: no toast, no loading dialog; only the upgrade dialog may show. */
+  async checkVersion(): Promise<void> {
+    const service = upgradeService() as unknown as { checkAppVersion?: CheckAppVersion };
+    if (typeof service.checkAppVersion !== 'function') return;
+    try {
+      await service.checkAppVersion(false, { showLoading: false });
+    } catch (e) {
+      appLog.app(`checkVersion failed: ${String(e)}`);
+    }
+  }
+
+  onItemClick(index: number): void {
+    this.currentIndex = index;
+    this.notifyListeners();
+  }
+
+  /** The member tab. */
+  onIndexChange(): void {
+    this.currentIndex = HomePageType.personal;
+    this.notifyListeners();
+  }
+
+  get isEmpty(): boolean {
+    return this.tabs.length === 0;
+  }
+
+  onModelDispose(): void {
+    this.homeViewModel.onDispose();
+    this.examChooseViewModel.onDispose();
+    this.memberViewModel.onDispose();
+  }
+}

@@ -1,0 +1,50 @@
+import { Image } from 'expo-image';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { domain } from '../../../config/app_config';
+import { rgba } from '../../../utils/color';
+import { sp, w } from '../../../utils/screen_util';
+import { checkImageUrl, dataImageUri } from '../../../view/image/image_address';
+
+export const versionPrefix = '版本号  ';
+
+export interface SplashAdvertViewProps {
+  /** The advert's image address. */
+  file: string;
+  /** Not shown when empty. */
+  version: string;
+}
+
+/** The start-up advert over the whole screen, with the version line near the bottom. */
+export function SplashAdvertView({ file, version }: SplashAdvertViewProps) {
+  const checked = checkImageUrl(file, domain().imagePost);
+  const uri = checked.data ? dataImageUri(checked.data) : checked.imageUrl;
+  return (
+    <View style={styles.root} testID="splash_advert">
+      {uri !== '' && (
+        <Image
+          source={{ uri }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          contentPosition="center"
+          testID="splash_advert_image"
+        />
+      )}
+      {version !== '' && <Text style={styles.version}>{`${versionPrefix}${version}`}</Text>}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  version: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: w(70),
+    textAlign: 'center',
+    fontSize: sp(14),
+    color: rgba(0xff999999),
+  },
+});

@@ -1,0 +1,157 @@
+import {
+  DefaultTheme,
+  NavigationContainer,
+  getPathFromState,
+  type LinkingOptions,
+  type NavigationState,
+  type ParamListBase,
+  type PathConfigMap,
+  type Theme,
+} from '@react-navigation/native';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import React, { useMemo } from 'react';
+import { Platform } from 'react-native';
+
+import { BaseConst } from '../../metadata/base_const';
+import { DialogRouteScreen } from '../../view/dialog/dialog_route';
+import { generateRoute, unknownRoute, type AppRouter, type ArgumentType } from './app_router';
+import {
+  AppNavigatorManager,
+  dialogRouteName,
+  unknownRouteName,
+  type NavigatorStateObserver,
+  type UnknownRouteParams,
+} from './app_navigator_manager';
+import { installE2eHooks } from './e2e_hooks';
+import { dialogRouteOptions, pageRouteOptions, RouterAnimate } from './page_routes';
+
+const Stack = createStackNavigator<ParamListBase>();
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: '#FFFFFF', card: '#FFFFFF' },
+};
+
+type RouteScreenProps = StackScreenProps<ParamListBase>;
+
+/** The stack screen of a table entry: builds the entry's page with the route's arguments. */
+function makeRouteScreen(router: AppRouter): React.ComponentType<RouteScreenProps> {
+  return function RouteScreen({ route }: RouteScreenProps) {
+    const params = route.params as Record<string, unknown> | undefined;
+    return useMemo(
+      () => router.get({ name: route.name, arguments: params })?.buildPage() ?? null,
+      [route.name, params],
+    );
+  };
+}
+
+function UnknownRouteScreen({ route }: RouteScreenProps) {
+  const params = route.params as UnknownRouteParams | undefined;
+  return unknownRoute({
+    name: params?.routeName ?? route.path,
+    arguments: params?.arguments,
+  }).buildPage();
+}
+
+const parsers: Record<ArgumentType, (value: string) => unknown> = {
+  int: (value) => Number.parseInt(value, 10),
+  text: (value) => value,
+};
+
+/**
+ * Web addresses: each route's full name is its path and its arguments the query. Dialog routes
+ * have no address of their own: while one is open the address stays that of the page below it.
+ */
+export function buildLinking(router: AppRouter): LinkingOptions<ParamListBase> {
+  const manager = AppNavigatorManager.instance;
+  const screens: PathConfigMap<ParamListBase> = {};
+  for (const [name, entry] of router.entries()) {
+    const fullName = manager.getRouteName(name);
+    const parse = Object.fromEntries(
+      Object.entries(entry.argumentTypes ?? {}).map(([key, kind]) => [key, parsers[kind]]),
+    );
+    screens[fullName] = { path: fullName.slice(1), parse };
+  }
+  screens[unknownRouteName] = '*';
+  return {
+    prefixes: [],
+    enabled: Platform.OS === 'web',
+    config: { screens },
+    getPathFromState(state, options) {
+      const routes = state.routes;
+      let top = (state.index ?? routes.length - 1) as number;
+      while (top > 0 && routes[top].name === dialogRouteName) top -= 1;
+      const route = routes[top];
+      if (route?.name === unknownRouteName) {
+        const asked = (route.params as UnknownRouteParams | undefined)?.routeName;
+        if (asked !== undefined) return asked;
+      }
+      const pageState = { ...state, routes: routes.slice(0, top + 1), index: top };
+      return getPathFromState(pageState as NavigationState, options);
+    },
+  };
+}
+
+export interface AppNavigatorProps {
+  /** Told of every route change, in this order. */
+  observers?: NavigatorStateObserver[];
+}
+
+/** The root navigator: one JS stack with every route of the table and the dialog route. */
+export class AppNavigator extends React.Component<AppNavigatorProps> {
+  private readonly _router = generateRoute();
+  private readonly _linking = buildLinking(this._router);
+  private readonly _screens = this._router.entries().map(([name, entry]) => ({
+    name: AppNavigatorManager.instance.getRouteName(name),
+    options: pageRouteOptions(entry.routerAnimate),
+    component: makeRouteScreen(this._router),
+  }));
+
+  constructor(props: AppNavigatorProps) {
+    super(props);
+    AppNavigatorManager.instance.observers = props.observers ?? [];
+  }
+
+  componentDidMount(): void {
+    installE2eHooks();
+  }
+
+  componentDidUpdate(): void {
+    AppNavigatorManager.instance.observers = this.props.observers ?? [];
+  }
+
+  render(): React.ReactNode {
+    const manager = AppNavigatorManager.instance;
+    return (
+      <NavigationContainer
+        ref={manager.navigationRef}
+        theme={theme}
+        linking={this._linking}
+        documentTitle={{ formatter: () => BaseConst.instance.appName }}
+        onReady={() => manager.handleStateChange()}
+        onStateChange={manager.handleStateChange}
+      >
+        <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+          {this._screens.map((screen) => (
+            <Stack.Screen
+              key={screen.name}
+              name={screen.name}
+              component={screen.component}
+              options={screen.options}
+            />
+          ))}
+          <Stack.Screen
+            name={unknownRouteName}
+            component={UnknownRouteScreen}
+            options={pageRouteOptions(RouterAnimate.fade)}
+          />
+          <Stack.Screen
+            name={dialogRouteName}
+            component={DialogRouteScreen}
+            options={dialogRouteOptions}
+          />
+        </Stack.Navigator>
+      </NavigationContainer>
+    );
+  }
+}

@@ -1,0 +1,117 @@
+import { Fragment, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
+
+import { AppNavigatorManager } from '../config/router/app_navigator_manager';
+import { rgba } from '../utils/color';
+import { sp, w } from '../utils/screen_util';
+import { BaseGestureDetector } from './base_gesture_detector';
+import { baseTextStyle } from './base_text_style';
+
+export interface BaseAppBarProps {
+  title: string;
+  /** Label beside the back arrow; '' shows the arrow alone. */
+  backText?: string;
+  /** Colours are 0xAARRGGBB. The background also lies under the status bar. */
+  backgroundColor?: number;
+  backIconColor?: number;
+  backTextColor?: number;
+  titleColor?: number;
+  /** Replaces popping the current route. */
+  onBack?: () => void;
+  /** Items at the right end. */
+  actions?: ReactNode[];
+  testID?: string;
+}
+
+/** Height of the bar below the status bar. */
+export const baseAppBarHeight = 56;
+
+function BackArrow({ size, color }: { size: number; color: string }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M11.67 3.87L9.9 2.1 0 12l9.9 9.9 1.77-1.77L3.54 12z" fill={color} />
+    </Svg>
+  );
+}
+
+/** The title bar at the top of a screen: back area on the left, centred title, actions on the right. */
+export function BaseAppBar({
+  title,
+  backText = '',
+  backgroundColor = 0xff0188cc,
+  backIconColor = 0xffffffff,
+  backTextColor = 0xff333333,
+  titleColor = 0xffffffff,
+  onBack,
+  actions = [],
+  testID,
+}: BaseAppBarProps) {
+  const { top } = useSafeAreaInsets();
+  const back = onBack ?? (() => AppNavigatorManager.instance.pop());
+
+  return (
+    <View testID={testID} style={{ backgroundColor: rgba(backgroundColor), paddingTop: top }}>
+      <View style={styles.bar}>
+        <View style={styles.titleLayer}>
+          <Text style={baseTextStyle(sp(18), { color: titleColor, fontWeight: '700' })}>
+            {title}
+          </Text>
+        </View>
+        <BaseGestureDetector
+          onTap={back}
+          behavior="translucent"
+          testID={testID ? `${testID}_back` : undefined}
+          style={[styles.back, { paddingHorizontal: w(16) }]}
+        >
+          <BackArrow size={w(18)} color={rgba(backIconColor)} />
+          {backText !== '' ? (
+            <Text style={[baseTextStyle(sp(16), { color: backTextColor }), { marginLeft: w(4) }]}>
+              {backText}
+            </Text>
+          ) : null}
+        </BaseGestureDetector>
+        <View style={[styles.actions, { width: w(150) }]}>
+          {actions.map((action, i) => (
+            <Fragment key={i}>{action}</Fragment>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+BaseAppBar.preferredHeight = baseAppBarHeight;
+
+const styles = StyleSheet.create({
+  bar: { width: '100%', height: baseAppBarHeight },
+  titleLayer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    pointerEvents: 'none',
+  },
+  back: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  actions: {
+    position: 'absolute',
+    right: 0,
+    top: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+  },
+});

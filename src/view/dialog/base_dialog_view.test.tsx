@@ -1,0 +1,111 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
+import {
+  manager,
+  renderNavigator,
+  resetStack,
+  settle,
+  stackNames,
+} from '../../config/router/navigator_fixture';
+import { SystemPromptDialog } from './system_prompt_dialog';
+
+jest.mock('../../config/router/route_screens', () => ({
+  screens: jest.requireActual('../../config/router/navigator_fixture').fixtureScreens(),
+}));
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('../../config/router/back_handler_fake').backHandlerFake(),
+);
+
+const pressBack = () => (BackHandler as unknown as { pressBack(): boolean }).pressBack();
+
+function prompt(message = 'm') {
+  const calls: string[] = [];
+  const dialog = new SystemPromptDialog({
+    title: '系统提示',
+    message,
+    isShowCancelBtn: true,
+    onConfirmTap: () => calls.push('confirm'),
+    onCancelTap: () => calls.push('cancel'),
+  });
+  return { dialog, calls };
+}
+
+/** Shows the dialog; gives what `show` gave, boxed so that awaiting does not wait for it. */
+async function show(dialog: SystemPromptDialog): Promise<{ shown: Promise<void> | undefined }> {
+  let shown: Promise<void> | undefined;
+  act(() => {
+    shown = dialog.show();
+  });
+  await settle();
+  return { shown };
+}
+
+test('show without a navigator shows nothing and gives no promise', () => {
+  const { dialog } = prompt();
+  expect(dialog.show()).toBeUndefined();
+  expect(dialog.showing).toBe(false);
+});
+
+describe('on the root navigator', () => {
+  const page = ['/', '/app_qendo/homePage', '/app_qendo/loginPage'];
+
+  beforeEach(async () => {
+    await renderNavigator();
+    await resetStack('/', 'homePage', 'loginPage');
+  });
+
+  test('a tap on the barrier does nothing', async () => {
+    const { dialog, calls } = prompt();
+    await show(dialog);
+    fireEvent.press(screen.getByTestId('dialog_barrier'));
+    await settle();
+    expect(screen.getByTestId('dialog_barrier').props.accessibilityLabel).toBe('Dismiss');
+    expect([dialog.showing, calls, stackNames()]).toEqual([true, [], [...page, 'dialog']]);
+  });
+
+  test('show twice shows one dialog; dismiss twice pops one route', async () => {
+    const { dialog } = prompt();
+    const { shown } = await show(dialog);
+    expect((await show(dialog)).shown).toBeUndefined();
+    expect(stackNames()).toEqual([...page, 'dialog']);
+    act(() => dialog.dismiss());
+    act(() => dialog.dismiss());
+    await settle();
+    expect(stackNames()).toEqual(page);
+    await expect(shown).resolves.toBeUndefined();
+    expect(dialog.showing).toBe(false);
+  });
+
+  test('dismiss removes its own route, not the dialog above it', async () => {
+    const lower = prompt('lower');
+    const upper = prompt('upper');
+    await show(lower.dialog);
+    await show(upper.dialog);
+    act(() => lower.dialog.dismiss());
+    await settle();
+    expect(stackNames()).toEqual([...page, 'dialog']);
+    expect([lower.dialog.showing, upper.dialog.showing]).toEqual([false, true]);
+    expect(screen.getByText('upper')).toBeTruthy();
+  });
+
+  test('a route popped from elsewhere clears the flag, and the dialog can be shown again', async () => {
+    const { dialog } = prompt();
+    const { shown } = await show(dialog);
+    act(() => manager.pop());
+    expect(dialog.showing).toBe(false);
+    await expect(shown).resolves.toBeUndefined();
+    expect((await show(dialog)).shown).toBeInstanceOf(Promise);
+    expect(stackNames()).toEqual([...page, 'dialog']);
+  });
+
+  test('the back key closes a system prompt without running its callbacks', async () => {
+    const { dialog, calls } = prompt();
+    await show(dialog);
+    act(() => {
+      expect(pressBack()).toBe(true);
+    });
+    await settle();
+    expect([dialog.showing, calls, stackNames()]).toEqual([false, [], page]);
+  });
+});

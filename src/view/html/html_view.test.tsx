@@ -1,0 +1,81 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking, StyleSheet, Text } from 'react-native';
+
+import { rgba } from '../../utils/color';
+import { HtmlView } from './html_view';
+
+function texts(): string[] {
+  return screen.UNSAFE_getAllByType(Text).map((node) => {
+    const flat = (c: unknown): string =>
+      Array.isArray(c) ? c.map(flat).join('') : typeof c === 'string' ? c : '';
+    return flat(node.props.children);
+  });
+}
+
+test('renders text, formatting and lists of a fragment', () => {
+  render(<HtmlView html={'<p>考试<b>规则</b></p><ol><li>第一条</li><li>第二条</li></ol>'} />);
+  expect(screen.getByText('规则')).toBeTruthy();
+  expect(screen.getByText('第一条')).toBeTruthy();
+  expect(screen.getByText('第二条')).toBeTruthy();
+  const bold = StyleSheet.flatten(screen.getByText('规则').props.style);
+  expect(bold.fontWeight).toBe('bold');
+});
+
+test('the body font size, line height and colour reach the text', () => {
+  render(<HtmlView html="1. 提示" fontSize={20} lineHeight={1.5} color={0xff363737} />);
+  const style = StyleSheet.flatten(screen.getByText('1. 提示').props.style);
+  expect(style).toMatchObject({ fontSize: 20, lineHeight: 30, color: rgba(0xff363737) });
+});
+
+test('script, style and handlers never reach the screen', () => {
+  render(
+    <HtmlView
+      html={
+        '<style>p{color:red}</style><p onclick="x()">可见</p><script>alert("x")</script>' +
+        '<iframe src="https://evil.example">框内</iframe>'
+      }
+    />,
+  );
+  const shown = texts().join('|');
+  expect(shown).toContain('可见');
+  expect(shown).not.toMatch(/alert|color:red|框内/);
+  const node = screen.getByText('可见');
+  expect(node.props.onClick).toBeUndefined();
+});
+
+test('links are inert', () => {
+  const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+  render(<HtmlView html={'<a href="https://ok.example">链接</a><a href="javascript:alert(1)">坏</a>'} />);
+  for (const label of ['链接', '坏']) {
+    const link = screen.getByText(label);
+    expect(link.props.onPress).toBeUndefined();
+    fireEvent.press(link);
+  }
+  expect(open).not.toHaveBeenCalled();
+  open.mockRestore();
+});
+
+test('a safe image is rendered, a javascript: one is not', () => {
+  render(
+    <HtmlView
+      html={'<img src="https://img.example/a.png" width="40" height="20"><img src="javascript:x">'}
+    />,
+  );
+  const sources = screen
+    .UNSAFE_root.findAll((node) => typeof node.props.source === 'object' && node.props.source?.uri)
+    .map((node) => node.props.source.uri as string);
+  expect(new Set(sources)).toEqual(new Set(['https://img.example/a.png']));
+});
+
+test('a new fragment replaces the old one', () => {
+  const { rerender } = render(<HtmlView html="旧的" />);
+  rerender(<HtmlView html="新的" />);
+  expect(screen.queryByText('旧的')).toBeNull();
+  expect(screen.getByText('新的')).toBeTruthy();
+});
+
+test('an empty fragment renders nothing and does not throw', () => {
+  render(<HtmlView html="" testID="html" />);
+  expect(screen.getByTestId('html')).toBeTruthy();
+  expect(texts().join('')).toBe('');
+});

@@ -1,0 +1,25 @@
+/** A bundled asset, as the bundler hands it out. */
+export type AssetModule = number;
+
+// The bundler needs every asset named statically; add a line when adding a picture.
+const assets: Record<string, AssetModule> = {
+  'assets/images/app_icon.png': require('../../../assets/images/app_icon.png'),
+  'assets/images/empty/img_com_default_empty.png': require('../../../assets/images/empty/img_com_default_empty.png'),
+  'assets/images/empty/img_com_default_network.png': require('../../../assets/images/empty/img_com_default_network.png'),
+  'assets/images/loading/img_loading_bg.png': require('../../../assets/images/loading/img_loading_bg.png'),
+  'assets/images/loading/refresh_loading_blue_wreath.gif': require('../../../assets/images/loading/refresh_loading_blue_wreath.gif'),
+  'assets/images/demo/img_demo_mark.svg': require('../../../assets/images/demo/img_demo_mark.svg'),
+};
+
+function normalise(name: string): string {
+  return name.replace(/^\.?\/+/, '');
+}
+
+/** The bundled asset of that name ("assets/images/..."); none for a name not bundled. */
+export function assetModule(name: string): AssetModule | undefined {
+  return assets[normalise(name)];
+}
+
+export function assetNames(): string[] {
+  return Object.keys(assets);
+}

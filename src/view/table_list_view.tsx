@@ -1,0 +1,89 @@
+import { StyleSheet, Text, View, type DimensionValue, type ViewStyle } from 'react-native';
+
+import { rgba } from '../utils/color';
+import { sp, w } from '../utils/screen_util';
+import { baseTextStyle } from './base_text_style';
+
+/** How wide a column is: a share of the free width, a fixed length, or a fraction of the table. */
+export type TableColumnWidth = { flex: number } | { fixed: number } | { fraction: number };
+
+export interface TableListViewProps {
+  /** Header cells. */
+  titles: string[];
+  /** Rows, each a list of cell texts in column order. */
+  dataList: string[][];
+  /** Height of the note shown when there are no rows. */
+  emptyHeight: number;
+  /** Height of the header row. */
+  titleHeight: number;
+  /** Width rule per column index; a column without one takes an equal share. */
+  columnWidths?: Record<number, TableColumnWidth>;
+  testID?: string;
+}
+
+export const tableEmptyText = '[尚无数据]';
+
+function columnStyle(rule: TableColumnWidth | undefined): ViewStyle {
+  if (!rule) return { flex: 1 };
+  if ('fixed' in rule) return { width: rule.fixed };
+  if ('fraction' in rule) return { width: `${rule.fraction * 100}%` as DimensionValue };
+  return { flex: rule.flex };
+}
+
+/** A header row and text rows, each row having one cell per title. */
+export function TableListView({
+  titles,
+  dataList,
+  emptyHeight,
+  titleHeight,
+  columnWidths,
+  testID,
+}: TableListViewProps) {
+  const columns = titles.map((_, c) => columnStyle(columnWidths?.[c]));
+  // Scaled sizes follow the current screen, so they are worked out at render time.
+  const titleText = [baseTextStyle(sp(14), { height: 2.5 }), styles.centred];
+  const cellText = [baseTextStyle(sp(14)), styles.centred];
+  const cell = { paddingVertical: w(10) };
+  const lastRow = dataList.length;
+
+  const rowStyle = (index: number) => [
+    styles.row,
+    index === lastRow ? styles.lastRow : styles.innerRow,
+  ];
+
+  return (
+    <View testID={testID}>
+      <View style={[rowStyle(0), styles.header]} testID={testID ? `${testID}_header` : undefined}>
+        {titles.map((title, c) => (
+          <View key={c} style={[columns[c], { height: titleHeight }]}>
+            <Text style={titleText}>{title}</Text>
+          </View>
+        ))}
+      </View>
+      {dataList.map((cells, r) => (
+        <View key={r} style={rowStyle(r + 1)} testID={testID ? `${testID}_row_${r}` : undefined}>
+          {titles.map((_, c) => (
+            <View key={c} style={[columns[c], cell]}>
+              <Text style={cellText}>{cells[c] ?? ''}</Text>
+            </View>
+          ))}
+        </View>
+      ))}
+      {dataList.length === 0 ? (
+        <View style={[styles.empty, { height: emptyHeight }]}>
+          <Text style={styles.emptyText}>{tableEmptyText}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', borderBottomWidth: 1 },
+  innerRow: { borderBottomColor: rgba(0xffe7e1d5) },
+  lastRow: { borderBottomColor: rgba(0xffedeff0) },
+  header: { backgroundColor: rgba(0xffe5e5e5) },
+  centred: { textAlign: 'center' },
+  empty: { alignItems: 'center', justifyContent: 'center' },
+  emptyText: { ...baseTextStyle(14, { color: 0xff999999, height: 2 }), textAlign: 'center' },
+});
