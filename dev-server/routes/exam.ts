@@ -695,13 +695,17 @@ function runningAttempt(ctx: ApiContext, signedIn: SignedInMember): AttemptScope
   if (isAnswer(scope)) return scope;
   const { attempt } = scope;
   if (attempt.state === 'aborted') return fail(ExamCode.attemptClosed, '本次考试已被中止');
-  if (attempt.state !== 'doing')
+  if (attempt.state !== 'doing') {
     return fail(ExamCode.attemptClosed, '本次考试已交卷，不能继续答题');
-  if (attempt.usedTime >= attempt.totalTime) {
-    handIn(ctx.store, attempt, 'time');
-    return fail(ExamCode.attemptTimedOut, '考试时间已用完，系统已自动交卷');
   }
-  return scope;
+  return timedOut(ctx.store, attempt) ?? scope;
+}
+
+/** Hands in an attempt whose time is used up (no report said so yet) with 1008. */
+function timedOut(store: DevStore, attempt: ExamAttempt): ApiAnswer | null {
+  if (attempt.usedTime < attempt.totalTime) return null;
+  handIn(store, attempt, 'time');
+  return fail(ExamCode.attemptTimedOut, '考试时间已用完，系统已自动交卷');
 }
 
 /** Keeps the options sent for a question; an empty list clears its answer. */
@@ -716,15 +720,25 @@ function storeAnswers(attempt: ExamAttempt, placed: Placed, aids: number[]): Api
   return null;
 }
 
-/** Stores the answers of the question on screen ("qid", "answers"); null when all is well. */
-function takeAnswers(ctx: ApiContext, scope: AttemptScope): { at: number } | ApiAnswer {
+/** The question on screen ("qid") and the options sent for it ("answers"). */
+function onScreen(
+  ctx: ApiContext,
+  scope: AttemptScope,
+): { at: number; aids: number[] } | ApiAnswer {
   const qid = param(ctx, 'qid');
   const aids = answersParam(ctx);
   if (qid === undefined) return badParam('qid');
   if (aids === undefined) return badParam('answers');
   const at = scope.placed.findIndex((p) => p.question.id === qid);
   if (at < 0) return fail(ExamCode.unknownQuestion, '试题不存在');
-  return storeAnswers(scope.attempt, scope.placed[at], aids) ?? { at };
+  return { at, aids };
+}
+
+/** Stores the answers of the question on screen. */
+function takeAnswers(ctx: ApiContext, scope: AttemptScope): { at: number } | ApiAnswer {
+  const shown = onScreen(ctx, scope);
+  if (isAnswer(shown)) return shown;
+  return storeAnswers(scope.attempt, scope.placed[shown.at], shown.aids) ?? shown;
 }
 
 function paperRefusal(
@@ -813,6 +827,8 @@ function enterExam(ctx: ApiContext, { member, memberId }: SignedInMember): ApiAn
   const held = paper && book.ofMember(memberId, paper.id);
   const refusal = paperRefusal(paper, held);
   if (refusal || !paper) return refusal ?? badParam('exam_id');
+  const late = held && timedOut(ctx.store, held);
+  if (late) return late;
   const placed = placedQuestions(ctx.store, paper);
   const fresh = held === undefined;
   if (fresh && !paper.isFree) {
@@ -845,21 +861,22 @@ function getQuestion(ctx: ApiContext, signedIn: SignedInMember): ApiAnswer {
   if (act !== 'next' && act !== 'pre' && act !== '') return badParam('act');
   const scope = runningAttempt(ctx, signedIn);
   if (isAnswer(scope)) return scope;
-  const taken = takeAnswers(ctx, scope);
-  if (isAnswer(taken)) return taken;
+  const shown = onScreen(ctx, scope);
+  if (isAnswer(shown)) return shown;
   const { attempt, paper, placed } = scope;
-  const from = taken.at;
-  let to: number;
-  if (act === 'next') {
-    to = from + 1;
-    if (to >= placed.length) return fail(ExamCode.lastQuestion, '已到最后一题');
-  } else if (act === 'pre') {
-    to = from - 1;
-    if (to < 0) return fail(ExamCode.firstQuestion, '已经是第一题了');
-  } else {
-    to = placed.findIndex((p) => p.question.id === questionId);
-    if (to < 0) return fail(ExamCode.unknownQuestion, '试题不存在');
-  }
+  const from = shown.at;
+  const to =
+    act === 'next'
+      ? from + 1
+      : act === 'pre'
+        ? from - 1
+        : placed.findIndex((p) => p.question.id === questionId);
+  if (act === '' && to < 0) return fail(ExamCode.unknownQuestion, '试题不存在');
+  // The answers are kept even when the move itself is refused below.
+  const refusal = storeAnswers(attempt, placed[from], shown.aids);
+  if (refusal) return refusal;
+  if (to >= placed.length) return fail(ExamCode.lastQuestion, '已到最后一题');
+  if (to < 0) return fail(ExamCode.firstQuestion, '已经是第一题了');
   const blocked = [placed[from], placed[to]].find((p) => NO_GOING_BACK.has(p.question.type));
   if (to < from && blocked) {
     const { shortName } = sectionInfo(ctx.store, blocked.question.type);

@@ -2,10 +2,15 @@ import type { JsonValue } from '../../src/config/network/json_value';
 import type { ApiRouter } from '../api';
 import type { DevStore } from '../store';
 import { examControls, registerExamRoutes } from './exam';
+import { registerHomeRoutes } from './home';
 import { passportControls, registerPassportRoutes } from './passport';
 
 /** Each area's endpoints: a `register<Area>Routes(api)` from its own file in this folder. */
-const areas: ((api: ApiRouter) => void)[] = [registerPassportRoutes, registerExamRoutes];
+const areas: ((api: ApiRouter) => void)[] = [
+  registerPassportRoutes,
+  registerExamRoutes,
+  registerHomeRoutes,
+];
 
 export function registerRoutes(api: ApiRouter): void {
   for (const register of areas) register(api);

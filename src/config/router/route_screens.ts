@@ -1,5 +1,8 @@
 import type React from 'react';
 
+import { ExamStartPage } from '../../component/exam/exam_start/exam_start_page';
+import { HomePage } from '../../component/home/home/home_page';
+import { SplashPage } from '../../component/home/splash/splash_page';
 import type { Params } from '../../view/model';
 
 export type RouteScreen = React.ComponentType<{ params?: Params }>;
@@ -8,4 +11,8 @@ export type RouteScreen = React.ComponentType<{ params?: Params }>;
  * The page of each route-table name (the bare name; "/" for the splash). A name missing here opens
  * NoRoutePage; registering a screen is one line, e.g. `homePage: HomePage,`.
  */
-export const screens: Partial<Record<string, RouteScreen>> = {};
+export const screens: Partial<Record<string, RouteScreen>> = {
+  '/': SplashPage,
+  homePage: HomePage,
+  examStartPage: ExamStartPage,
+};

@@ -16,6 +16,8 @@ export interface SystemPromptDialogOptions {
   cancelBtnColor?: number;
   btnTxtColor?: number;
   btnCancelTxtColor?: number;
+  /** The back key leaves the prompt open: only its buttons close it. */
+  blockBackKey?: boolean;
 }
 
 /** The standard prompt: title, message, a confirm button and, when asked, a cancel button. */
@@ -31,6 +33,7 @@ export class SystemPromptDialog extends BaseDialogView {
   readonly cancelBtnColor: number;
   readonly btnTxtColor: number;
   readonly btnCancelTxtColor: number;
+  private readonly _blockBackKey: boolean;
 
   constructor(opts: SystemPromptDialogOptions) {
     super();
@@ -45,6 +48,11 @@ export class SystemPromptDialog extends BaseDialogView {
     this.cancelBtnColor = opts.cancelBtnColor ?? 0xffffffff;
     this.btnTxtColor = opts.btnTxtColor ?? 0xffffffff;
     this.btnCancelTxtColor = opts.btnCancelTxtColor ?? 0xff333333;
+    this._blockBackKey = opts.blockBackKey ?? false;
+  }
+
+  get blockBackKey(): boolean {
+    return this._blockBackKey;
   }
 
   builder(): React.ReactNode {

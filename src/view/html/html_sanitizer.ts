@@ -31,7 +31,22 @@ const allowedTags: Readonly<Record<string, readonly string[]>> = {
   a: ['href', 'title'],
 };
 
-const voidTags = new Set(['br', 'img', 'hr', 'wbr', 'embed', 'input', 'meta', 'link', 'base', 'col', 'area', 'source', 'param', 'track']);
+const voidTags = new Set([
+  'br',
+  'img',
+  'hr',
+  'wbr',
+  'embed',
+  'input',
+  'meta',
+  'link',
+  'base',
+  'col',
+  'area',
+  'source',
+  'param',
+  'track',
+]);
 
 /** Dropped together with their content. */
 const droppedTags = new Set([
@@ -99,7 +114,8 @@ const namedEntities: Readonly<Record<string, string>> = {
 export function decodeEntities(text: string): string {
   return text.replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);?/gi, (whole, ref: string) => {
     if (ref[0] === '#') {
-      const code = ref[1] === 'x' || ref[1] === 'X' ? parseInt(ref.slice(2), 16) : parseInt(ref.slice(1), 10);
+      const code =
+        ref[1] === 'x' || ref[1] === 'X' ? parseInt(ref.slice(2), 16) : parseInt(ref.slice(1), 10);
       if (!Number.isFinite(code) || code <= 0 || code > 0x10ffff) return '\ufffd';
       return String.fromCodePoint(code);
     }
@@ -122,14 +138,14 @@ function escapeAttribute(value: string): string {
 /** True for an http(s), protocol-relative or relative address. */
 export function isSafeUrl(value: string): boolean {
   // Browsers ignore control characters and white space inside a scheme ("java\tscript:").
-  // eslint-disable-next-line no-control-regex
   const compact = value.replace(/[\u0000-\u0020\u007f-\u009f]/g, '').toLowerCase();
   const scheme = /^([a-z][a-z0-9+.-]*):/.exec(compact);
   if (!scheme) return true;
   return scheme[1] === 'http' || scheme[1] === 'https';
 }
 
-const unsafeStyle = /url\s*\(|expression\s*\(|javascript:|vbscript:|@import|behavior\s*:|-moz-binding/i;
+const unsafeStyle =
+  /url\s*\(|expression\s*\(|javascript:|vbscript:|@import|behavior\s*:|-moz-binding/i;
 
 function cleanAttribute(tag: string, name: string, raw: string): string | null {
   const value = decodeEntities(raw);
@@ -140,7 +156,8 @@ function cleanAttribute(tag: string, name: string, raw: string): string | null {
   }
   if (!allowedTags[tag].includes(name)) return null;
   if (urlAttributes.has(name)) return isSafeUrl(value) ? value.trim() : null;
-  if (numericAttributes.has(name)) return /^\s*\d{1,5}(%|px)?\s*$/.test(value) ? value.trim() : null;
+  if (numericAttributes.has(name))
+    return /^\s*\d{1,5}(%|px)?\s*$/.test(value) ? value.trim() : null;
   return value;
 }
 

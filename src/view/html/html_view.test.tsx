@@ -1,11 +1,13 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking, StyleSheet, Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image, Linking, StyleSheet, Text } from 'react-native';
 
 import { rgba } from '../../utils/color';
 import { HtmlView } from './html_view';
 
+afterEach(() => jest.restoreAllMocks());
+
 function texts(): string[] {
-  return screen.UNSAFE_getAllByType(Text).map((node) => {
+  return screen.UNSAFE_queryAllByType(Text).map((node) => {
     const flat = (c: unknown): string =>
       Array.isArray(c) ? c.map(flat).join('') : typeof c === 'string' ? c : '';
     return flat(node.props.children);
@@ -45,25 +47,28 @@ test('script, style and handlers never reach the screen', () => {
 
 test('links are inert', () => {
   const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
-  render(<HtmlView html={'<a href="https://ok.example">链接</a><a href="javascript:alert(1)">坏</a>'} />);
+  render(
+    <HtmlView html={'<a href="https://ok.example">链接</a><a href="javascript:alert(1)">坏</a>'} />,
+  );
   for (const label of ['链接', '坏']) {
     const link = screen.getByText(label);
     expect(link.props.onPress).toBeUndefined();
     fireEvent.press(link);
   }
   expect(open).not.toHaveBeenCalled();
-  open.mockRestore();
 });
 
-test('a safe image is rendered, a javascript: one is not', () => {
+test('a safe image is rendered, a javascript: one is not', async () => {
+  jest.spyOn(Image, 'getSize').mockImplementation((_uri, ok) => ok?.(40, 20));
   render(
     <HtmlView
       html={'<img src="https://img.example/a.png" width="40" height="20"><img src="javascript:x">'}
     />,
   );
-  const sources = screen
-    .UNSAFE_root.findAll((node) => typeof node.props.source === 'object' && node.props.source?.uri)
-    .map((node) => node.props.source.uri as string);
+  await act(async () => undefined);
+  const sources = screen.UNSAFE_root.findAll(
+    (node) => typeof node.props.source === 'object' && node.props.source?.uri,
+  ).map((node) => node.props.source.uri as string);
   expect(new Set(sources)).toEqual(new Set(['https://img.example/a.png']));
 });
 
@@ -75,7 +80,7 @@ test('a new fragment replaces the old one', () => {
 });
 
 test('an empty fragment renders nothing and does not throw', () => {
-  render(<HtmlView html="" testID="html" />);
-  expect(screen.getByTestId('html')).toBeTruthy();
+  render(<HtmlView html="" testID="notice" />);
+  expect(screen.getByTestId('notice')).toBeTruthy();
   expect(texts().join('')).toBe('');
 });

@@ -33,7 +33,13 @@ const renderersProps: Partial<RenderersProps> = { a: { onPress: () => undefined 
 const ignoredDomTags = ['script', 'style', 'iframe', 'object', 'embed', 'form', 'svg', 'input'];
 
 /** A sanitised HTML fragment in native views (notices, rules, tips). */
-export function HtmlView({ html, fontSize = sp(16), lineHeight = 1.6, color, testID }: HtmlViewProps) {
+export function HtmlView({
+  html,
+  fontSize = sp(16),
+  lineHeight = 1.6,
+  color,
+  testID,
+}: HtmlViewProps) {
   const window = useWindowDimensions();
   const [width, setWidth] = useState(0);
   const source = useMemo(() => ({ html: sanitizeHtml(html) }), [html]);

@@ -33,7 +33,9 @@ export class BaseImageView extends React.Component<BaseImageViewProps> {
     const module = imagePath === '' ? undefined : assetModule(imagePath);
     if (module === undefined) {
       if (imagePath !== '') appLog.other(`BaseImageView: no asset named ${imagePath}`);
-      return <View style={size ? { width: size.width, height: size.height } : null} testID={testID} />;
+      return (
+        <View style={size ? { width: size.width, height: size.height } : null} testID={testID} />
+      );
     }
     return (
       <ImageBox size={size} isOval={isOval} testID={testID}>

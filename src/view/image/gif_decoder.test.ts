@@ -1,5 +1,5 @@
 import { decodeGifFrames } from './gif_decoder';
-import { makeGif, pngPixels } from './gif_fixture';
+import { makeGif, pngPixels } from './image_fixture';
 
 const RED = 0xff0000ff;
 const GREEN = 0x00ff00ff;
@@ -37,6 +37,8 @@ describe('decodeGifFrames', () => {
   });
 
   test('bytes that are not a GIF fail', () => {
-    expect(() => decodeGifFrames(new Uint8Array([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13]))).toThrow();
+    expect(() =>
+      decodeGifFrames(new Uint8Array([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13])),
+    ).toThrow();
   });
 });

@@ -3,7 +3,8 @@ import { base64 } from '@scure/base';
 import type { ImageSize } from './image_source';
 
 /** The picture types an inline data address may carry. */
-export type DataImageType = 'image/png' | 'image/jpeg' | 'image/gif' | 'image/webp' | 'image/svg+xml';
+export type DataImageType =
+  'image/png' | 'image/jpeg' | 'image/gif' | 'image/webp' | 'image/svg+xml';
 
 export interface DataImage {
   mimeType: DataImageType;
@@ -47,10 +48,13 @@ export function joinImageHost(imagePost: string, path: string): string {
 export function checkImageUrl(imageUrl: string, imagePost: string): CheckedImageUrl {
   if (/^data:/i.test(imageUrl)) {
     const data = parseDataImage(imageUrl);
-    return data ? { imageUrl: data.payload, isBase64: true, data } : { imageUrl: '', isBase64: false };
+    return data
+      ? { imageUrl: data.payload, isBase64: true, data }
+      : { imageUrl: '', isBase64: false };
   }
   if (/^https?:\/\//i.test(imageUrl)) return { imageUrl, isBase64: false };
-  if (imageUrl.trim() !== '') return { imageUrl: joinImageHost(imagePost, imageUrl), isBase64: false };
+  if (imageUrl.trim() !== '')
+    return { imageUrl: joinImageHost(imagePost, imageUrl), isBase64: false };
   return { imageUrl: '', isBase64: false };
 }
 
@@ -102,7 +106,8 @@ export function parseDataImage(address: string): DataImage | null {
 const u16be = (b: Uint8Array, i: number) => (b[i] << 8) | b[i + 1];
 const u16le = (b: Uint8Array, i: number) => b[i] | (b[i + 1] << 8);
 const u24le = (b: Uint8Array, i: number) => b[i] | (b[i + 1] << 8) | (b[i + 2] << 16);
-const u32be = (b: Uint8Array, i: number) => ((b[i] << 24) | (b[i + 1] << 16) | u16be(b, i + 2)) >>> 0;
+const u32be = (b: Uint8Array, i: number) =>
+  ((b[i] << 24) | (b[i + 1] << 16) | u16be(b, i + 2)) >>> 0;
 const ascii = (b: Uint8Array, i: number, n: number) =>
   String.fromCharCode(...Array.from(b.subarray(i, i + n)));
 
@@ -171,12 +176,16 @@ export function svgSizeOf(bytes: Uint8Array): ImageSize | undefined | null {
   const text = ascii(bytes, 0, Math.min(bytes.length, 4096));
   const root = /<svg\b[^>]*>/i.exec(text);
   if (!root) return null;
-  const attr = (name: string) => new RegExp(`\\s${name}\\s*=\\s*["']([^"']*)["']`, 'i').exec(root[0])?.[1];
+  const attr = (name: string) =>
+    new RegExp(`\\s${name}\\s*=\\s*["']([^"']*)["']`, 'i').exec(root[0])?.[1];
   const length = (value: string | undefined) =>
     value !== undefined && /^\s*[\d.]+\s*(px)?\s*$/.test(value) ? parseFloat(value) : NaN;
   const fromAttrs = sane(length(attr('width')), length(attr('height')));
   if (fromAttrs) return fromAttrs;
-  const box = attr('viewBox')?.trim().split(/[\s,]+/).map(Number);
+  const box = attr('viewBox')
+    ?.trim()
+    .split(/[\s,]+/)
+    .map(Number);
   if (box && box.length === 4) return sane(box[2], box[3]) ?? undefined;
   return undefined;
 }

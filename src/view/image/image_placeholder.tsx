@@ -17,7 +17,7 @@ export function ImagePlaceholder({
 }) {
   const id = `placeholder_${useId().replace(/[^A-Za-z0-9_-]/g, '_')}`;
   return (
-    <View style={[StyleSheet.absoluteFill, style]} testID={testID} pointerEvents="none">
+    <View style={[styles.fill, style]} testID={testID} pointerEvents="none">
       <Svg width="100%" height="100%" preserveAspectRatio="none">
         <Defs>
           <LinearGradient id={id} x1="0" y1="0" x2="0" y2="1">
@@ -30,3 +30,5 @@ export function ImagePlaceholder({
     </View>
   );
 }
+
+const styles = StyleSheet.create({ fill: { width: '100%', height: '100%' } });

@@ -29,7 +29,8 @@ function endsWithIend(png: Uint8Array): boolean {
 export function storedPng(rgba: Uint8Array, width: number, height: number): Uint8Array {
   const rowBytes = width * 4 + 1;
   const raw = new Uint8Array(rowBytes * height);
-  for (let y = 0; y < height; y++) raw.set(rgba.subarray(y * width * 4, (y + 1) * width * 4), y * rowBytes + 1);
+  for (let y = 0; y < height; y++)
+    raw.set(rgba.subarray(y * width * 4, (y + 1) * width * 4), y * rowBytes + 1);
   const blocks = Math.max(1, Math.ceil(raw.length / 0xffff));
   const zlibLength = 2 + raw.length + blocks * 5 + 4;
   const out = new Uint8Array(8 + 25 + 12 + zlibLength + 12);

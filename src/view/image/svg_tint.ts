@@ -12,8 +12,10 @@ export function tintSvgXml(xml: string, color: string): string {
     .replace(PAINT_ATTR, (all, name: string, quote: string, value: string) =>
       keep(value) ? all : `${name}=${quote}${color}${quote}`,
     )
-    .replace(PAINT_STYLE, (all, name: string, value: string) => (keep(value) ? all : `${name}:${color}`));
-  return painted.replace(/<svg\b([^>]*)>/i, (all, attrs: string) =>
-    /\sfill\s*=/.test(attrs) ? all : `<svg${attrs} fill="${color}">`,
+    .replace(PAINT_STYLE, (all, name: string, value: string) =>
+      keep(value) ? all : `${name}:${color}`,
+    );
+  return painted.replace(/<svg\b([^>]*?)(\/?)>/i, (all, attrs: string, close: string) =>
+    /\sfill\s*=/.test(attrs) ? all : `<svg${attrs} fill="${color}"${close}>`,
   );
 }

@@ -46,11 +46,11 @@ export function SplashConsentView({
           <Text style={privateStyle}>{t.notice}</Text>
           <Text style={styles.running}>
             {t.readPrefix}
-            <BaseGestureDetector onTap={() => onAgreementTap(2)} style={styles.inlineLink}>
+            <BaseGestureDetector onTap={() => onAgreementTap(2)}>
               <Text style={[styles.running, styles.link]}>{t.serviceAgreement}</Text>
             </BaseGestureDetector>
             {t.and}
-            <BaseGestureDetector onTap={() => onAgreementTap(1)} style={styles.inlineLink}>
+            <BaseGestureDetector onTap={() => onAgreementTap(1)}>
               <Text style={[styles.running, styles.link]}>{t.privacyPolicy}</Text>
             </BaseGestureDetector>
             {t.readSuffix}
@@ -82,8 +82,8 @@ const styles = StyleSheet.create({
     marginBottom: w(12),
   },
   running: { fontSize: sp(14), lineHeight: sp(14) * 1.8, color: rgba(0xff333333) },
+  paragraph: { marginTop: w(8) },
   link: { color: accent },
-  inlineLink: {},
   buttons: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -2,6 +2,10 @@ import { base64 } from '@scure/base';
 import { GifWriter } from 'omggif';
 import { decode, toRGBA8 } from 'upng-js';
 
+/** A 1 x 1 PNG, Base64. */
+export const PNG_1x1 =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
+
 /** Palette of the fixture GIFs: 0 white, 1 red, 2 green, 3 blue. */
 export const fixturePalette = [0xffffff, 0xff0000, 0x00ff00, 0x0000ff];
 

@@ -1,0 +1,65 @@
+/** @jest-environment node */
+import { httpCall, startTestServer, type TestServer } from '../test_client';
+import { BAD_PARAMS, BAD_PARAMS_MSG } from './home';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => server.control('reset'));
+
+const getAdArticle = (query: string) => server.api('GET', `/vorsk/getAdArticle${query}`);
+
+describe('GET /vorsk/getAdArticle', () => {
+  test('the seeded start-up advert comes as a list keyed by position', async () => {
+    const answer = await getAdArticle('?position=80002');
+    expect(answer.status).toBe(200);
+    expect(answer.text).toBe(
+      '{"error":0,"data":{"list":{"0":{"id":1,"file":"/images/sample.png","title":"新版模拟考试上线","link":"https://www.example.com/news/1"}},"title":"开屏广告","description":"应用启动时展示的广告"},"msg":""}',
+    );
+  });
+
+  test('the advert image is served by the image host', async () => {
+    const image = await httpCall(`${server.url}/images/sample.png`);
+    expect(image.status).toBe(200);
+    expect(image.text.startsWith('\x89PNG') || image.text.includes('PNG')).toBe(true);
+  });
+
+  test('a position without adverts answers an empty list', async () => {
+    const answer = await getAdArticle('?position=12345');
+    expect(answer.text).toBe('{"error":0,"data":{"list":[],"title":"","description":""},"msg":""}');
+  });
+
+  test('a seeded advert list keeps the order it was given', async () => {
+    await server.control('seed', {
+      adverts: [
+        {
+          position: 80002,
+          title: '',
+          description: '',
+          list: [
+            { file: '/images/b.png', title: 'b' },
+            { file: '/images/a.png', title: 'a' },
+          ],
+        },
+      ],
+    });
+    const answer = await getAdArticle('?position=80002');
+    expect(answer.text).toContain(
+      '"list":{"0":{"file":"/images/b.png","title":"b"},"1":{"file":"/images/a.png","title":"a"}}',
+    );
+  });
+
+  test.each(['', '?position=', '?position=abc', '?position=1.5'])(
+    'a missing or malformed position is refused (%s)',
+    async (query) => {
+      expect((await getAdArticle(query)).text).toBe(
+        `{"error":${BAD_PARAMS},"data":null,"msg":"${BAD_PARAMS_MSG}"}`,
+      );
+    },
+  );
+});

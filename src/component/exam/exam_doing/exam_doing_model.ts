@@ -1,0 +1,541 @@
+import { AppState, type AppStateStatus } from 'react-native';
+
+import type { AnswerItem } from '../../../bean/protocol/exam/answer_item';
+import type { TypeQuestionInfoItem } from '../../../bean/protocol/exam/doing_exam_data_model';
+import type { DoingQuestionInfoModel } from '../../../bean/protocol/exam/doing_question_info_model';
+import { ExamInfoModel } from '../../../bean/protocol/exam/exam_info_model';
+import { QuestionInfo } from '../../../bean/protocol/exam/question_info';
+import { router } from '../../../config/app_config';
+import { ResultCode } from '../../../config/network/result_codes';
+import { DoingExamProtocol } from '../../../protocol/exam/doing_exam_protocol';
+import { invalidIdMessage, safeId } from '../../../protocol/exam/exam_protocol';
+import { FinishCheckProtocol } from '../../../protocol/exam/finish_check_protocol';
+import { GetQuestionProtocol } from '../../../protocol/exam/get_question_protocol';
+import { InterruptProtocol } from '../../../protocol/exam/interrupt_protocol';
+import { UpdateUsedTimeProtocol } from '../../../protocol/exam/update_used_time_protocol';
+import { device } from '../../../service/app_service';
+import { appLog } from '../../../utils/app_logger';
+import { ToastWindow } from '../../../utils/toast_window';
+import { SystemPromptDialog } from '../../../view/dialog/system_prompt_dialog';
+import { Model, type Params } from '../../../view/model';
+import { ViewState } from '../../../view/view_state';
+import {
+  formatCountDown,
+  isReportSecond,
+  maxReportAttempts,
+  remainingSeconds,
+  reportRetryDelayMs,
+} from './exam_doing_time';
+import { htmlToText } from './html_text';
+import { TimeController, type TimeStream } from './time_controller';
+
+/** The server's answers that the answering page treats apart from showing the message. */
+export const ExamDoingCode = {
+  /** Time report: the time is up, the paper has been handed in. */
+  timeUp: 99,
+  /** Move: past the last question; hand-in check: hand in anyway. */
+  lastQuestion: 88,
+  /** Move: the attempt may not go on. */
+  refused: [1007, 1008] as readonly number[],
+} as const;
+
+export const ExamDoingText = {
+  title: '系统提示',
+  loadFailed: '因网络异常未能获取考卷，请点击[确定]返回个人中心，重新进入',
+  disconnected: '您已与服务器断开连接！',
+  chooseToGoOn: '必须选择答案才能继续操作',
+  noGoingBack: (shortName: string) =>
+    `当前题型[${shortName}]为不可回退,已完成的考题不可查看，请继续答题!`,
+  chooseTwo: '当前题型为多选题，至少选择两个或以上答案！',
+  lastQuestion: '已到最后一题，点击[确定]交卷，[取消]返回答题',
+  chooseAnswer: '请选择答案',
+  confirmHandIn: '本次考试已完成，交卷后将即出成绩。确定要交卷吗?',
+  confirmInterrupt:
+    '按[确定]将中断本次考试。您可以从个人中心选择[继续答题]进入断点续考，确定要中断退出吗?',
+} as const;
+
+/** Question types whose questions cannot be gone back to. */
+const noBackTypes: readonly number[] = [3, 5];
+/** The multiple-choice type: a question of it needs two answers before it can be left. */
+const multipleChoiceType = 2;
+/** On iOS a resume this soon after the last accepted one is a repeat. */
+const iosResumeRepeatMs = 500;
+
+export interface AppStateSource {
+  addEventListener(type: 'change', listener: (state: AppStateStatus) => void): { remove(): void };
+}
+
+/** What the model takes from its surroundings; tests put fakes here. */
+export interface ExamDoingDeps {
+  appState?: AppStateSource;
+  isIOS?: () => boolean;
+  /** Milliseconds. */
+  now?: () => number;
+  /** Opens the full-screen gallery of the question's images at `index`. */
+  openGallery?: (images: string[], index: number) => void;
+}
+
+export interface SystemDialogOptions {
+  isShowCancelBtn?: boolean;
+  /** Runs after the confirm button has closed the prompt. */
+  onCallBack?: () => void;
+  /** Only the buttons close the prompt. */
+  blockBackKey?: boolean;
+}
+
+type Destination = 'member' | 'result';
+
+/** The answering page's logic: the paper, the clock and its reports, the moves, hand-in. */
+export class ExamDoingModel extends Model {
+  examId = 0;
+  /** Position in `typeList` of the current question's section; 0 when none matches. */
+  currentTypeIndex = 0;
+  isMenuOpen = false;
+  examInfo = new ExamInfoModel();
+  questionInfo = new QuestionInfo();
+  answerList: AnswerItem[] = [];
+  imageList: string[] = [];
+  typeList: TypeQuestionInfoItem[] = [];
+  /** The chosen options' aids, in the order chosen. */
+  userAnswer: number[] = [];
+  timer: ReturnType<typeof setInterval> | undefined;
+  readonly timeController = new TimeController();
+  /** Seconds allowed for the paper. */
+  totalTime = 7200;
+  /** Seconds left; -1 until the paper is loaded. */
+  countDown = -1;
+  total = 0;
+  finished = 0;
+  /** Milliseconds of the last accepted resume (iOS). */
+  lastResumeTime = 0;
+
+  private readonly _appState: AppStateSource;
+  private readonly _isIOS: () => boolean;
+  private readonly _now: () => number;
+  private readonly _openGallery: (images: string[], index: number) => void;
+  private _appStateSubscription: { remove(): void } | undefined;
+  private _loadProtocol: DoingExamProtocol | undefined;
+  /** Waiting retries of time reports. */
+  private readonly _retries = new Set<ReturnType<typeof setTimeout>>();
+  /** The prompts this model has on screen. */
+  private readonly _dialogs = new Set<SystemPromptDialog>();
+  private _interruptDialog: SystemPromptDialog | undefined;
+  /** Bumped by every move and by the stop: a reply whose number is not the latest is dropped. */
+  private _moveSeq = 0;
+  private _moving = false;
+  /** A prompt whose confirm leaves the page is up: nothing else happens on this page. */
+  private _ended = false;
+  /** The page is being left through a destination. */
+  private _leaving = false;
+  private _closed = false;
+
+  constructor(deps: ExamDoingDeps = {}) {
+    super();
+    this._appState = deps.appState ?? AppState;
+    this._isIOS = deps.isIOS ?? (() => device().isIOS);
+    this._now = deps.now ?? (() => Date.now());
+    this._openGallery =
+      deps.openGallery ?? (() => appLog.app('ExamDoingModel: no image gallery to open'));
+  }
+
+  get timeStream(): TimeStream {
+    return this.timeController.stream;
+  }
+
+  /** `countDown` as HH:MM:SS. */
+  get countDownTime(): string {
+    return formatCountDown(this.countDown);
+  }
+
+  /** "finished/total". */
+  get progressValue(): string {
+    return `${this.finished}/${this.total}`;
+  }
+
+  /** True while a move waits for its reply; further moves are ignored until then. */
+  get isMoving(): boolean {
+    return this._moving;
+  }
+
+  private get _live(): boolean {
+    return !this._closed && !this._ended;
+  }
+
+  onParse(params: Params, isInit: boolean): void {
+    if (!isInit) return;
+    this._appStateSubscription ??= this._appState.addEventListener('change', (state) =>
+      this.onAppStateChange(state),
+    );
+    const examId = safeId(params.examId);
+    if (examId === null) {
+      appLog.app(`ExamDoingModel: ${invalidIdMessage('examId', params.examId)}`);
+    }
+    this.examId = examId ?? 0;
+    void this.onLoadData(examId !== null);
+  }
+
+  /** The load; `sendable` false when the paper's id is unusable and nothing may be sent. */
+  async onLoadData(sendable = true): Promise<void> {
+    if (this._closed) return;
+    if (this.viewState === ViewState.empty || this.viewState === ViewState.error) {
+      this.viewState = ViewState.loading;
+      this.notifyListeners();
+    }
+    if (!sendable) {
+      this._end(ExamDoingText.loadFailed, 'member');
+      this.notifyListeners();
+      return;
+    }
+    const protocol = new DoingExamProtocol({ examId: this.examId });
+    this._loadProtocol = protocol;
+    const result = await protocol.request();
+    if (this._loadProtocol === protocol) this._loadProtocol = undefined;
+    if (!this._live) return;
+    const data = result.data;
+    if (result.code !== ResultCode.success || data === null) {
+      this._end(result.code > 0 ? result.message : ExamDoingText.loadFailed, 'member');
+      this.notifyListeners();
+      return;
+    }
+    this.examInfo = data.examInfo;
+    this.questionInfo = data.questionInfo;
+    this.answerList = data.questionAnswers;
+    this.imageList = data.questionImages;
+    this.typeList = data.questions;
+    this.initUserAnswer();
+    this.finished = data.examInfo.finished;
+    this.total = data.examInfo.total;
+    this.totalTime = data.examInfo.totalTime;
+    this.countDown = remainingSeconds(this.totalTime, data.examInfo.usedTime);
+    this.onStarCountdown();
+    this.currentTypeIndex = this._typeIndexOf(this.questionInfo.type);
+    this.viewState = ViewState.data;
+    if (this.totalTime > 0 && this.countDown === 0) {
+      // Loaded with the time already up: only the server's answer to a report ends the paper.
+      this.timeController.add(0);
+      void this.updateTime(0);
+    }
+    this._showTips(data.tipsContent);
+    this.notifyListeners();
+  }
+
+  onStarCountdown(): void {
+    this.onStopCountdown();
+    if (!this._live) return;
+    this.timer = setInterval(() => this._onTick(), 1000);
+  }
+
+  onStopCountdown(): void {
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+  }
+
+  /** The application's lifecycle: the clock runs only in the foreground. */
+  onAppStateChange(state: AppStateStatus): void {
+    if (this._closed) return;
+    if (state === 'active') {
+      if (this._isIOS()) {
+        const now = this._now();
+        if (now - this.lastResumeTime <= iosResumeRepeatMs) return;
+        this.lastResumeTime = now;
+      }
+      this.onStarCountdown();
+    } else if (state === 'background') {
+      this.onStopCountdown();
+    }
+  }
+
+  /** One time report; a transport failure is tried again after 1, 2, 4 and 8 s. */
+  async updateTime(retryCount = 0): Promise<void> {
+    if (!this._live) return;
+    const protocol = new UpdateUsedTimeProtocol({ userExamId: this.examInfo.id });
+    const { code, message } = await protocol.request();
+    if (!this._live || code === ResultCode.success) return;
+    if (code === ExamDoingCode.timeUp) {
+      this._end(message, 'result');
+    } else if (code > 0) {
+      this._end(message, 'member');
+    } else if (retryCount >= maxReportAttempts - 1) {
+      this._end(ExamDoingText.disconnected, 'member');
+    } else {
+      const retry = setTimeout(() => {
+        this._retries.delete(retry);
+        void this.updateTime(retryCount + 1);
+      }, reportRetryDelayMs(retryCount));
+      this._retries.add(retry);
+    }
+  }
+
+  onOptionSelect(aid: number): void {
+    const single = this.questionInfo.isMc === 0;
+    if (single) this.userAnswer = [];
+    for (const option of this.answerList) {
+      if (option.aid === aid) {
+        if (single || option.checked !== 1) {
+          option.checked = 1;
+          this.userAnswer.push(aid);
+        } else {
+          option.checked = 0;
+          const at = this.userAnswer.indexOf(aid);
+          if (at >= 0) this.userAnswer.splice(at, 1);
+        }
+      } else if (single) {
+        option.checked = 0;
+      }
+    }
+    this.notifyListeners();
+  }
+
+  initUserAnswer(): void {
+    this.userAnswer = this.answerList.filter((o) => o.checked === 1).map((o) => o.aid);
+  }
+
+  /** The bottom bar's "< 上题" (isUp) and "下题 >"; returns before the move is answered. */
+  onSwitchTopic({ isUp = false }: { isUp?: boolean } = {}): void {
+    void this.getQuestion({ act: isUp ? 'pre' : 'next' });
+  }
+
+  /** A move by `act` ("pre", "next") or, from the answer sheet, to `questionId`. */
+  async getQuestion({
+    act = '',
+    questionId = 0,
+  }: { act?: string; questionId?: number } = {}): Promise<void> {
+    if (!this._live || this._moving) return;
+    if (this.userAnswer.length === 0) {
+      this.showSystemDialog(ExamDoingText.chooseToGoOn);
+      return;
+    }
+    const left = this.questionInfo;
+    this.currentTypeIndex = this._typeIndexOf(left.type);
+    const section = this.typeList.at(this.currentTypeIndex);
+    if (noBackTypes.includes(left.type) && act === 'pre') {
+      this.showSystemDialog(ExamDoingText.noGoingBack(section?.shortName ?? ''));
+      return;
+    }
+    if (this.userAnswer.length < 2 && left.type === multipleChoiceType) {
+      this.showSystemDialog(ExamDoingText.chooseTwo);
+      return;
+    }
+    const seq = ++this._moveSeq;
+    this._moving = true;
+    const { code, data, message } = await new GetQuestionProtocol({
+      examId: this.examInfo.examId,
+      userExamId: this.examInfo.id,
+      qid: left.qid,
+      answers: [...this.userAnswer],
+      act,
+      questionId,
+    }).request();
+    if (seq !== this._moveSeq) return;
+    this._moving = false;
+    if (!this._live) return;
+
+    if (code === ResultCode.success && data !== null) {
+      this.finished = data.finished;
+      const entry = section?.questionList.find((item) => item.qid === left.qid);
+      if (entry) entry.isFinished = 1;
+      const next = data.questionInfo;
+      if (next.qid > 0 && next.type > left.type && this.typeList.length > 0) {
+        const nextSection = this.typeList[this._typeIndexOf(next.type)];
+        this.notifyListeners();
+        this.showSystemDialog(nextSection.desc, {
+          isShowCancelBtn: true,
+          onCallBack: () => {
+            if (seq === this._moveSeq) this.updateQuestion(data);
+          },
+        });
+      } else {
+        this.updateQuestion(data);
+      }
+    } else if (ExamDoingCode.refused.includes(code)) {
+      this._end(message, 'member');
+    } else if (code === ExamDoingCode.lastQuestion) {
+      this.showSystemDialog(ExamDoingText.lastQuestion, {
+        isShowCancelBtn: true,
+        onCallBack: () => void this.onExamSubmit(),
+      });
+    } else if (code > 0) {
+      this.showSystemDialog(message);
+    } else if (code < 0 && message !== '') {
+      ToastWindow.show(message);
+    }
+  }
+
+  /** Shows the question of a move's reply. */
+  updateQuestion(reply: DoingQuestionInfoModel): void {
+    this.questionInfo = reply.questionInfo;
+    this.answerList = reply.questionAnswers;
+    this.imageList = reply.questionImages;
+    this.currentTypeIndex = this._typeIndexOf(this.questionInfo.type);
+    this.initUserAnswer();
+    this.notifyListeners();
+  }
+
+  onOpenOrCloseMenu(open: boolean): void {
+    this.isMenuOpen = open;
+    this.notifyListeners();
+  }
+
+  onImageTap(index: number): void {
+    this._openGallery(this.imageList, index);
+  }
+
+  /** The hand-in check: the title bar's "交卷", or code 88 of a move. */
+  async onExamSubmit(): Promise<void> {
+    if (!this._live) return;
+    if (this.userAnswer.length === 0) {
+      this.showSystemDialog(ExamDoingText.chooseAnswer);
+      return;
+    }
+    const { code, message } = await new FinishCheckProtocol(this._answerFields()).request();
+    if (!this._live) return;
+    if (code === ResultCode.success || code === ExamDoingCode.lastQuestion) {
+      this.showSystemDialog(code === ResultCode.success ? ExamDoingText.confirmHandIn : message, {
+        isShowCancelBtn: true,
+        onCallBack: () => this._leave('result'),
+      });
+    } else {
+      this.showSystemDialog(message);
+    }
+  }
+
+  /** The title bar's "中断" and the back key: asks before interrupting. */
+  onInterruptSubmit(): void {
+    if (!this._live || this._interruptDialog?.showing) return;
+    this._interruptDialog = this.showSystemDialog(ExamDoingText.confirmInterrupt, {
+      isShowCancelBtn: true,
+      onCallBack: () => void this.interrupt(),
+    });
+  }
+
+  async interrupt(): Promise<void> {
+    if (!this._live) return;
+    if (this.userAnswer.length === 0) {
+      this.showSystemDialog(ExamDoingText.chooseAnswer);
+      return;
+    }
+    const { code, message } = await new InterruptProtocol(this._answerFields()).request();
+    if (!this._live) return;
+    if (code === ResultCode.success) this._leave('member');
+    else this.showSystemDialog(message);
+  }
+
+  /**
+   * The system back action on the page. True when the model has taken it (the interruption
+   * prompt, or nothing while a leaving prompt is up); false when the page may simply close:
+   * before the paper is on screen, and once the model itself leaves or is disposed.
+   */
+  onBackRequested(): boolean {
+    if (this._closed || this._leaving) return false;
+    if (this._ended) return true;
+    if (this.viewState !== ViewState.data) return false;
+    this.onInterruptSubmit();
+    return true;
+  }
+
+  /** A new "系统提示" prompt; its confirm closes it and then runs `onCallBack`. */
+  showSystemDialog(
+    message: string,
+    { isShowCancelBtn = false, onCallBack, blockBackKey = false }: SystemDialogOptions = {},
+  ): SystemPromptDialog | undefined {
+    if (this._closed) return undefined;
+    const dialog = new SystemPromptDialog({
+      title: ExamDoingText.title,
+      message,
+      isShowCancelBtn,
+      blockBackKey,
+      onConfirmTap: () => {
+        if (!this._closed && !this._leaving) onCallBack?.();
+      },
+    });
+    this._dialogs.add(dialog);
+    const shown = dialog.show();
+    if (shown) void shown.then(() => this._dialogs.delete(dialog));
+    else this._dialogs.delete(dialog);
+    return dialog;
+  }
+
+  onModelDispose(): void {
+    this._closed = true;
+    this._halt();
+    this.timeController.close();
+    this._appStateSubscription?.remove();
+    this._appStateSubscription = undefined;
+    this._loadProtocol?.cancel();
+    this._loadProtocol = undefined;
+    this._dismissDialogs();
+  }
+
+  private _onTick(): void {
+    if (this.totalTime < 0 || this.countDown <= 0) return;
+    this.countDown -= 1;
+    this.timeController.add(this.countDown);
+    if (this.countDown === 0) this.onStopCountdown();
+    if (isReportSecond(this.countDown)) void this.updateTime(0);
+  }
+
+  private _showTips(tipsContent: string): void {
+    const tips = htmlToText(tipsContent);
+    if (tips === '') return;
+    this.showSystemDialog(tips, {
+      onCallBack: () => {
+        const first = this.typeList.at(0);
+        if (first) this.showSystemDialog(first.desc);
+      },
+    });
+  }
+
+  /** The values the hand-in check and the interruption send. */
+  private _answerFields() {
+    return {
+      examId: this.examInfo.examId,
+      userExamId: this.examInfo.id,
+      qid: this.questionInfo.qid,
+      answers: [...this.userAnswer],
+    };
+  }
+
+  private _typeIndexOf(type: number): number {
+    return Math.max(
+      0,
+      this.typeList.findIndex((section) => section.index === type),
+    );
+  }
+
+  /** Stops the clock, the waiting reports and any move in flight. */
+  private _halt(): void {
+    this.onStopCountdown();
+    this._retries.forEach((retry) => clearTimeout(retry));
+    this._retries.clear();
+    this._moveSeq += 1;
+    this._moving = false;
+  }
+
+  /** An answer after which the page cannot go on: one prompt, whose confirm leaves. */
+  private _end(message: string, to: Destination): void {
+    if (!this._live) return;
+    this._ended = true;
+    this._halt();
+    this.showSystemDialog(message, { blockBackKey: true, onCallBack: () => this._leave(to) });
+  }
+
+  private _leave(to: Destination): void {
+    if (this._closed || this._leaving) return;
+    this._leaving = true;
+    this._ended = true;
+    this._halt();
+    // A prompt left on top would take the page's place in a replacement.
+    this._dismissDialogs();
+    const jump =
+      to === 'result'
+        ? router().onJumpResultExamPage(this.examInfo.id)
+        : router().onJumpMemberPage({ updateExamPage: true });
+    jump.catch((e: unknown) => appLog.app(`ExamDoingModel: leaving for ${to} failed: ${String(e)}`));
+  }
+
+  private _dismissDialogs(): void {
+    const open = [...this._dialogs];
+    this._dialogs.clear();
+    open.forEach((dialog) => dialog.dismiss());
+  }
+}

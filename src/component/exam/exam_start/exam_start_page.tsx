@@ -1,0 +1,179 @@
+import React from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { RulesListItem } from '../../../bean/protocol/exam/start_exam_data_model';
+import { rgba } from '../../../utils/color';
+import { numToString } from '../../../utils/json_parser';
+import { sp, w } from '../../../utils/screen_util';
+import { BaseAppBar } from '../../../view/base_app_bar';
+import { BaseGestureDetector } from '../../../view/base_gesture_detector';
+import { baseTextStyle } from '../../../view/base_text_style';
+import { DefaultEmptyWidget } from '../../../view/default_empty_widget';
+import { DefaultLoadingWidget } from '../../../view/default_loading_widget';
+import { HideScrollBehavior } from '../../../view/hide_scroll_behavior';
+import { HtmlView } from '../../../view/html/html_view';
+import { ModelState } from '../../../view/model_state';
+import { ViewState } from '../../../view/view_state';
+import { ExamIcon } from '../exam_icons';
+import { ExamSectionTitle } from '../exam_section_title';
+import { declarationText, ExamStartModel } from './exam_start_model';
+import { ExamStartStyle } from './exam_start_style';
+
+const textColor = 0xff363737;
+
+/** The page a user passes before a paper: rules, rights notices, the paper and the declaration. */
+export class ExamStartPage extends ModelState<ExamStartModel, ExamStartStyle> {
+  protected defaultModel(): ExamStartModel {
+    return new ExamStartModel();
+  }
+
+  protected get styleList(): ExamStartStyle[] {
+    return [new ExamStartStyle()];
+  }
+
+  render(): React.ReactNode {
+    return (
+      <View style={styles.page} testID="exam_start_page">
+        <BaseAppBar title="阅读并确认信息" testID="exam_start_bar" />
+        {this._body()}
+      </View>
+    );
+  }
+
+  private _body(): React.ReactNode {
+    const model = this.model;
+    switch (model.viewState) {
+      case ViewState.loading:
+      case ViewState.error:
+        return <DefaultLoadingWidget />;
+      case ViewState.empty:
+        return <DefaultEmptyWidget onTap={() => model.getData()} />;
+      case ViewState.data:
+        return this._content();
+    }
+  }
+
+  private _onToggleAgreed = (): void => {
+    this._updateSate(() => {
+      this.model.isAgreed = !this.model.isAgreed;
+    });
+  };
+
+  private _content(): React.ReactNode {
+    const model = this.model;
+    const gap = { marginTop: w(20) };
+    return (
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={{ paddingTop: w(12) }}
+        testID="exam_start_content"
+        {...HideScrollBehavior()}
+      >
+        <ExamSectionTitle title="考试规则" />
+        <View style={[styles.card, gap, cardPadding(15, 8)]} testID="exam_start_rules">
+          {model.rulesList.map((item, i) => this._html(`${item.index}、${item.value}`, i, 'rule'))}
+        </View>
+        <View style={gap}>
+          <ExamSectionTitle title="版权声明" />
+        </View>
+        <View style={[styles.card, gap, cardPadding(15, 8)]} testID="exam_start_copyright">
+          {model.copyrightList.map((item: RulesListItem, i) =>
+            this._html(item.value, i, 'copyright'),
+          )}
+        </View>
+        <View style={gap}>
+          <ExamSectionTitle title="选择的考卷" />
+        </View>
+        <View style={[styles.card, gap, cardPadding(10, 8)]}>{this._paperLines()}</View>
+        <BaseGestureDetector
+          onTap={() => model.onSubmitRequest()}
+          style={[
+            styles.button,
+            gap,
+            {
+              marginHorizontal: w(16),
+              height: w(54),
+              borderRadius: w(8),
+              backgroundColor: rgba(model.isAgreed ? 0xff0188cc : 0xffcccecf),
+            },
+          ]}
+          testID="exam_start_submit"
+        >
+          <Text style={this.style.loginTxt}>进入考试</Text>
+        </BaseGestureDetector>
+        <View style={{ height: w(50) }} />
+      </ScrollView>
+    );
+  }
+
+  private _html(html: string, index: number, kind: string): React.ReactNode {
+    return (
+      <HtmlView
+        key={index}
+        html={html}
+        fontSize={sp(16)}
+        lineHeight={1.6}
+        testID={`exam_start_${kind}_${index}`}
+      />
+    );
+  }
+
+  private _paperLines(): React.ReactNode {
+    const { userInfo, examInfo, isAgreed } = this.model;
+    const line = baseTextStyle(sp(16), { color: textColor });
+    const strong = baseTextStyle(sp(16), { color: textColor, fontWeight: '500' });
+    const lines = [`姓名(昵称)：${userInfo.userName}`, `已选考卷：${examInfo.examName}`];
+    if (examInfo.isOnline) lines.push(`考卷有效期到：${examInfo.validTime}`);
+    return (
+      <>
+        {lines.map((text, i) => (
+          <Text key={i} style={[line, i > 0 && { marginTop: w(5) }]}>
+            {text}
+          </Text>
+        ))}
+        {examInfo.isOnline ? (
+          <Text style={[strong, { marginTop: w(5) }]} testID="exam_start_price">
+            本次模考需
+            <Text style={baseTextStyle(sp(16), { color: 0xfffe7303, fontWeight: '500' })}>
+              {numToString(examInfo.price)}
+            </Text>
+            元
+          </Text>
+        ) : null}
+        <BaseGestureDetector
+          onTap={this._onToggleAgreed}
+          style={[styles.declaration, { marginTop: w(20) }]}
+          testID="exam_start_declaration"
+        >
+          <ExamIcon
+            glyph={isAgreed ? 'checkBoxTicked' : 'checkBoxBlank'}
+            size={sp(24)}
+            color={isAgreed ? 0xff0088cc : 0xff616161}
+            testID={isAgreed ? 'exam_start_ticked' : 'exam_start_unticked'}
+          />
+          <View style={{ width: w(3) }} />
+          <Text style={[baseTextStyle(sp(16), { color: textColor, height: 1.5 }), styles.fill]}>
+            {declarationText}
+          </Text>
+        </BaseGestureDetector>
+      </>
+    );
+  }
+}
+
+function cardPadding(across: number, down: number) {
+  return {
+    paddingHorizontal: w(across),
+    paddingVertical: w(down),
+    marginHorizontal: w(12),
+    borderRadius: w(8),
+  };
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: rgba(0xfff3f4f6) },
+  fill: { flex: 1 },
+  card: { backgroundColor: '#FFFFFF' },
+  button: { alignItems: 'center', justifyContent: 'center' },
+  declaration: { flexDirection: 'row', alignItems: 'flex-start' },
+});

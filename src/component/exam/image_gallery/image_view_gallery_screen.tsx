@@ -1,0 +1,466 @@
+import { Image, type ImageLoadEventData } from 'expo-image';
+import React, { useCallback, useMemo, useState } from 'react';
+import {
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+  type SharedValue,
+} from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
+import { scheduleOnRN, scheduleOnUI } from 'react-native-worklets';
+
+import { domain } from '../../../config/app_config';
+import { AppNavigatorManager } from '../../../config/router/app_navigator_manager';
+import { sp, w } from '../../../utils/screen_util';
+import { BaseGestureDetector } from '../../../view/base_gesture_detector';
+import { baseTextStyle } from '../../../view/base_text_style';
+import { checkImageUrl, dataImageUri } from '../../../view/image/image_address';
+import { FadeRoute, FadeRouteContext } from './fade_route';
+import { galleryCounterText, pagerDragOffset, pagerTargetPage } from './gallery_pager';
+import {
+  fitContain,
+  identityTransform,
+  initialTransformState,
+  isZoomed,
+  reduceTransform,
+  type GalleryTransformState,
+  type ImageTransform,
+  type Point,
+  type Size,
+  type TransformAction,
+} from './gallery_transform';
+
+const settleMs = 250;
+
+/** The address a page loads: the thumbnails' rule (inline pictures, full addresses, host paths). */
+export function galleryImageUri(address: string, imagePost: string): string {
+  const checked = checkImageUrl(address, imagePost);
+  return checked.data ? dataImageUri(checked.data) : checked.imageUrl;
+}
+
+export interface ImageViewGalleryScreenProps {
+  /** The image addresses, in question order. */
+  imageList: readonly string[];
+  /** The image shown first. */
+  initialIndex: number;
+}
+
+export interface GalleryPageController {
+  readonly initialPage: number;
+}
+
+interface _ImageViewGalleryScreenState {
+  currentIndex: number;
+}
+
+/** The images of one question full screen: one a page, zoomable, with a counter and a close button. */
+export class ImageViewGalleryScreen extends React.Component<
+  ImageViewGalleryScreenProps,
+  _ImageViewGalleryScreenState
+> {
+  static contextType = FadeRouteContext;
+  declare context: React.ContextType<typeof FadeRouteContext>;
+
+  readonly pageController: GalleryPageController;
+
+  constructor(props: ImageViewGalleryScreenProps) {
+    super(props);
+    const last = Math.max(0, props.imageList.length - 1);
+    const initialPage = Math.min(Math.max(0, Math.trunc(props.initialIndex) || 0), last);
+    this.pageController = { initialPage };
+    this.state = { currentIndex: initialPage };
+  }
+
+  private readonly _onPageChanged = (index: number): void => {
+    this.setState({ currentIndex: index });
+  };
+
+  private readonly _close = (): void => {
+    if (this.context) this.context.pop();
+    else AppNavigatorManager.instance.pop();
+  };
+
+  render(): React.ReactNode {
+    const { imageList } = this.props;
+    return (
+      <View style={styles.root} testID="image_gallery">
+        <GalleryPager
+          imageList={imageList}
+          initialPage={this.pageController.initialPage}
+          onPageChanged={this._onPageChanged}
+        />
+        <GalleryChrome
+          counter={galleryCounterText(this.state.currentIndex, imageList.length)}
+          onClose={this._close}
+        />
+      </View>
+    );
+  }
+}
+
+/** Opens the gallery over the current screen at `initialIndex`; resolves when it is closed. */
+export function showImageGallery(imageList: readonly string[], initialIndex: number): Promise<void> {
+  return new FadeRoute(
+    <ImageViewGalleryScreen imageList={imageList} initialIndex={initialIndex} />,
+  ).push();
+}
+
+function CloseIcon({ size }: { size: number }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path
+        d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
+        fill="#FFFFFF"
+      />
+    </Svg>
+  );
+}
+
+function GalleryChrome({ counter, onClose }: { counter: string; onClose: () => void }) {
+  const { top } = useSafeAreaInsets();
+  return (
+    <>
+      <View pointerEvents="none" style={[styles.counterRow, { top: top + 15 }]}>
+        <Text style={baseTextStyle(sp(16), { color: 0xffffffff })} testID="image_gallery_counter">
+          {counter}
+        </Text>
+      </View>
+      <BaseGestureDetector
+        onTap={onClose}
+        style={[styles.close, { top }]}
+        testID="image_gallery_close"
+        accessibilityLabel="Close"
+      >
+        <CloseIcon size={w(30)} />
+      </BaseGestureDetector>
+    </>
+  );
+}
+
+interface GalleryPagerProps {
+  imageList: readonly string[];
+  initialPage: number;
+  onPageChanged: (index: number) => void;
+}
+
+interface DisplayValues {
+  scale: SharedValue<number>;
+  rotation: SharedValue<number>;
+  x: SharedValue<number>;
+  y: SharedValue<number>;
+}
+
+/**
+ * The pages in a row that follows horizontal drags, bouncing past the first and the last page.
+ * Gestures act on the page on screen only; a page that settles starts unzoomed.
+ */
+function GalleryPager({ imageList, initialPage, onPageChanged }: GalleryPagerProps) {
+  const window = useWindowDimensions();
+  const count = imageList.length;
+  const [viewport, setViewport] = useState<Size>(() => ({
+    width: window.width,
+    height: window.height,
+  }));
+  const [naturals, setNaturals] = useState<readonly (Size | null)[]>(() =>
+    imageList.map(() => null),
+  );
+
+  const state = useSharedValue<GalleryTransformState>(
+    initialTransformState(initialPage, viewport),
+  );
+  const naturalList = useSharedValue<(Size | null)[]>(imageList.map(() => null));
+  const display: DisplayValues = {
+    scale: useSharedValue(1),
+    rotation: useSharedValue(0),
+    x: useSharedValue(0),
+    y: useSharedValue(0),
+  };
+  const offset = useSharedValue(-initialPage * viewport.width);
+  const dragX = useSharedValue(0);
+  const paging = useSharedValue(false);
+  const pinching = useSharedValue(false);
+
+  const gesture = useMemo(() => {
+    const { scale, rotation, x, y } = display;
+
+    const show = (t: ImageTransform, animated: boolean) => {
+      'worklet';
+      if (animated) {
+        const config = { duration: settleMs, easing: Easing.out(Easing.cubic) };
+        scale.value = withTiming(t.scale, config);
+        rotation.value = withTiming(t.rotation, config);
+        x.value = withTiming(t.x, config);
+        y.value = withTiming(t.y, config);
+      } else {
+        scale.value = t.scale;
+        rotation.value = t.rotation;
+        x.value = t.x;
+        y.value = t.y;
+      }
+    };
+
+    const apply = (action: TransformAction, animated = false) => {
+      'worklet';
+      state.value = reduceTransform(state.value, action);
+      show(state.value.transform, animated);
+    };
+
+    // A gesture that starts during an animation carries on from what is on screen.
+    const adopt = () => {
+      'worklet';
+      cancelAnimation(scale);
+      cancelAnimation(rotation);
+      cancelAnimation(x);
+      cancelAnimation(y);
+      const transform = { scale: scale.value, rotation: rotation.value, x: x.value, y: y.value };
+      state.value = { ...state.value, transform };
+    };
+
+    const fromCentre = (px: number, py: number): Point => {
+      'worklet';
+      const { width, height } = state.value.viewport;
+      return { x: px - width / 2, y: py - height / 2 };
+    };
+
+    const settlePage = (target: number) => {
+      'worklet';
+      const width = state.value.viewport.width;
+      offset.value = withTiming(-target * width, {
+        duration: settleMs,
+        easing: Easing.out(Easing.cubic),
+      });
+      if (target === state.value.page) return;
+      apply({ type: 'page', page: target, natural: naturalList.value[target] ?? null });
+      scheduleOnRN(onPageChanged, target);
+    };
+
+    const pan = Gesture.Pan()
+      .withTestId('image_gallery_pan')
+      .minDistance(6)
+      .onStart((e) => {
+        adopt();
+        paging.value =
+          !pinching.value && e.numberOfPointers < 2 && !isZoomed(state.value.transform);
+        dragX.value = 0;
+      })
+      .onChange((e) => {
+        if (paging.value) {
+          dragX.value += e.changeX;
+          const { page, viewport: size } = state.value;
+          offset.value = pagerDragOffset(page, dragX.value, size.width, count);
+        } else {
+          apply({ type: 'pan', dx: e.changeX, dy: e.changeY });
+        }
+      })
+      .onEnd((e) => {
+        if (!paging.value) return;
+        paging.value = false;
+        const { page, viewport: size } = state.value;
+        settlePage(pagerTargetPage(page, dragX.value, e.velocityX, size.width, count));
+      });
+
+    const pinch = Gesture.Pinch()
+      .withTestId('image_gallery_pinch')
+      .onStart(() => {
+        adopt();
+        pinching.value = true;
+        if (paging.value) {
+          paging.value = false;
+          settlePage(state.value.page);
+        }
+      })
+      .onChange((e) => {
+        apply({ type: 'pinch', factor: e.scaleChange, focal: fromCentre(e.focalX, e.focalY) });
+      })
+      .onFinalize(() => {
+        pinching.value = false;
+      });
+
+    const rotate = Gesture.Rotation()
+      .withTestId('image_gallery_rotation')
+      .onStart(() => adopt())
+      .onChange((e) => {
+        apply({ type: 'rotate', angle: e.rotationChange, anchor: fromCentre(e.anchorX, e.anchorY) });
+      });
+
+    const doubleTap = Gesture.Tap()
+      .withTestId('image_gallery_double_tap')
+      .numberOfTaps(2)
+      .maxDistance(20)
+      .onEnd((e, success) => {
+        if (!success) return;
+        adopt();
+        apply({ type: 'doubleTap', point: fromCentre(e.x, e.y) }, true);
+      });
+
+    return Gesture.Simultaneous(pan, pinch, rotate, doubleTap);
+    // The shared values are stable; only the page count and the callback change the gestures.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [count, onPageChanged]);
+
+  const relayout = useCallback(
+    (size: Size) => {
+      'worklet';
+      cancelAnimation(offset);
+      state.value = reduceTransform(state.value, { type: 'viewport', viewport: size });
+      offset.value = -state.value.page * size.width;
+      const t = state.value.transform;
+      display.scale.value = t.scale;
+      display.rotation.value = t.rotation;
+      display.x.value = t.x;
+      display.y.value = t.y;
+    },
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+
+  const loaded = useCallback(
+    (index: number, natural: Size) => {
+      'worklet';
+      const list = naturalList.value.slice();
+      list[index] = natural;
+      naturalList.value = list;
+      if (state.value.page !== index) return;
+      state.value = reduceTransform(state.value, { type: 'natural', natural });
+      const t = state.value.transform;
+      display.x.value = t.x;
+      display.y.value = t.y;
+    },
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    if (width <= 0 || height <= 0) return;
+    if (width === viewport.width && height === viewport.height) return;
+    const size = { width, height };
+    setViewport(size);
+    scheduleOnUI(relayout, size);
+  };
+
+  const onLoad = useCallback(
+    (index: number, natural: Size) => {
+      setNaturals((list) => list.map((old, i) => (i === index ? natural : old)));
+      scheduleOnUI(loaded, index, natural);
+    },
+    [loaded],
+  );
+
+  const rowStyle = useAnimatedStyle(() => ({ transform: [{ translateX: offset.value }] }));
+  const imagePost = domain().imagePost;
+
+  return (
+    <GestureDetector gesture={gesture}>
+      <View style={styles.pager} onLayout={onLayout} testID="image_gallery_pager">
+        <Animated.View
+          style={[
+            styles.row,
+            { width: viewport.width * count, height: viewport.height },
+            rowStyle,
+          ]}
+        >
+          {imageList.map((address, index) => (
+            <GalleryPage
+              key={index}
+              index={index}
+              uri={galleryImageUri(address, imagePost)}
+              viewport={viewport}
+              natural={naturals[index] ?? null}
+              state={state}
+              display={display}
+              onLoad={onLoad}
+            />
+          ))}
+        </Animated.View>
+      </View>
+    </GestureDetector>
+  );
+}
+
+interface GalleryPageProps {
+  index: number;
+  uri: string;
+  viewport: Size;
+  natural: Size | null;
+  state: SharedValue<GalleryTransformState>;
+  display: DisplayValues;
+  onLoad: (index: number, natural: Size) => void;
+}
+
+function GalleryPage({ index, uri, viewport, natural, state, display, onLoad }: GalleryPageProps) {
+  const content = fitContain(natural, viewport);
+  const zoomStyle = useAnimatedStyle(() => {
+    const t =
+      state.value.page === index
+        ? {
+            scale: display.scale.value,
+            rotation: display.rotation.value,
+            x: display.x.value,
+            y: display.y.value,
+          }
+        : identityTransform;
+    return {
+      transform: [
+        { translateX: t.x },
+        { translateY: t.y },
+        { rotate: `${t.rotation}rad` },
+        { scale: t.scale },
+      ],
+    };
+  });
+  const handleLoad = (e: ImageLoadEventData) => {
+    const { width, height } = e.source;
+    if (width > 0 && height > 0) onLoad(index, { width, height });
+  };
+  return (
+    <View
+      style={[styles.page, { width: viewport.width, height: viewport.height }]}
+      testID={`image_gallery_page_${index}`}
+    >
+      <Animated.View
+        style={[{ width: content.width, height: content.height }, zoomStyle]}
+        testID={`image_gallery_zoom_${index}`}
+      >
+        {uri !== '' && (
+          <Image
+            source={{ uri }}
+            style={styles.image}
+            contentFit="contain"
+            contentPosition="center"
+            cachePolicy="memory"
+            transition={null}
+            onLoad={handleLoad}
+            testID={`image_gallery_image_${index}`}
+          />
+        )}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { ...StyleSheet.absoluteFill, backgroundColor: '#000000', overflow: 'hidden' },
+  pager: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
+  row: { flexDirection: 'row' },
+  page: {
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#000000',
+  },
+  image: { width: '100%', height: '100%' },
+  counterRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  close: { position: 'absolute', right: 10 },
+});

@@ -1,0 +1,49 @@
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+
+import { TabController } from './tab_controller';
+
+const TabControllerContext = createContext<TabController | null>(null);
+
+export interface DefaultTabControllerProps {
+  /** Number of tabs. */
+  length: number;
+  initialIndex?: number;
+  animationDuration?: number;
+  children?: ReactNode;
+}
+
+/**
+ * Gives the tab bars and tab views inside it one shared `TabController`. A new number of tabs
+ * makes a new controller that keeps the selection where it still exists.
+ */
+export function DefaultTabController({
+  length,
+  initialIndex = 0,
+  animationDuration,
+  children,
+}: DefaultTabControllerProps) {
+  const [controller, setController] = useState(
+    () => new TabController({ length, initialIndex, animationDuration }),
+  );
+  if (controller.length !== length) {
+    const index = Math.max(0, Math.min(controller.index, length - 1));
+    setController(new TabController({ length, initialIndex: index, animationDuration }));
+  }
+  useEffect(() => () => controller.dispose(), [controller]);
+
+  return (
+    <TabControllerContext.Provider value={controller}>{children}</TabControllerContext.Provider>
+  );
+}
+
+/** The controller given to a tab widget, else the enclosing `DefaultTabController`'s. */
+export function useTabController(controller: TabController | undefined, owner: string) {
+  const scoped = useContext(TabControllerContext);
+  const found = controller ?? scoped;
+  if (!found) {
+    throw new Error(
+      `No TabController for ${owner}: pass a controller or place it inside a DefaultTabController`,
+    );
+  }
+  return found;
+}
