@@ -26,7 +26,7 @@ describe('GET /vorsk/getAdArticle', () => {
   test('the advert image is served by the image host', async () => {
     const image = await httpCall(`${server.url}/images/sample.png`);
     expect(image.status).toBe(200);
-    expect(image.text.startsWith('\x89PNG') || image.text.includes('PNG')).toBe(true);
+    expect(image.text.slice(1, 4)).toBe('PNG');
   });
 
   test('a position without adverts answers an empty list', async () => {

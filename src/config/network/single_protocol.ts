@@ -30,6 +30,11 @@ export abstract class SingleProtocol<T> {
     return { module: this.interfaceModule, name: this.moduleName };
   }
 
+  /** Whether the HTTP client exists yet, i.e. something has been sent. */
+  get hasDioHttp(): boolean {
+    return this._dioHttp !== undefined;
+  }
+
   get dioHttp(): AppDioHttp {
     this._dioHttp ??= this.defaultDio;
     return this._dioHttp;

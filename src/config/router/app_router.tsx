@@ -148,5 +148,11 @@ export function generateRoute(): AppRouter {
       ['onlinePayPage', page('onlinePayPage', slideBottom, { id: 'int' })],
     ]),
   );
+  // Demo screens for the browser flows, only in their builds.
+  if (process.env.EXPO_PUBLIC_E2E === '1') {
+    router.addBaseRouter(
+      new Map<string, BaseRouter>([['imageDemoPage', page('imageDemoPage', RouterAnimate.fade)]]),
+    );
+  }
   return router;
 }

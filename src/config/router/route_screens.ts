@@ -1,6 +1,8 @@
 import type React from 'react';
 
+import { ImageDemoPage } from '../../component/demo/image_demo/image_demo_page';
 import { ExamStartPage } from '../../component/exam/exam_start/exam_start_page';
+import '../../component/exam/image_gallery/image_gallery_e2e';
 import { HomePage } from '../../component/home/home/home_page';
 import { SplashPage } from '../../component/home/splash/splash_page';
 import type { Params } from '../../view/model';
@@ -15,4 +17,5 @@ export const screens: Partial<Record<string, RouteScreen>> = {
   '/': SplashPage,
   homePage: HomePage,
   examStartPage: ExamStartPage,
+  imageDemoPage: ImageDemoPage,
 };

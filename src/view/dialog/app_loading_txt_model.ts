@@ -7,12 +7,6 @@ export interface AppLoadingTxtModelOptions {
   protocols?: SingleProtocol<unknown>[];
 }
 
-/** Whether the request object has made its HTTP client, i.e. has sent something. */
-function hasClient(protocol: SingleProtocol<unknown>): boolean {
-  // The client is made on first use; reading it through `dioHttp` would make one.
-  return protocol['_dioHttp'] !== undefined;
-}
-
 /** The loading dialog's content: its text and the requests its close button cancels. */
 export class AppLoadingTxtModel {
   readonly text?: string;
@@ -26,7 +20,7 @@ export class AppLoadingTxtModel {
   /** Cancels every listed request that has sent something, then forgets them all. */
   cancelAllProtocol(): void {
     for (const protocol of this.protocols) {
-      if (hasClient(protocol)) protocol.dioHttp.cancelRequest();
+      if (protocol.hasDioHttp) protocol.dioHttp.cancelRequest();
     }
     this.protocols.length = 0;
   }

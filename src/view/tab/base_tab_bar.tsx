@@ -1,12 +1,4 @@
-import {
-  isValidElement,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactElement,
-} from 'react';
+import { Component, createRef, isValidElement, type ContextType, type ReactElement } from 'react';
 import {
   Animated,
   Platform,
@@ -25,7 +17,7 @@ import {
 import { rgba } from '../../utils/color';
 import { w } from '../../utils/screen_util';
 import { baseTabHeight, TabLabelStyleContext } from './base_tab';
-import { useTabController } from './default_tab_controller';
+import { resolveTabController, TabControllerContext } from './default_tab_controller';
 import { animateValue, tabAnimationMillis, type ValueAnimation } from './tab_animation';
 import {
   edgeInsetsSymmetric,
@@ -92,6 +84,19 @@ interface TabBox {
   width: number;
 }
 
+interface TabBarState {
+  /** The selected tab as last taken from the controller; null before binding. */
+  currentIndex: number | null;
+  /** Each tab's leading x, then the row's width. */
+  offsets: number[] | null;
+}
+
+interface IndicatorLayout {
+  left: Animated.AnimatedInterpolation<number>;
+  width: Animated.AnimatedInterpolation<number>;
+  top: number;
+}
+
 const sameNumbers = (a: readonly number[] | null, b: readonly number[]) =>
   a !== null && a.length === b.length && a.every((v, i) => v === b[i]);
 
@@ -99,225 +104,293 @@ const sameNumbers = (a: readonly number[] | null, b: readonly number[]) =>
  * A horizontally scrolling strip of tabs with an underline under the selected one. A tap selects
  * a tab through the controller; while the pages are dragged the underline and the strip follow.
  */
-export function BaseTabBar({
-  tabs,
-  controller: givenController,
-  indicatorColor = baseTabBarRed,
-  automaticIndicatorColorAdjustment = true,
-  surfaceColor,
-  indicatorWeight = 2,
-  indicatorPadding: givenIndicatorPadding,
-  indicatorSize = BaseTabBarIndicatorSize.tab,
-  labelColor = white,
-  unselectedLabelColor = white,
-  labelStyle,
-  unselectedLabelStyle,
-  labelPadding: givenLabelPadding,
-  style,
-  testID,
-}: BaseTabBarProps) {
-  const controller = useTabController(givenController, 'BaseTabBar');
-  const indicatorPadding = givenIndicatorPadding ?? edgeInsetsSymmetric(w(10));
-  const labelPadding = givenLabelPadding ?? edgeInsetsSymmetric(w(10));
-  const height = baseTabBarHeight(indicatorWeight);
-  const count = tabs.length;
+export class BaseTabBar extends Component<BaseTabBarProps, TabBarState> {
+  static contextType = TabControllerContext;
+  declare context: ContextType<typeof TabControllerContext>;
 
-  const scrollRef = useRef<ScrollView>(null);
-  const scrollX = useRef(0);
-  const scrollAnimation = useRef<ValueAnimation | undefined>(undefined);
-  const current = useRef(controller.index);
-  const [currentIndex, setCurrentIndex] = useState(controller.index);
-  const [viewportWidth, setViewportWidth] = useState(0);
-  const [offsets, setOffsets] = useState<number[] | null>(null);
-  const tabBoxes = useRef<(TabBox | undefined)[]>([]);
-  const positioned = useRef(false);
-  // Layout as the controller's listeners see it.
-  const geometry = useRef<{ offsets: number[] | null; viewportWidth: number }>({
-    offsets: null,
-    viewportWidth: 0,
-  });
-  const tabOffsets = offsets !== null && offsets.length === count + 1 ? offsets : null;
-  geometry.current = { offsets: tabOffsets, viewportWidth };
+  state: TabBarState = { currentIndex: null, offsets: null };
 
-  const jumpTo = useCallback((x: number) => {
-    scrollAnimation.current?.stop();
-    scrollAnimation.current = undefined;
-    scrollX.current = x;
-    scrollRef.current?.scrollTo({ x, y: 0, animated: false });
-  }, []);
+  private readonly _scrollRef = createRef<ScrollView>();
+  private _controller?: TabController;
+  private _unbind?: () => void;
+  private _currentIndex = 0;
+  private _scrollX = 0;
+  private _scrollAnimation?: ValueAnimation;
+  private _viewportWidth = 0;
+  private _tabBoxes: (TabBox | undefined)[] = [];
+  private _positioned = false;
+  private _indicator?: { key: string; offsets: number[]; animation: Animated.Value; layout: IndicatorLayout };
 
-  useEffect(() => {
-    current.current = controller.index;
-    setCurrentIndex(controller.index);
+  private get controller(): TabController {
+    return resolveTabController(this.props.controller, this.context, 'BaseTabBar');
+  }
 
-    const centredOffset = (index: number) => {
-      const { offsets: edges, viewportWidth: viewport } = geometry.current;
-      return edges && viewport > 0 ? tabCenteredScrollOffset(edges, index, viewport) : null;
-    };
+  private get indicatorWeight(): number {
+    return this.props.indicatorWeight ?? 2;
+  }
 
-    const onChange = () => {
-      if (controller.index === current.current) return;
-      current.current = controller.index;
-      const target = centredOffset(current.current);
-      if (target !== null) {
-        scrollAnimation.current?.stop();
-        scrollAnimation.current = animateValue({
-          from: scrollX.current,
-          to: target,
-          duration: tabAnimationMillis,
-          onUpdate: (x) => {
-            scrollX.current = x;
-            scrollRef.current?.scrollTo({ x, y: 0, animated: false });
-          },
-        });
-      }
-      setCurrentIndex(current.current);
-    };
+  private get indicatorPadding(): EdgeInsets {
+    return this.props.indicatorPadding ?? edgeInsetsSymmetric(w(10));
+  }
 
-    const onTick = () => {
-      if (controller.indexIsChanging) return;
-      current.current = controller.index;
-      setCurrentIndex(current.current);
-      const { offsets: edges, viewportWidth: viewport } = geometry.current;
-      if (!edges || viewport <= 0) return;
-      jumpTo(tabScrollOffsetForValue(edges, current.current, controller.animationValue, viewport));
-    };
+  componentDidMount() {
+    this._updateTabController();
+  }
 
-    const removeChange = controller.addListener(onChange);
-    const removeTick = controller.addAnimationListener(onTick);
-    return () => {
+  componentDidUpdate() {
+    this._updateTabController();
+  }
+
+  componentWillUnmount() {
+    this._unbind?.();
+    this._unbind = undefined;
+    this._stopScrollAnimation();
+  }
+
+  private _updateTabController() {
+    const controller = this.controller;
+    if (controller === this._controller) return;
+    this._unbind?.();
+    this._controller = controller;
+    const removeChange = controller.addListener(this._handleTabControllerTick);
+    const removeTick = controller.addAnimationListener(this._handleTabControllerAnimationTick);
+    this._unbind = () => {
       removeChange();
       removeTick();
-      scrollAnimation.current?.stop();
     };
-  }, [controller, jumpTo]);
+    this._setCurrentIndex(controller.index);
+  }
 
-  // The first time the strip has a width, the selected tab is centred at once.
-  useEffect(() => {
-    if (positioned.current || !tabOffsets || viewportWidth <= 0) return;
-    positioned.current = true;
-    jumpTo(tabCenteredScrollOffset(tabOffsets, current.current, viewportWidth));
-  }, [tabOffsets, viewportWidth, jumpTo]);
+  private _setCurrentIndex(index: number) {
+    this._currentIndex = index;
+    if (this.state.currentIndex !== index) this.setState({ currentIndex: index });
+  }
 
-  useEffect(() => {
-    tabBoxes.current.length = count;
-  }, [count]);
+  private _geometry(): number[] | null {
+    const { offsets } = this.state;
+    const count = this.props.tabs.length;
+    return offsets && offsets.length === count + 1 && this._viewportWidth > 0 ? offsets : null;
+  }
 
-  const onTabLayout = (index: number, event: LayoutChangeEvent) => {
+  private readonly _handleTabControllerTick = () => {
+    const controller = this._controller;
+    if (!controller || controller.index === this._currentIndex) return;
+    this._setCurrentIndex(controller.index);
+    this._scrollToCurrentIndex();
+  };
+
+  private readonly _handleTabControllerAnimationTick = () => {
+    const controller = this._controller;
+    if (!controller || controller.indexIsChanging) return;
+    this._setCurrentIndex(controller.index);
+    this._scrollToControllerValue();
+  };
+
+  private _scrollToCurrentIndex() {
+    const offsets = this._geometry();
+    if (!offsets) return;
+    const target = tabCenteredScrollOffset(offsets, this._currentIndex, this._viewportWidth);
+    this._stopScrollAnimation();
+    this._scrollAnimation = animateValue({
+      from: this._scrollX,
+      to: target,
+      duration: tabAnimationMillis,
+      onUpdate: (x) => this._scrollTo(x),
+    });
+  }
+
+  private _scrollToControllerValue() {
+    const offsets = this._geometry();
+    const controller = this._controller;
+    if (!offsets || !controller) return;
+    this._stopScrollAnimation();
+    this._scrollTo(
+      tabScrollOffsetForValue(
+        offsets,
+        this._currentIndex,
+        controller.animationValue,
+        this._viewportWidth,
+      ),
+    );
+  }
+
+  private _scrollTo(x: number) {
+    this._scrollX = x;
+    this._scrollRef.current?.scrollTo({ x, y: 0, animated: false });
+  }
+
+  private _stopScrollAnimation() {
+    this._scrollAnimation?.stop();
+    this._scrollAnimation = undefined;
+  }
+
+  /** The first time the strip has a width and its tabs are measured, the current tab is centred. */
+  private _scrollToInitialOffset() {
+    const offsets = this._geometry();
+    if (this._positioned || !offsets) return;
+    this._positioned = true;
+    this._scrollTo(tabCenteredScrollOffset(offsets, this._currentIndex, this._viewportWidth));
+  }
+
+  private readonly _onViewportLayout = (event: LayoutChangeEvent) => {
+    this._viewportWidth = event.nativeEvent.layout.width;
+    this._scrollToInitialOffset();
+  };
+
+  private _onTabLayout(index: number, event: LayoutChangeEvent) {
     const { x, width } = event.nativeEvent.layout;
-    const boxes = tabBoxes.current;
-    boxes[index] = { x, width };
+    const count = this.props.tabs.length;
+    const boxes = this._tabBoxes;
     if (boxes.length > count) boxes.length = count;
+    boxes[index] = { x, width };
     const known = boxes.filter((box): box is TabBox => box !== undefined);
-    if (known.length !== count || count === 0) return;
+    if (count === 0 || known.length !== count) return;
     const last = known[count - 1];
     const next = [...known.map((box) => box.x), last.x + last.width];
-    setOffsets((previous) => (sameNumbers(previous, next) ? previous : next));
+    if (sameNumbers(this.state.offsets, next)) return;
+    this.setState({ offsets: next }, () => this._scrollToInitialOffset());
+  }
+
+  private readonly _onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (!this._scrollAnimation) this._scrollX = event.nativeEvent.contentOffset.x;
   };
 
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (!scrollAnimation.current) scrollX.current = event.nativeEvent.contentOffset.x;
-  };
-
-  const { left: padLeft, top: padTop, right: padRight, bottom: padBottom } = indicatorPadding;
-  const animation = controller.animation;
-  const indicator = useMemo(() => {
-    if (!tabOffsets || indicatorSize !== BaseTabBarIndicatorSize.tab) return null;
-    const padding = { left: padLeft, top: padTop, right: padRight, bottom: padBottom };
-    const rects = tabOffsets.slice(0, -1).map((_, i) => indicatorRect(tabOffsets, i, height, padding));
-    // Animated interpolation needs two points; one tab has one place.
+  /** Underline position for every animation value; remade only when the tabs are laid out anew. */
+  private _indicatorLayout(offsets: number[], height: number): IndicatorLayout | null {
+    if ((this.props.indicatorSize ?? BaseTabBarIndicatorSize.tab) !== BaseTabBarIndicatorSize.tab) {
+      return null;
+    }
+    const padding = this.indicatorPadding;
+    const weight = this.indicatorWeight;
+    const animation = this.controller.animation;
+    const key = [padding.left, padding.top, padding.right, padding.bottom, height, weight].join();
+    const cached = this._indicator;
+    if (cached && cached.key === key && cached.offsets === offsets && cached.animation === animation) {
+      return cached.layout;
+    }
+    const rects = offsets.slice(0, -1).map((_, i) => indicatorRect(offsets, i, height, padding));
+    // An interpolation needs two points; a single tab has one place.
     const stops = rects.length === 1 ? [rects[0], rects[0]] : rects;
     const inputRange = stops.map((_, i) => i);
-    const at = (pick: (rect: (typeof rects)[number]) => number) =>
-      animation.interpolate({ inputRange, outputRange: stops.map(pick), extrapolate: 'clamp' });
-    return {
-      left: at((rect) => rect.left),
-      width: at((rect) => rect.width),
-      top: rects[0].top + rects[0].height - indicatorWeight,
+    const at = (values: number[]) =>
+      animation.interpolate({ inputRange, outputRange: values, extrapolate: 'clamp' });
+    const layout = {
+      left: at(stops.map((rect) => rect.left)),
+      width: at(stops.map((rect) => rect.width)),
+      top: rects[0].top + rects[0].height - weight,
     };
-  }, [tabOffsets, indicatorSize, padLeft, padTop, padRight, padBottom, height, indicatorWeight, animation]);
+    this._indicator = { key, offsets, animation, layout };
+    return layout;
+  }
 
-  if (controller.length === 0) return <View testID={testID} style={[{ height }, style]} />;
+  render() {
+    const {
+      tabs,
+      indicatorColor = baseTabBarRed,
+      automaticIndicatorColorAdjustment = true,
+      surfaceColor,
+      labelColor = white,
+      unselectedLabelColor = white,
+      labelStyle,
+      unselectedLabelStyle,
+      style,
+      testID,
+    } = this.props;
+    const controller = this.controller;
+    const weight = this.indicatorWeight;
+    const height = baseTabBarHeight(weight);
+    if (controller.length === 0) return <View testID={testID} style={[{ height }, style]} />;
 
-  const underlineColor =
-    automaticIndicatorColorAdjustment && surfaceColor === indicatorColor ? white : indicatorColor;
-  const selectedLabel: StyleProp<TextStyle> = [
-    styles.label,
-    { color: rgba(labelColor) },
-    labelStyle,
-  ];
-  const unselectedLabel: StyleProp<TextStyle> = [
-    styles.label,
-    { color: rgba(unselectedLabelColor) },
-    unselectedLabelStyle ?? labelStyle,
-  ];
-  const pressedColor = rgba((labelColor & 0xffffff) | 0x1f000000);
+    const labelPadding = this.props.labelPadding ?? edgeInsetsSymmetric(w(10));
+    const count = tabs.length;
+    const currentIndex =
+      this._controller === controller && this.state.currentIndex !== null
+        ? this.state.currentIndex
+        : controller.index;
+    const { offsets } = this.state;
+    const indicator =
+      offsets && offsets.length === count + 1 ? this._indicatorLayout(offsets, height) : null;
+    const underlineColor =
+      automaticIndicatorColorAdjustment && surfaceColor === indicatorColor ? white : indicatorColor;
+    const selectedLabel: StyleProp<TextStyle> = [
+      styles.label,
+      { color: rgba(labelColor) },
+      labelStyle,
+    ];
+    const unselectedLabel: StyleProp<TextStyle> = [
+      styles.label,
+      { color: rgba(unselectedLabelColor) },
+      unselectedLabelStyle ?? labelStyle,
+    ];
+    const pressedColor = rgba((labelColor & 0xffffff) | 0x1f000000);
+    const paddingStyle: ViewStyle = {
+      paddingLeft: labelPadding.left,
+      paddingTop: labelPadding.top,
+      paddingRight: labelPadding.right,
+      paddingBottom: labelPadding.bottom,
+      alignItems: 'center',
+    };
 
-  return (
-    <View testID={testID} style={[{ height }, style]}>
-      <ScrollView
-        ref={scrollRef}
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        scrollEventThrottle={16}
-        onScroll={onScroll}
-        onLayout={(event) => setViewportWidth(event.nativeEvent.layout.width)}
-      >
-        <View style={[styles.row, { height }]}>
-          {tabs.map((tab, i) => {
-            const selected = i === currentIndex;
-            const text = isValidElement<{ text?: unknown }>(tab) ? tab.props.text : undefined;
-            const semantic = tabSemanticLabel(i + 1, count);
-            return (
-              <Pressable
-                key={tab.key ?? i}
-                onLayout={(event) => onTabLayout(i, event)}
-                onPress={() => controller.animateTo(i)}
-                accessibilityRole="tab"
-                accessibilityState={{ selected }}
-                accessibilityLabel={typeof text === 'string' ? `${text}, ${semantic}` : semantic}
-                android_ripple={{ color: pressedColor }}
-                style={({ pressed }) => [
-                  styles.tap,
-                  Platform.OS !== 'android' && pressed && { backgroundColor: pressedColor },
-                ]}
-              >
-                <View
-                  style={{
-                    paddingLeft: labelPadding.left,
-                    paddingTop: labelPadding.top,
-                    paddingRight: labelPadding.right,
-                    paddingBottom: labelPadding.bottom,
-                    alignItems: 'center',
-                  }}
+    return (
+      <View testID={testID} style={[{ height }, style]}>
+        <ScrollView
+          ref={this._scrollRef}
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          scrollEventThrottle={16}
+          onScroll={this._onScroll}
+          onLayout={this._onViewportLayout}
+        >
+          <View style={[styles.row, { height }]}>
+            {tabs.map((tab, i) => {
+              const selected = i === currentIndex;
+              const text = isValidElement<{ text?: unknown }>(tab) ? tab.props.text : undefined;
+              const semantic = tabSemanticLabel(i + 1, count);
+              return (
+                <Pressable
+                  key={tab.key ?? i}
+                  onLayout={(event) => this._onTabLayout(i, event)}
+                  onPress={() => controller.animateTo(i)}
+                  accessibilityRole="tab"
+                  accessibilityState={{ selected }}
+                  accessibilityLabel={typeof text === 'string' ? `${text}, ${semantic}` : semantic}
+                  android_ripple={{ color: pressedColor }}
+                  style={({ pressed }) => [
+                    styles.tap,
+                    Platform.OS !== 'android' && pressed && { backgroundColor: pressedColor },
+                  ]}
                 >
-                  <TabLabelStyleContext.Provider value={selected ? selectedLabel : unselectedLabel}>
-                    {tab}
-                  </TabLabelStyleContext.Provider>
-                </View>
-                <View style={{ height: indicatorWeight }} />
-              </Pressable>
-            );
-          })}
-          {indicator && (
-            <Animated.View
-              pointerEvents="none"
-              style={[
-                styles.indicator,
-                {
-                  top: indicator.top,
-                  height: indicatorWeight,
-                  left: indicator.left,
-                  width: indicator.width,
-                  backgroundColor: rgba(underlineColor),
-                },
-              ]}
-            />
-          )}
-        </View>
-      </ScrollView>
-    </View>
-  );
+                  <View style={paddingStyle}>
+                    <TabLabelStyleContext.Provider
+                      value={selected ? selectedLabel : unselectedLabel}
+                    >
+                      {tab}
+                    </TabLabelStyleContext.Provider>
+                  </View>
+                  <View style={{ height: weight }} />
+                </Pressable>
+              );
+            })}
+            {indicator && (
+              <Animated.View
+                pointerEvents="none"
+                style={[
+                  styles.indicator,
+                  {
+                    top: indicator.top,
+                    height: weight,
+                    left: indicator.left,
+                    width: indicator.width,
+                    backgroundColor: rgba(underlineColor),
+                  },
+                ]}
+              />
+            )}
+          </View>
+        </ScrollView>
+      </View>
+    );
+  }
 }
 
 const styles = StyleSheet.create({

@@ -1,8 +1,9 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useEffect, useState, type ReactNode } from 'react';
 
 import { TabController } from './tab_controller';
 
-const TabControllerContext = createContext<TabController | null>(null);
+/** The controller of the nearest `DefaultTabController`. */
+export const TabControllerContext = createContext<TabController | null>(null);
 
 export interface DefaultTabControllerProps {
   /** Number of tabs. */
@@ -37,9 +38,12 @@ export function DefaultTabController({
 }
 
 /** The controller given to a tab widget, else the enclosing `DefaultTabController`'s. */
-export function useTabController(controller: TabController | undefined, owner: string) {
-  const scoped = useContext(TabControllerContext);
-  const found = controller ?? scoped;
+export function resolveTabController(
+  given: TabController | undefined,
+  scoped: TabController | null,
+  owner: string,
+): TabController {
+  const found = given ?? scoped;
   if (!found) {
     throw new Error(
       `No TabController for ${owner}: pass a controller or place it inside a DefaultTabController`,

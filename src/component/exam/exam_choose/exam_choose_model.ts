@@ -101,8 +101,6 @@ export class ExamChooseViewModel extends Model {
       this.errorMsg = '';
     } else if (result.code === chooseExamSignedOutCode) {
       appLog.app('ExamChooseViewModel: the paper list needs a new sign-in');
-      // Bump first so that the refresh the sign-out notification starts is the one that counts.
-      this._generation += 1;
       this._resetSignedOut();
       accounts.loginOutClean();
     } else {

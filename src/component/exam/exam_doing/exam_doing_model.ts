@@ -445,7 +445,7 @@ export class ExamDoingModel extends Model {
       isShowCancelBtn,
       blockBackKey,
       onConfirmTap: () => {
-        if (!this._closed && !this._leaving) onCallBack?.();
+        onCallBack?.();
       },
     });
     this._dialogs.add(dialog);

@@ -8,6 +8,16 @@ import { FadeRouteContext } from './fade_route';
 import { pagerDragOffset, pagerTargetPage } from './gallery_pager';
 import { galleryImageUri, ImageViewGalleryScreen } from './image_view_gallery_screen';
 
+// The library's test double makes a new shared value on every render; keep one per component.
+jest.mock('react-native-reanimated', () => {
+  const mock = jest.requireActual('react-native-reanimated/mock');
+  const { useState } = jest.requireActual('react');
+  return {
+    ...mock,
+    useSharedValue: (init: unknown) => useState(() => mock.useSharedValue(init))[0],
+  };
+});
+
 const metrics = {
   frame: { x: 0, y: 0, width: 375, height: 812 },
   insets: { top: 44, left: 0, bottom: 34, right: 0 },
@@ -15,14 +25,19 @@ const metrics = {
 
 const images = (n: number) => Array.from({ length: n }, (_, i) => `/images/q${i}.png`);
 
+let tree: () => React.ReactElement;
+
 async function renderGallery(count: number, initialIndex: number, pop = jest.fn()) {
-  render(
+  const imageList = images(count);
+  const route = { pop };
+  tree = () => (
     <SafeAreaProvider initialMetrics={metrics}>
-      <FadeRouteContext.Provider value={{ pop }}>
-        <ImageViewGalleryScreen imageList={images(count)} initialIndex={initialIndex} />
+      <FadeRouteContext.Provider value={route}>
+        <ImageViewGalleryScreen imageList={imageList} initialIndex={initialIndex} />
       </FadeRouteContext.Provider>
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
   );
+  render(tree());
   fireEvent(screen.getByTestId('image_gallery_pager'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 812 } },
   });
@@ -75,29 +90,31 @@ describe('counter', () => {
   });
 });
 
-test('a zoomed page leaves the next page at its initial scale', async () => {
-  await renderGallery(3, 0);
+async function doubleTap(x = 187, y = 406) {
   fireGestureHandler(getByGestureTestId('image_gallery_double_tap'), [
-    { state: State.BEGAN, x: 187, y: 406 },
-    { state: State.ACTIVE, x: 187, y: 406 },
-    { state: State.END, x: 187, y: 406 },
+    { state: State.BEGAN, x, y },
+    { state: State.ACTIVE, x, y },
+    { state: State.END, x, y },
   ]);
   await settle();
-  const scaleOf = (page: number) => {
-    const style = [screen.getByTestId(`image_gallery_zoom_${page}`).props.style].flat(9);
-    const transform = Object.assign({}, ...style).transform as Record<string, unknown>[];
-    return Object.assign({}, ...transform).scale;
-  };
+}
+
+/** The scale page `page` is drawn at, after a redraw (test animated styles are read when drawn). */
+function scaleOf(page: number): unknown {
+  screen.rerender(tree());
+  const style = [screen.getByTestId(`image_gallery_zoom_${page}`).props.style].flat(9);
+  const transform = Object.assign({}, ...style).transform as Record<string, unknown>[];
+  return Object.assign({}, ...transform).scale;
+}
+
+test('a zoomed page takes drags itself; the next page starts at its initial scale', async () => {
+  await renderGallery(3, 0);
+  await doubleTap();
   expect(scaleOf(0)).toBe(2);
-  // Zoomed, a drag moves the picture rather than the pages.
   await swipe(-250);
   expect(counter().props.children).toBe('1/3');
-  fireGestureHandler(getByGestureTestId('image_gallery_double_tap'), [
-    { state: State.BEGAN, x: 187, y: 406 },
-    { state: State.ACTIVE, x: 187, y: 406 },
-    { state: State.END, x: 187, y: 406 },
-  ]);
-  await settle();
+
+  await doubleTap();
   expect(scaleOf(0)).toBe(1);
   await swipe(-250);
   expect(counter().props.children).toBe('2/3');

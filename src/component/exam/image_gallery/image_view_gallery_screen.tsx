@@ -26,7 +26,7 @@ import { sp, w } from '../../../utils/screen_util';
 import { BaseGestureDetector } from '../../../view/base_gesture_detector';
 import { baseTextStyle } from '../../../view/base_text_style';
 import { checkImageUrl, dataImageUri } from '../../../view/image/image_address';
-import { FadeRoute, FadeRouteContext } from './fade_route';
+import { FadeRoute, FadeRouteContext, type FadeRouteHandle } from './fade_route';
 import { galleryCounterText, pagerDragOffset, pagerTargetPage } from './gallery_pager';
 import {
   fitContain,
@@ -70,7 +70,6 @@ export class ImageViewGalleryScreen extends React.Component<
   _ImageViewGalleryScreenState
 > {
   static contextType = FadeRouteContext;
-  declare context: React.ContextType<typeof FadeRouteContext>;
 
   readonly pageController: GalleryPageController;
 
@@ -87,7 +86,8 @@ export class ImageViewGalleryScreen extends React.Component<
   };
 
   private readonly _close = (): void => {
-    if (this.context) this.context.pop();
+    const route = this.context as FadeRouteHandle | null;
+    if (route) route.pop();
     else AppNavigatorManager.instance.pop();
   };
 
