@@ -27,11 +27,3 @@ jest.mock('expo-secure-store', () => {
 
 // Keep test output quiet; tests that read log lines install their own sink.
 require('./src/utils/app_logger').appLog.setPrintSink(() => undefined);
-
-// --- HTML renderer (@native-html/render) ---
-// stringify-entities ships as ESM only; the renderer uses it just to print DOM nodes back to HTML.
-jest.mock('stringify-entities', () => {
-  const escape = (value: string) =>
-    value.replace(/[&<>"']/g, (c) => `&#x${c.charCodeAt(0).toString(16).toUpperCase()};`);
-  return { stringifyEntities: escape, stringifyEntitiesLight: escape };
-});

@@ -1,6 +1,7 @@
 import type React from 'react';
 
 import { ImageDemoPage } from '../../component/demo/image_demo/image_demo_page';
+import { ExamResultPage } from '../../component/exam/exam_result/exam_result_page';
 import { ExamStartPage } from '../../component/exam/exam_start/exam_start_page';
 import '../../component/exam/image_gallery/image_gallery_e2e';
 import { HomePage } from '../../component/home/home/home_page';
@@ -17,5 +18,6 @@ export const screens: Partial<Record<string, RouteScreen>> = {
   '/': SplashPage,
   homePage: HomePage,
   examStartPage: ExamStartPage,
+  examResultPage: ExamResultPage,
   imageDemoPage: ImageDemoPage,
 };

@@ -106,7 +106,6 @@ const sameNumbers = (a: readonly number[] | null, b: readonly number[]) =>
  */
 export class BaseTabBar extends Component<BaseTabBarProps, TabBarState> {
   static contextType = TabControllerContext;
-  declare context: ContextType<typeof TabControllerContext>;
 
   state: TabBarState = { currentIndex: null, offsets: null };
 
@@ -119,10 +118,19 @@ export class BaseTabBar extends Component<BaseTabBarProps, TabBarState> {
   private _viewportWidth = 0;
   private _tabBoxes: (TabBox | undefined)[] = [];
   private _positioned = false;
-  private _indicator?: { key: string; offsets: number[]; animation: Animated.Value; layout: IndicatorLayout };
+  private _indicator?: {
+    key: string;
+    offsets: number[];
+    animation: Animated.Value;
+    layout: IndicatorLayout;
+  };
 
   private get controller(): TabController {
-    return resolveTabController(this.props.controller, this.context, 'BaseTabBar');
+    return resolveTabController(
+      this.props.controller,
+      this.context as ContextType<typeof TabControllerContext>,
+      'BaseTabBar',
+    );
   }
 
   private get indicatorWeight(): number {
@@ -265,7 +273,12 @@ export class BaseTabBar extends Component<BaseTabBarProps, TabBarState> {
     const animation = this.controller.animation;
     const key = [padding.left, padding.top, padding.right, padding.bottom, height, weight].join();
     const cached = this._indicator;
-    if (cached && cached.key === key && cached.offsets === offsets && cached.animation === animation) {
+    if (
+      cached &&
+      cached.key === key &&
+      cached.offsets === offsets &&
+      cached.animation === animation
+    ) {
       return cached.layout;
     }
     const rects = offsets.slice(0, -1).map((_, i) => indicatorRect(offsets, i, height, padding));

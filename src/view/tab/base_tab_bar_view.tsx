@@ -45,7 +45,6 @@ interface TabBarViewState {
  */
 export class BaseTabBarView extends Component<BaseTabBarViewProps, TabBarViewState> {
   static contextType = TabControllerContext;
-  declare context: ContextType<typeof TabControllerContext>;
 
   state: TabBarViewState = { width: 0, shownIndex: null, order: null, warping: false };
 
@@ -61,7 +60,11 @@ export class BaseTabBarView extends Component<BaseTabBarViewProps, TabBarViewSta
   private _scrollEndTimer?: ReturnType<typeof setTimeout>;
 
   private get controller(): TabController {
-    return resolveTabController(this.props.controller, this.context, 'BaseTabBarView');
+    return resolveTabController(
+      this.props.controller,
+      this.context as ContextType<typeof TabControllerContext>,
+      'BaseTabBarView',
+    );
   }
 
   private get pageCount(): number {

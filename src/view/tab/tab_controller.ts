@@ -38,7 +38,11 @@ export class TabController {
   private readonly _listeners = new Set<TabControllerListener>();
   private readonly _animationListeners = new Set<TabControllerListener>();
 
-  constructor({ length, initialIndex = 0, animationDuration = tabAnimationMillis }: TabControllerOptions) {
+  constructor({
+    length,
+    initialIndex = 0,
+    animationDuration = tabAnimationMillis,
+  }: TabControllerOptions) {
     if (!Number.isInteger(length) || length < 0) {
       throw new RangeError(`The number of tabs must be a whole number of at least 0: ${length}`);
     }

@@ -82,7 +82,10 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-const reply = <T>(data: T | null, code = 0, message = '') => new ProtocolData<T>(data, code, message);
+const reply = <T>(data: T | null, code = 0, message = '') =>
+  new ProtocolData<T>(data, code, message);
+/** A reply without data, typed to stand for any request's. */
+const failed = (code = 0, message = '') => new ProtocolData<never>(null, code, message);
 
 function section(index: number, shortName: string, qids: number[]): TypeQuestionInfoItem {
   return Object.assign(new TypeQuestionInfoItem(), {
@@ -109,7 +112,11 @@ function question(qid: number, type: number, isMc = 0): QuestionInfo {
 
 function options(checked: number[] = []): AnswerItem[] {
   return [10, 11, 12].map((aid) =>
-    Object.assign(new AnswerItem(), { aid, content: `<p>${aid}</p>`, checked: +checked.includes(aid) }),
+    Object.assign(new AnswerItem(), {
+      aid,
+      content: `<p>${aid}</p>`,
+      checked: +checked.includes(aid),
+    }),
   );
 }
 
@@ -164,10 +171,12 @@ beforeEach(() => {
   toast.mockClear();
   appState = new FakeAppState();
   load = jest.spyOn(DoingExamProtocol.prototype, 'request').mockResolvedValue(reply(paper()));
-  move = jest.spyOn(GetQuestionProtocol.prototype, 'request').mockResolvedValue(reply(null));
+  move = jest.spyOn(GetQuestionProtocol.prototype, 'request').mockResolvedValue(failed());
   report = jest.spyOn(UpdateUsedTimeProtocol.prototype, 'request').mockResolvedValue(reply([]));
   check = jest.spyOn(FinishCheckProtocol.prototype, 'request').mockResolvedValue(reply(''));
-  interruptRequest = jest.spyOn(InterruptProtocol.prototype, 'request').mockResolvedValue(reply(''));
+  interruptRequest = jest
+    .spyOn(InterruptProtocol.prototype, 'request')
+    .mockResolvedValue(reply(''));
   toMember = jest.spyOn(router(), 'onJumpMemberPage').mockResolvedValue();
   toResult = jest.spyOn(router(), 'onJumpResultExamPage').mockResolvedValue();
 });
@@ -223,10 +232,10 @@ describe('load', () => {
   });
 
   test.each([
-    ['a success without data', reply(null), ExamDoingText.loadFailed],
-    ['a time-out', reply(null, -10000, 'Network connection timed out'), ExamDoingText.loadFailed],
-    ['a parse failure', reply(null, -1, 'Parsing failed'), ExamDoingText.loadFailed],
-    ['a refusal', reply(null, 4001, '考卷已失效'), '考卷已失效'],
+    ['a success without data', failed(), ExamDoingText.loadFailed],
+    ['a time-out', failed(-10000, 'Network connection timed out'), ExamDoingText.loadFailed],
+    ['a parse failure', failed(-1, 'Parsing failed'), ExamDoingText.loadFailed],
+    ['a refusal', failed(4001, '考卷已失效'), '考卷已失效'],
   ])('%s leaves the page loading under a prompt to the member centre', async (_n, answer, text) => {
     load.mockResolvedValue(answer);
     const model = new ExamDoingModel({ appState });
@@ -280,7 +289,12 @@ describe('load', () => {
   });
 
   test.each([
-    ['the tips without their tags, then the first section', '<p>考试<b>须知</b></p>', sections(), ['考试须知', '单选说明']],
+    [
+      'the tips without their tags, then the first section',
+      '<p>考试<b>须知</b></p>',
+      sections(),
+      ['考试须知', '单选说明'],
+    ],
     ['the tips alone when there is no section', '<p>须知</p>', [], ['须知']],
     ['nothing without tips', '', sections(), []],
     ['nothing for tips of tags only', '<p><br></p>', sections(), []],
@@ -297,11 +311,60 @@ describe('load', () => {
 describe('count-down and time report', () => {
   test.each<[string, number, number, string, [number, number, number][]]>([
     // [after seconds, reports so far, count-down]
-    ['10 s left', 3600, 3590, '00:00:10', [[4, 0, 6], [5, 1, 5], [9, 1, 1], [10, 2, 0], [30, 2, 0]]],
-    ['a full paper', 7200, 0, '02:00:00', [[4, 0, 7196], [5, 1, 7195], [10, 2, 7190]]],
-    ['no time at all', 0, 0, '00:00:00', [[0, 0, 0], [20, 0, 0]]],
-    ['more used than allowed', 3600, 3700, '00:00:00', [[0, 1, 0], [20, 1, 0]]],
-    ['exactly all used', 3600, 3600, '00:00:00', [[0, 1, 0], [20, 1, 0]]],
+    [
+      '10 s left',
+      3600,
+      3590,
+      '00:00:10',
+      [
+        [4, 0, 6],
+        [5, 1, 5],
+        [9, 1, 1],
+        [10, 2, 0],
+        [30, 2, 0],
+      ],
+    ],
+    [
+      'a full paper',
+      7200,
+      0,
+      '02:00:00',
+      [
+        [4, 0, 7196],
+        [5, 1, 7195],
+        [10, 2, 7190],
+      ],
+    ],
+    [
+      'no time at all',
+      0,
+      0,
+      '00:00:00',
+      [
+        [0, 0, 0],
+        [20, 0, 0],
+      ],
+    ],
+    [
+      'more used than allowed',
+      3600,
+      3700,
+      '00:00:00',
+      [
+        [0, 1, 0],
+        [20, 1, 0],
+      ],
+    ],
+    [
+      'exactly all used',
+      3600,
+      3600,
+      '00:00:00',
+      [
+        [0, 1, 0],
+        [20, 1, 0],
+      ],
+    ],
   ])('%s', async (_n, totalTime, usedTime, shown, checkpoints) => {
     const model = await open(paper({ totalTime, usedTime }));
     expect(model.countDownTime).toBe(shown);
@@ -309,7 +372,11 @@ describe('count-down and time report', () => {
     for (const [after, reports, countDown] of checkpoints) {
       await seconds(after - at);
       at = after;
-      expect([after, report.mock.calls.length, model.countDown]).toEqual([after, reports, countDown]);
+      expect([after, report.mock.calls.length, model.countDown]).toEqual([
+        after,
+        reports,
+        countDown,
+      ]);
     }
     if (report.mock.calls.length > 0) {
       expect(sent<UpdateUsedTimeProtocol>(report).userExamId).toBe(501);
@@ -547,7 +614,7 @@ describe('moves', () => {
   });
 
   test.each([1007, 1008])('code %i ends the paper towards the member centre', async (code) => {
-    move.mockResolvedValue(reply(null, code, '会员已过期'));
+    move.mockResolvedValue(failed(code, '会员已过期'));
     const model = await answering();
     await model.getQuestion({ act: 'next' });
     expect(messages()).toEqual(['会员已过期']);
@@ -560,7 +627,7 @@ describe('moves', () => {
   });
 
   test('code 88 offers the hand-in check', async () => {
-    move.mockResolvedValue(reply(null, 88, 'x'));
+    move.mockResolvedValue(failed(88, 'x'));
     const model = await answering();
     await model.getQuestion({ act: 'next' });
     expect(messages()).toEqual([ExamDoingText.lastQuestion]);
@@ -571,7 +638,7 @@ describe('moves', () => {
   });
 
   test('another refusal shows its message and stays', async () => {
-    move.mockResolvedValue(reply(null, 3, '题目不存在'));
+    move.mockResolvedValue(failed(3, '题目不存在'));
     const model = await answering();
     await model.getQuestion({ act: 'next' });
     expect(messages()).toEqual(['题目不存在']);
@@ -586,7 +653,7 @@ describe('moves', () => {
     [-10002, 'Cancel the request'],
     [-100001, 'Network error, please try again'],
   ])('transport failure %i keeps the question and tells why', async (code, text) => {
-    move.mockResolvedValue(reply(null, code, text));
+    move.mockResolvedValue(failed(code, text));
     const model = await answering();
     await model.getQuestion({ act: 'next' });
     expect(toast).toHaveBeenCalledWith(text);
@@ -739,7 +806,7 @@ describe('terminal answers', () => {
     [
       'move 1007',
       async (m) => {
-        move.mockResolvedValueOnce(reply(null, 1007, '终'));
+        move.mockResolvedValueOnce(failed(1007, '终'));
         await m.getQuestion({ act: 'next' });
       },
     ],
@@ -800,8 +867,10 @@ describe('after disposal', () => {
     model.onDispose();
     expect(tips.dismiss).toHaveBeenCalled();
     expect(appState.listener).toBeUndefined();
-    pendingReport.resolve(reply([], 99, '时间到'));
-    pendingMove.resolve(reply(null, 1007, '过期'));
+    pendingReport.resolve(reply([], -10000, 'x'));
+    pendingMove.resolve(failed(1007, '过期'));
+    await flush();
+    expect(jest.getTimerCount()).toBe(0);
     confirm(tips);
     model.onAppStateChange('active');
     await seconds(60);
@@ -815,12 +884,14 @@ describe('after disposal', () => {
   test('a load answered after disposal shows nothing', async () => {
     const pending = deferred<ProtocolData<DoingExamDataModel>>();
     load.mockReturnValueOnce(pending.promise);
-    const cancel = jest.spyOn(DoingExamProtocol.prototype, 'cancel').mockImplementation(() => undefined);
+    const cancel = jest
+      .spyOn(DoingExamProtocol.prototype, 'cancel')
+      .mockImplementation(() => undefined);
     const model = new ExamDoingModel({ appState });
     model.onParse({ examId: 7 }, true);
     model.onDispose();
     expect(cancel).toHaveBeenCalled();
-    pending.resolve(reply(null, -10002, 'Cancel the request'));
+    pending.resolve(failed(-10002, 'Cancel the request'));
     await seconds(10);
     expect(Dialog).not.toHaveBeenCalled();
     expect(model.timer).toBeUndefined();

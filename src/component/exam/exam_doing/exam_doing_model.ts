@@ -19,6 +19,7 @@ import { ToastWindow } from '../../../utils/toast_window';
 import { SystemPromptDialog } from '../../../view/dialog/system_prompt_dialog';
 import { Model, type Params } from '../../../view/model';
 import { ViewState } from '../../../view/view_state';
+import { showImageGallery } from '../image_gallery/image_view_gallery_screen';
 import {
   formatCountDown,
   isReportSecond,
@@ -71,7 +72,7 @@ export interface ExamDoingDeps {
   isIOS?: () => boolean;
   /** Milliseconds. */
   now?: () => number;
-  /** Opens the full-screen gallery of the question's images at `index`. */
+  /** Opens the full-screen gallery of the question's images at `index` (`showImageGallery`). */
   openGallery?: (images: string[], index: number) => void;
 }
 
@@ -128,6 +129,8 @@ export class ExamDoingModel extends Model {
   /** The page is being left through a destination. */
   private _leaving = false;
   private _closed = false;
+  /** False for a route argument that is no safe integer: nothing is sent for it. */
+  private _examIdValid = true;
 
   constructor(deps: ExamDoingDeps = {}) {
     super();
@@ -135,7 +138,7 @@ export class ExamDoingModel extends Model {
     this._isIOS = deps.isIOS ?? (() => device().isIOS);
     this._now = deps.now ?? (() => Date.now());
     this._openGallery =
-      deps.openGallery ?? (() => appLog.app('ExamDoingModel: no image gallery to open'));
+      deps.openGallery ?? ((images, index) => void showImageGallery(images, index));
   }
 
   get timeStream(): TimeStream {
@@ -171,17 +174,17 @@ export class ExamDoingModel extends Model {
       appLog.app(`ExamDoingModel: ${invalidIdMessage('examId', params.examId)}`);
     }
     this.examId = examId ?? 0;
-    void this.onLoadData(examId !== null);
+    this._examIdValid = examId !== null;
+    void this.onLoadData();
   }
 
-  /** The load; `sendable` false when the paper's id is unusable and nothing may be sent. */
-  async onLoadData(sendable = true): Promise<void> {
+  async onLoadData(): Promise<void> {
     if (this._closed) return;
     if (this.viewState === ViewState.empty || this.viewState === ViewState.error) {
       this.viewState = ViewState.loading;
       this.notifyListeners();
     }
-    if (!sendable) {
+    if (!this._examIdValid) {
       this._end(ExamDoingText.loadFailed, 'member');
       this.notifyListeners();
       return;
@@ -444,9 +447,7 @@ export class ExamDoingModel extends Model {
       message,
       isShowCancelBtn,
       blockBackKey,
-      onConfirmTap: () => {
-        onCallBack?.();
-      },
+      onConfirmTap: onCallBack,
     });
     this._dialogs.add(dialog);
     const shown = dialog.show();
@@ -530,7 +531,9 @@ export class ExamDoingModel extends Model {
       to === 'result'
         ? router().onJumpResultExamPage(this.examInfo.id)
         : router().onJumpMemberPage({ updateExamPage: true });
-    jump.catch((e: unknown) => appLog.app(`ExamDoingModel: leaving for ${to} failed: ${String(e)}`));
+    jump.catch((e: unknown) =>
+      appLog.app(`ExamDoingModel: leaving for ${to} failed: ${String(e)}`),
+    );
   }
 
   private _dismissDialogs(): void {

@@ -15,7 +15,10 @@ const wide: Size = { width: 200, height: 100 };
 /** Fits to 270.67 x 812: at scale 2 it may move 83.17 sideways and 406 up or down. */
 const tall: Size = { width: 100, height: 300 };
 
-function stateWith(transform: Partial<ImageTransform>, natural: Size = wide): GalleryTransformState {
+function stateWith(
+  transform: Partial<ImageTransform>,
+  natural: Size = wide,
+): GalleryTransformState {
   return {
     ...initialTransformState(2, viewport, natural),
     transform: { ...identityTransform, ...transform },
@@ -31,7 +34,11 @@ const centre = { x: 0, y: 0 };
 describe('fitContain', () => {
   test.each([
     ['a wide picture fills the width', wide, { width: 375, height: 187.5 }],
-    ['a tiny square scales up to the width', { width: 16, height: 16 }, { width: 375, height: 375 }],
+    [
+      'a tiny square scales up to the width',
+      { width: 16, height: 16 },
+      { width: 375, height: 375 },
+    ],
     ['a tall picture fills the height', { width: 100, height: 406 }, { width: 200, height: 812 }],
     ['an unknown size takes the viewport', null, viewport],
   ])('%s', (_name, natural, expected) => {
@@ -71,7 +78,13 @@ describe('pinch', () => {
 
 describe('double tap', () => {
   test.each<[string, Partial<ImageTransform>, Size, { x: number; y: number }, ImageTransform]>([
-    ['zooms an unzoomed picture around the centre', {}, wide, centre, { ...identityTransform, scale: 2 }],
+    [
+      'zooms an unzoomed picture around the centre',
+      {},
+      wide,
+      centre,
+      { ...identityTransform, scale: 2 },
+    ],
     [
       'zooms towards the tapped point, kept inside the picture',
       {},
@@ -101,8 +114,22 @@ describe('pan', () => {
     ['an unzoomed picture does not move', {}, wide, 50, 50, { x: 0, y: 0 }],
     ['a zoomed picture follows the finger', { scale: 2 }, tall, 30, -200, { x: 30, y: -200 }],
     ['stops at the picture edge', { scale: 2 }, tall, 500, 1000, { x: 83.1667, y: 406 }],
-    ['a wide picture zoomed twice moves only sideways', { scale: 2 }, wide, -400, 90, { x: -187.5, y: 0 }],
-    ['a quarter turn swaps the extents', { scale: 2, rotation: Math.PI / 2 }, tall, 1000, 1000, { x: 624.5, y: 0 }],
+    [
+      'a wide picture zoomed twice moves only sideways',
+      { scale: 2 },
+      wide,
+      -400,
+      90,
+      { x: -187.5, y: 0 },
+    ],
+    [
+      'a quarter turn swaps the extents',
+      { scale: 2, rotation: Math.PI / 2 },
+      tall,
+      1000,
+      1000,
+      { x: 624.5, y: 0 },
+    ],
   ])('%s', (_name, start, natural, dx, dy, expected) => {
     const t = run(stateWith(start, natural), { type: 'pan', dx, dy });
     expect(t.x).toBeCloseTo(expected.x, 3);
@@ -150,7 +177,10 @@ describe('page change', () => {
 
   test('a smaller viewport keeps the offset inside the new bounds', () => {
     const start = stateWith({ scale: 2, x: 80 }, tall);
-    const next = reduceTransform(start, { type: 'viewport', viewport: { width: 375, height: 406 } });
+    const next = reduceTransform(start, {
+      type: 'viewport',
+      viewport: { width: 375, height: 406 },
+    });
     // The picture now fits to 135.33 x 406: at scale 2 it is narrower than the viewport.
     expect(next.transform).toEqual({ scale: 2, rotation: 0, x: 0, y: 0 });
   });

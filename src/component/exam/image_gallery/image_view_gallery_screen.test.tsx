@@ -130,7 +130,11 @@ test('the close button pops the gallery route', async () => {
 
 describe('pages', () => {
   test.each([
-    ['a relative path is joined to the image host', '/images/a.png', 'http://img.test/images/a.png'],
+    [
+      'a relative path is joined to the image host',
+      '/images/a.png',
+      'http://img.test/images/a.png',
+    ],
     ['a full address is kept', 'https://cdn.test/b.gif', 'https://cdn.test/b.gif'],
     ['an empty address loads nothing', '', ''],
   ])('%s', (_name, address, uri) => {

@@ -1,12 +1,6 @@
 import { Image, type ImageLoadEventData } from 'expo-image';
 import React, { useCallback, useMemo, useState } from 'react';
-import {
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   cancelAnimation,
@@ -110,7 +104,10 @@ export class ImageViewGalleryScreen extends React.Component<
 }
 
 /** Opens the gallery over the current screen at `initialIndex`; resolves when it is closed. */
-export function showImageGallery(imageList: readonly string[], initialIndex: number): Promise<void> {
+export function showImageGallery(
+  imageList: readonly string[],
+  initialIndex: number,
+): Promise<void> {
   return new FadeRoute(
     <ImageViewGalleryScreen imageList={imageList} initialIndex={initialIndex} />,
   ).push();
@@ -154,11 +151,162 @@ interface GalleryPagerProps {
   onPageChanged: (index: number) => void;
 }
 
-interface DisplayValues {
+/** What the gestures and the pages share on the UI thread. */
+interface GalleryValues {
+  state: SharedValue<GalleryTransformState>;
+  /** Each page's picture size, once loaded. */
+  naturals: SharedValue<(Size | null)[]>;
+  /** The transform on screen: the state's, or on its way to it. */
   scale: SharedValue<number>;
   rotation: SharedValue<number>;
   x: SharedValue<number>;
   y: SharedValue<number>;
+  /** The row's horizontal offset. */
+  offset: SharedValue<number>;
+  /** A one-finger drag is turning pages. */
+  paging: SharedValue<boolean>;
+  pinching: SharedValue<boolean>;
+}
+
+interface GalleryWorklets {
+  gesture: ReturnType<typeof Gesture.Simultaneous>;
+  relayout: (viewport: Size) => void;
+  loaded: (index: number, natural: Size) => void;
+}
+
+function galleryWorklets(
+  v: GalleryValues,
+  count: number,
+  onPageChanged: (index: number) => void,
+): GalleryWorklets {
+  const { state, naturals, scale, rotation, x, y, offset, paging, pinching } = v;
+
+  const show = (t: ImageTransform, animated: boolean) => {
+    'worklet';
+    if (animated) {
+      const config = { duration: settleMs, easing: Easing.out(Easing.cubic) };
+      scale.value = withTiming(t.scale, config);
+      rotation.value = withTiming(t.rotation, config);
+      x.value = withTiming(t.x, config);
+      y.value = withTiming(t.y, config);
+    } else {
+      scale.value = t.scale;
+      rotation.value = t.rotation;
+      x.value = t.x;
+      y.value = t.y;
+    }
+  };
+
+  const apply = (action: TransformAction, animated = false) => {
+    'worklet';
+    state.value = reduceTransform(state.value, action);
+    show(state.value.transform, animated);
+  };
+
+  // A gesture that starts during an animation carries on from what is on screen.
+  const adopt = () => {
+    'worklet';
+    cancelAnimation(scale);
+    cancelAnimation(rotation);
+    cancelAnimation(x);
+    cancelAnimation(y);
+    const transform = { scale: scale.value, rotation: rotation.value, x: x.value, y: y.value };
+    state.value = { ...state.value, transform };
+  };
+
+  const fromCentre = (px: number, py: number): Point => {
+    'worklet';
+    const { width, height } = state.value.viewport;
+    return { x: px - width / 2, y: py - height / 2 };
+  };
+
+  const settlePage = (target: number) => {
+    'worklet';
+    const width = state.value.viewport.width;
+    offset.value = withTiming(-target * width, {
+      duration: settleMs,
+      easing: Easing.out(Easing.cubic),
+    });
+    if (target === state.value.page) return;
+    apply({ type: 'page', page: target, natural: naturals.value[target] ?? null });
+    scheduleOnRN(onPageChanged, target);
+  };
+
+  const pan = Gesture.Pan()
+    .withTestId('image_gallery_pan')
+    .minDistance(6)
+    .onStart((e) => {
+      adopt();
+      paging.value = !pinching.value && e.numberOfPointers < 2 && !isZoomed(state.value.transform);
+    })
+    .onChange((e) => {
+      if (paging.value) {
+        const { page, viewport } = state.value;
+        offset.value = pagerDragOffset(page, e.translationX, viewport.width, count);
+      } else {
+        apply({ type: 'pan', dx: e.changeX, dy: e.changeY });
+      }
+    })
+    .onEnd((e) => {
+      if (!paging.value) return;
+      paging.value = false;
+      const { page, viewport } = state.value;
+      settlePage(pagerTargetPage(page, e.translationX, e.velocityX, viewport.width, count));
+    });
+
+  const pinch = Gesture.Pinch()
+    .withTestId('image_gallery_pinch')
+    .onStart(() => {
+      adopt();
+      pinching.value = true;
+      if (paging.value) {
+        paging.value = false;
+        settlePage(state.value.page);
+      }
+    })
+    .onChange((e) => {
+      apply({ type: 'pinch', factor: e.scaleChange, focal: fromCentre(e.focalX, e.focalY) });
+    })
+    .onFinalize(() => {
+      pinching.value = false;
+    });
+
+  const rotate = Gesture.Rotation()
+    .withTestId('image_gallery_rotation')
+    .onStart(() => adopt())
+    .onChange((e) => {
+      apply({ type: 'rotate', angle: e.rotationChange, anchor: fromCentre(e.anchorX, e.anchorY) });
+    });
+
+  const doubleTap = Gesture.Tap()
+    .withTestId('image_gallery_double_tap')
+    .numberOfTaps(2)
+    .maxDistance(20)
+    .onEnd((e, success) => {
+      if (!success) return;
+      adopt();
+      apply({ type: 'doubleTap', point: fromCentre(e.x, e.y) }, true);
+    });
+
+  const relayout = (viewport: Size) => {
+    'worklet';
+    cancelAnimation(offset);
+    state.value = reduceTransform(state.value, { type: 'viewport', viewport });
+    offset.value = -state.value.page * viewport.width;
+    show(state.value.transform, false);
+  };
+
+  const loaded = (index: number, natural: Size) => {
+    'worklet';
+    const list = naturals.value.slice();
+    list[index] = natural;
+    naturals.value = list;
+    if (state.value.page !== index) return;
+    adopt();
+    apply({ type: 'natural', natural });
+  };
+
+  return { gesture: Gesture.Simultaneous(pan, pinch, rotate, doubleTap), relayout, loaded };
 }
 
 /**
@@ -176,169 +324,22 @@ function GalleryPager({ imageList, initialPage, onPageChanged }: GalleryPagerPro
     imageList.map(() => null),
   );
 
-  const state = useSharedValue<GalleryTransformState>(
-    initialTransformState(initialPage, viewport),
-  );
+  const state = useSharedValue<GalleryTransformState>(initialTransformState(initialPage, viewport));
   const naturalList = useSharedValue<(Size | null)[]>(imageList.map(() => null));
-  const display: DisplayValues = {
-    scale: useSharedValue(1),
-    rotation: useSharedValue(0),
-    x: useSharedValue(0),
-    y: useSharedValue(0),
-  };
+  const scale = useSharedValue(1);
+  const rotation = useSharedValue(0);
+  const x = useSharedValue(0);
+  const y = useSharedValue(0);
   const offset = useSharedValue(-initialPage * viewport.width);
-  const dragX = useSharedValue(0);
   const paging = useSharedValue(false);
   const pinching = useSharedValue(false);
-
-  const gesture = useMemo(() => {
-    const { scale, rotation, x, y } = display;
-
-    const show = (t: ImageTransform, animated: boolean) => {
-      'worklet';
-      if (animated) {
-        const config = { duration: settleMs, easing: Easing.out(Easing.cubic) };
-        scale.value = withTiming(t.scale, config);
-        rotation.value = withTiming(t.rotation, config);
-        x.value = withTiming(t.x, config);
-        y.value = withTiming(t.y, config);
-      } else {
-        scale.value = t.scale;
-        rotation.value = t.rotation;
-        x.value = t.x;
-        y.value = t.y;
-      }
-    };
-
-    const apply = (action: TransformAction, animated = false) => {
-      'worklet';
-      state.value = reduceTransform(state.value, action);
-      show(state.value.transform, animated);
-    };
-
-    // A gesture that starts during an animation carries on from what is on screen.
-    const adopt = () => {
-      'worklet';
-      cancelAnimation(scale);
-      cancelAnimation(rotation);
-      cancelAnimation(x);
-      cancelAnimation(y);
-      const transform = { scale: scale.value, rotation: rotation.value, x: x.value, y: y.value };
-      state.value = { ...state.value, transform };
-    };
-
-    const fromCentre = (px: number, py: number): Point => {
-      'worklet';
-      const { width, height } = state.value.viewport;
-      return { x: px - width / 2, y: py - height / 2 };
-    };
-
-    const settlePage = (target: number) => {
-      'worklet';
-      const width = state.value.viewport.width;
-      offset.value = withTiming(-target * width, {
-        duration: settleMs,
-        easing: Easing.out(Easing.cubic),
-      });
-      if (target === state.value.page) return;
-      apply({ type: 'page', page: target, natural: naturalList.value[target] ?? null });
-      scheduleOnRN(onPageChanged, target);
-    };
-
-    const pan = Gesture.Pan()
-      .withTestId('image_gallery_pan')
-      .minDistance(6)
-      .onStart((e) => {
-        adopt();
-        paging.value =
-          !pinching.value && e.numberOfPointers < 2 && !isZoomed(state.value.transform);
-        dragX.value = 0;
-      })
-      .onChange((e) => {
-        if (paging.value) {
-          dragX.value += e.changeX;
-          const { page, viewport: size } = state.value;
-          offset.value = pagerDragOffset(page, dragX.value, size.width, count);
-        } else {
-          apply({ type: 'pan', dx: e.changeX, dy: e.changeY });
-        }
-      })
-      .onEnd((e) => {
-        if (!paging.value) return;
-        paging.value = false;
-        const { page, viewport: size } = state.value;
-        settlePage(pagerTargetPage(page, dragX.value, e.velocityX, size.width, count));
-      });
-
-    const pinch = Gesture.Pinch()
-      .withTestId('image_gallery_pinch')
-      .onStart(() => {
-        adopt();
-        pinching.value = true;
-        if (paging.value) {
-          paging.value = false;
-          settlePage(state.value.page);
-        }
-      })
-      .onChange((e) => {
-        apply({ type: 'pinch', factor: e.scaleChange, focal: fromCentre(e.focalX, e.focalY) });
-      })
-      .onFinalize(() => {
-        pinching.value = false;
-      });
-
-    const rotate = Gesture.Rotation()
-      .withTestId('image_gallery_rotation')
-      .onStart(() => adopt())
-      .onChange((e) => {
-        apply({ type: 'rotate', angle: e.rotationChange, anchor: fromCentre(e.anchorX, e.anchorY) });
-      });
-
-    const doubleTap = Gesture.Tap()
-      .withTestId('image_gallery_double_tap')
-      .numberOfTaps(2)
-      .maxDistance(20)
-      .onEnd((e, success) => {
-        if (!success) return;
-        adopt();
-        apply({ type: 'doubleTap', point: fromCentre(e.x, e.y) }, true);
-      });
-
-    return Gesture.Simultaneous(pan, pinch, rotate, doubleTap);
-    // The shared values are stable; only the page count and the callback change the gestures.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [count, onPageChanged]);
-
-  const relayout = useCallback(
-    (size: Size) => {
-      'worklet';
-      cancelAnimation(offset);
-      state.value = reduceTransform(state.value, { type: 'viewport', viewport: size });
-      offset.value = -state.value.page * size.width;
-      const t = state.value.transform;
-      display.scale.value = t.scale;
-      display.rotation.value = t.rotation;
-      display.x.value = t.x;
-      display.y.value = t.y;
-    },
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
+  const values = useMemo<GalleryValues>(
+    () => ({ state, naturals: naturalList, scale, rotation, x, y, offset, paging, pinching }),
+    [state, naturalList, scale, rotation, x, y, offset, paging, pinching],
   );
-
-  const loaded = useCallback(
-    (index: number, natural: Size) => {
-      'worklet';
-      const list = naturalList.value.slice();
-      list[index] = natural;
-      naturalList.value = list;
-      if (state.value.page !== index) return;
-      state.value = reduceTransform(state.value, { type: 'natural', natural });
-      const t = state.value.transform;
-      display.x.value = t.x;
-      display.y.value = t.y;
-    },
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
+  const { gesture, relayout, loaded } = useMemo(
+    () => galleryWorklets(values, count, onPageChanged),
+    [values, count, onPageChanged],
   );
 
   const onLayout = (e: LayoutChangeEvent) => {
@@ -365,11 +366,7 @@ function GalleryPager({ imageList, initialPage, onPageChanged }: GalleryPagerPro
     <GestureDetector gesture={gesture}>
       <View style={styles.pager} onLayout={onLayout} testID="image_gallery_pager">
         <Animated.View
-          style={[
-            styles.row,
-            { width: viewport.width * count, height: viewport.height },
-            rowStyle,
-          ]}
+          style={[styles.row, { width: viewport.width * count, height: viewport.height }, rowStyle]}
         >
           {imageList.map((address, index) => (
             <GalleryPage
@@ -378,8 +375,7 @@ function GalleryPager({ imageList, initialPage, onPageChanged }: GalleryPagerPro
               uri={galleryImageUri(address, imagePost)}
               viewport={viewport}
               natural={naturals[index] ?? null}
-              state={state}
-              display={display}
+              values={values}
               onLoad={onLoad}
             />
           ))}
@@ -394,21 +390,21 @@ interface GalleryPageProps {
   uri: string;
   viewport: Size;
   natural: Size | null;
-  state: SharedValue<GalleryTransformState>;
-  display: DisplayValues;
+  values: GalleryValues;
   onLoad: (index: number, natural: Size) => void;
 }
 
-function GalleryPage({ index, uri, viewport, natural, state, display, onLoad }: GalleryPageProps) {
+function GalleryPage({ index, uri, viewport, natural, values, onLoad }: GalleryPageProps) {
+  const { state, scale, rotation, x, y } = values;
   const content = fitContain(natural, viewport);
   const zoomStyle = useAnimatedStyle(() => {
     const t =
       state.value.page === index
         ? {
-            scale: display.scale.value,
-            rotation: display.rotation.value,
-            x: display.x.value,
-            y: display.y.value,
+            scale: scale.value,
+            rotation: rotation.value,
+            x: x.value,
+            y: y.value,
           }
         : identityTransform;
     return {
@@ -429,7 +425,9 @@ function GalleryPage({ index, uri, viewport, natural, state, display, onLoad }: 
       style={[styles.page, { width: viewport.width, height: viewport.height }]}
       testID={`image_gallery_page_${index}`}
     >
+      {/* No events on the picture itself: on web a pressed <img> would start a native drag. */}
       <Animated.View
+        pointerEvents="none"
         style={[{ width: content.width, height: content.height }, zoomStyle]}
         testID={`image_gallery_zoom_${index}`}
       >

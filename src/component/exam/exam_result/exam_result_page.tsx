@@ -1,0 +1,253 @@
+import React from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import { rgba } from '../../../utils/color';
+import { sp, w } from '../../../utils/screen_util';
+import { BaseAppBar } from '../../../view/base_app_bar';
+import { BaseGestureDetector } from '../../../view/base_gesture_detector';
+import { baseTextStyle } from '../../../view/base_text_style';
+import { DefaultEmptyWidget } from '../../../view/default_empty_widget';
+import { DefaultErrorWidget } from '../../../view/default_error_widget';
+import { DefaultLoadingWidget } from '../../../view/default_loading_widget';
+import { HideScrollBehavior } from '../../../view/hide_scroll_behavior';
+import { HtmlView } from '../../../view/html/html_view';
+import { ModelState } from '../../../view/model_state';
+import { ViewState } from '../../../view/view_state';
+import { ExamIcon } from '../exam_icons';
+import { ExamSectionTitle } from '../exam_section_title';
+import { ExamResultModel, scoreText, standardScore } from './exam_result_model';
+import { ExamResultStyle } from './exam_result_style';
+
+export const confirmationText = '请确认以上《考后须知》内容已阅读并知悉。';
+
+const textColor = 0xff363737;
+
+/** The hand-in mark: a green disc with a white tick. */
+function DoneMark({ size }: { size: number }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID="exam_result_done">
+      <Circle cx={12} cy={12} r={12} fill={rgba(0xff2bb673)} />
+      <Path
+        d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z"
+        fill={rgba(0xffffffff)}
+        transform="translate(4.8 4.8) scale(0.6)"
+      />
+    </Svg>
+  );
+}
+
+/** The page after a hand-in: the score, the post-exam notes, and the review or the member centre. */
+export class ExamResultPage extends ModelState<ExamResultModel, ExamResultStyle> {
+  protected defaultModel(): ExamResultModel {
+    return new ExamResultModel();
+  }
+
+  protected get styleList(): ExamResultStyle[] {
+    return [new ExamResultStyle()];
+  }
+
+  render(): React.ReactNode {
+    return (
+      <View style={styles.page} testID="exam_result_page">
+        <BaseAppBar
+          title="考试结束"
+          backText="返回"
+          backTextColor={0xffffffff}
+          onBack={() => void this.model.jumpMemberPage()}
+          testID="exam_result_bar"
+        />
+        {this._body()}
+      </View>
+    );
+  }
+
+  private _body(): React.ReactNode {
+    const model = this.model;
+    switch (model.viewState) {
+      case ViewState.loading:
+        return <DefaultLoadingWidget />;
+      case ViewState.empty:
+        return <DefaultEmptyWidget onTap={() => model.getData()} />;
+      case ViewState.error:
+        return <DefaultErrorWidget onTap={() => model.getData()} />;
+      case ViewState.data:
+        return this._content();
+    }
+  }
+
+  private _onToggleAgreed = (): void => {
+    this._updateSate(() => {
+      this.model.isAgreed = !this.model.isAgreed;
+    });
+  };
+
+  private _content(): React.ReactNode {
+    const { examInfo } = this.model;
+    return (
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={{ paddingTop: w(20), paddingBottom: w(50) }}
+        showsVerticalScrollIndicator={false}
+        testID="exam_result_content"
+        {...HideScrollBehavior()}
+      >
+        <View style={styles.centredRow}>
+          <DoneMark size={w(36)} />
+          <Text
+            style={[
+              baseTextStyle(sp(26), { color: 0xff2bb673, fontWeight: '600' }),
+              { marginLeft: w(10) },
+            ]}
+          >
+            交卷成功
+          </Text>
+        </View>
+        <View style={[styles.card, cardSpacing(15, 12), { marginTop: w(20) }]}>
+          {this._summary()}
+        </View>
+        <View style={{ marginTop: w(20) }}>{this._buildTitle('考后须知')}</View>
+        <View
+          style={[styles.card, cardSpacing(15, 8), { marginTop: w(16) }]}
+          testID="exam_result_rules"
+        >
+          {this.model.rulesList.map((item, i) => (
+            <HtmlView
+              key={i}
+              html={`${item.index}、${item.value}`}
+              fontSize={sp(16)}
+              lineHeight={1.6}
+              testID={`exam_result_rule_${i}`}
+            />
+          ))}
+        </View>
+        {examInfo.isFree
+          ? this._button('个人中心', 0xff006699, 'exam_result_member', () =>
+              this.model.jumpMemberPage(),
+            )
+          : this._confirmation()}
+      </ScrollView>
+    );
+  }
+
+  private _summary(): React.ReactNode {
+    const model = this.model;
+    const { examInfo } = model;
+    const line = baseTextStyle(sp(16), { color: textColor, height: 1.6 });
+    return (
+      <>
+        <View style={styles.nameRow}>
+          <Text style={[line, styles.shrink]} testID="exam_result_name">
+            {`姓名(昵称)：${examInfo.userName}`}
+          </Text>
+          <Text style={[line, { marginLeft: w(10) }]} testID="exam_result_score">
+            成绩：
+            <Text style={baseTextStyle(sp(18), { color: 0xfffe7303, fontWeight: '600' })}>
+              {scoreText(examInfo.userScore)}
+            </Text>
+          </Text>
+        </View>
+        {model.hasStandardScore ? (
+          <Text style={[line, styles.right]} testID="exam_result_standard">
+            河南标准分（参考）：
+            <Text style={baseTextStyle(sp(16), { color: 0xfffe7303, fontWeight: '600' })}>
+              {scoreText(standardScore(examInfo.userScore))}
+            </Text>
+          </Text>
+        ) : null}
+        <Text style={[line, { marginTop: w(5) }]} testID="exam_result_paper">
+          {`考卷名称：[${examInfo.majorName}]${examInfo.examName}`}
+        </Text>
+        {examInfo.isFree ? null : (
+          <Text
+            style={[this.style.textStyle16, { color: rgba(textColor), marginTop: w(5) }]}
+            testID="exam_result_valid_time"
+          >
+            {`尚有复卷剩余时间复卷有效期到：${examInfo.validTime}`}
+          </Text>
+        )}
+      </>
+    );
+  }
+
+  private _confirmation(): React.ReactNode {
+    const { isAgreed } = this.model;
+    return (
+      <>
+        <View style={{ marginTop: w(20) }}>{this._buildTitle('确认信息')}</View>
+        <View style={[styles.card, cardSpacing(10, 12), { marginTop: w(16) }]}>
+          <BaseGestureDetector
+            onTap={this._onToggleAgreed}
+            style={styles.confirmation}
+            testID="exam_result_confirmation"
+          >
+            <ExamIcon
+              glyph={isAgreed ? 'checkBoxTicked' : 'checkBoxBlank'}
+              size={sp(24)}
+              color={isAgreed ? 0xff0088cc : 0xff616161}
+              testID={isAgreed ? 'exam_result_ticked' : 'exam_result_unticked'}
+            />
+            <View style={{ width: w(3) }} />
+            <Text style={[baseTextStyle(sp(16), { color: textColor, height: 1.5 }), styles.fill]}>
+              {confirmationText}
+            </Text>
+          </BaseGestureDetector>
+        </View>
+        {this._button('进入复卷', isAgreed ? 0xff0188cc : 0xffcccecf, 'exam_result_review', () =>
+          this.model.jumpReviewPage(),
+        )}
+      </>
+    );
+  }
+
+  private _button(
+    label: string,
+    color: number,
+    testID: string,
+    onTap: () => Promise<void>,
+  ): React.ReactNode {
+    return (
+      <BaseGestureDetector
+        onTap={onTap}
+        style={[
+          styles.button,
+          {
+            marginTop: w(30),
+            marginHorizontal: w(16),
+            height: w(54),
+            borderRadius: w(8),
+            backgroundColor: rgba(color),
+          },
+        ]}
+        testID={testID}
+      >
+        <Text style={this.style.loginTxt}>{label}</Text>
+      </BaseGestureDetector>
+    );
+  }
+
+  private _buildTitle(text: string): React.ReactNode {
+    return <ExamSectionTitle title={text} />;
+  }
+}
+
+function cardSpacing(across: number, down: number) {
+  return {
+    paddingHorizontal: w(across),
+    paddingVertical: w(down),
+    marginHorizontal: w(12),
+    borderRadius: w(8),
+  };
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: rgba(0xfff3f4f6) },
+  fill: { flex: 1 },
+  shrink: { flexShrink: 1 },
+  right: { textAlign: 'right' },
+  centredRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  nameRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  card: { backgroundColor: '#FFFFFF' },
+  button: { alignItems: 'center', justifyContent: 'center' },
+  confirmation: { flexDirection: 'row', alignItems: 'flex-start' },
+});
