@@ -1,6 +1,8 @@
 import React from 'react';
 
 import { AppConfig } from './config/app_config';
+import { KitApp } from './performance/kit_app';
+import { SystemLog } from './performance/system_log';
 import { QendoApp } from './qendo_app';
 import { appLog } from './utils/app_logger';
 
@@ -32,5 +34,7 @@ export async function main(): Promise<void> {
     // A store that cannot be opened must not keep the app from starting.
     appLog.app(`beforeApp failed, starting with defaults: ${String(e)}`);
   }
-  runApp(React.createElement(QendoApp));
+  await SystemLog.runApp(() =>
+    runApp(React.createElement(KitApp, null, React.createElement(QendoApp))),
+  );
 }

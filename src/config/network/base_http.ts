@@ -7,6 +7,7 @@ import {
   type AxiosResponse,
 } from 'axios';
 
+import { HttpInfoInterceptor } from '../../performance/http_info_interceptor';
 import { appLog, type AppLogger } from '../../utils/app_logger';
 import { domain } from '../app_config';
 import { AppLogInterceptor } from './app_log_interceptor';
@@ -67,6 +68,7 @@ export abstract class BaseHttp {
       transitional: { clarifyTimeoutError: true },
     });
     new AppLogInterceptor(options.logger ?? appLog).attach(this.client);
+    new HttpInfoInterceptor().attach(this.client);
   }
 
   get isCancelled(): boolean {

@@ -1,10 +1,12 @@
 /**
- * Allow-list sanitiser for server HTML fragments. The input is tokenised and written out again
- * from the tokens: allowed elements keep only their allowed attributes, other elements are
+ * Allow-list sanitiser for server HTML fragments. The input is tokenised into a tree and written
+ * out again from it: allowed elements keep only their allowed attributes, other elements are
  * unwrapped (their text stays), and dangerous elements are dropped with everything inside them.
+ * Block elements inside inline ones are hoisted out (the inline element is split around them and
+ * carried into them), so both renderers see the structure a browser would build.
  */
 
-/** Elements written out, with the attributes each keeps besides `style`. */
+/** HTML elements written out, with the attributes each keeps besides `style`. */
 const allowedTags: Readonly<Record<string, readonly string[]>> = {
   p: [],
   br: [],
@@ -21,6 +23,9 @@ const allowedTags: Readonly<Record<string, readonly string[]>> = {
   ol: ['start'],
   li: [],
   table: [],
+  caption: [],
+  colgroup: ['span'],
+  col: ['span'],
   thead: [],
   tbody: [],
   tfoot: [],
@@ -30,6 +35,86 @@ const allowedTags: Readonly<Record<string, readonly string[]>> = {
   img: ['src', 'alt', 'width', 'height'],
   a: ['href', 'title'],
 };
+
+/** MathML presentation elements, written out only inside `<math>` (and `math` only outside). */
+const mathTags = new Set([
+  'math',
+  'mi',
+  'mn',
+  'mo',
+  'ms',
+  'mtext',
+  'mspace',
+  'mrow',
+  'mfrac',
+  'msqrt',
+  'mroot',
+  'msub',
+  'msup',
+  'msubsup',
+  'munder',
+  'mover',
+  'munderover',
+  'mmultiscripts',
+  'mprescripts',
+  'none',
+  'mtable',
+  'mtr',
+  'mtd',
+  'mlabeledtr',
+  'mstyle',
+  'mpadded',
+  'mphantom',
+  'menclose',
+  'merror',
+  'semantics',
+  'annotation',
+]);
+
+/** Attributes any MathML element keeps; none of them takes an address. */
+const mathAttributes = new Set([
+  'display',
+  'xmlns',
+  'encoding',
+  'dir',
+  'mathvariant',
+  'mathsize',
+  'mathcolor',
+  'mathbackground',
+  'displaystyle',
+  'scriptlevel',
+  'form',
+  'fence',
+  'separator',
+  'stretchy',
+  'symmetric',
+  'largeop',
+  'movablelimits',
+  'accent',
+  'accentunder',
+  'lspace',
+  'rspace',
+  'minsize',
+  'maxsize',
+  'linethickness',
+  'width',
+  'height',
+  'depth',
+  'voffset',
+  'align',
+  'columnalign',
+  'rowalign',
+  'columnspacing',
+  'rowspacing',
+  'columnlines',
+  'rowlines',
+  'frame',
+  'columnspan',
+  'rowspan',
+  'notation',
+]);
+
+const mathNamespace = 'http://www.w3.org/1998/Math/MathML';
 
 const voidTags = new Set([
   'br',
@@ -46,6 +131,9 @@ const voidTags = new Set([
   'source',
   'param',
   'track',
+  'mprescripts',
+  'none',
+  'mspace',
 ]);
 
 /** Dropped together with their content. */
@@ -65,7 +153,7 @@ const droppedTags = new Set([
   'textarea',
   'option',
   'svg',
-  'math',
+  'annotation-xml',
   'template',
   'noscript',
   'noembed',
@@ -76,6 +164,7 @@ const droppedTags = new Set([
   'plaintext',
   'audio',
   'video',
+  'picture',
   'canvas',
   'base',
   'link',
@@ -95,8 +184,35 @@ const rawTextTags = new Set([
   'noscript',
 ]);
 
+/** Block elements; the others are inline. */
+const blockTags = new Set([
+  'p',
+  'div',
+  'ul',
+  'ol',
+  'li',
+  'table',
+  'caption',
+  'colgroup',
+  'thead',
+  'tbody',
+  'tfoot',
+  'tr',
+  'td',
+  'th',
+]);
+/** Blocks that hold text, so an inline element carried into them wraps their content. */
+const flowTags = new Set(['p', 'div', 'li', 'td', 'th', 'caption']);
+/** Blocks whose start closes an open `<p>`, as a browser does. */
+const closesParagraph = new Set(['p', 'div', 'ul', 'ol', 'li', 'table']);
+/** A `<p>` outside these is not closed by a block inside them. */
+const paragraphScope = new Set(['table', 'td', 'th', 'caption', 'math']);
+
+/** Deeper elements are unwrapped: keeps the tree walks shallow. */
+const MAX_DEPTH = 100;
+
 const urlAttributes = new Set(['href', 'src']);
-const numericAttributes = new Set(['width', 'height', 'colspan', 'rowspan', 'start']);
+const numericAttributes = new Set(['width', 'height', 'colspan', 'rowspan', 'start', 'span']);
 
 const namedEntities: Readonly<Record<string, string>> = {
   amp: '&',
@@ -144,15 +260,26 @@ export function isSafeUrl(value: string): boolean {
   return scheme[1] === 'http' || scheme[1] === 'https';
 }
 
-const unsafeStyle =
-  /url\s*\(|expression\s*\(|javascript:|vbscript:|@import|behavior\s*:|-moz-binding/i;
+const unsafeStyle = /javascript:|vbscript:|@import|behavior\s*:|-moz-binding/i;
+/** CSS functions an inline style may call; any other (url, image-set, …) could load something. */
+const styleFunctions = new Set(['rgb', 'rgba', 'hsl', 'hsla', 'calc']);
+
+function isSafeStyle(value: string): boolean {
+  // Comments and escapes could hide a forbidden word from the checks.
+  if (/\/\*|\\/.test(value) || unsafeStyle.test(value)) return false;
+  for (const call of value.matchAll(/([a-z-]*)\s*\(/gi)) {
+    if (!styleFunctions.has(call[1].toLowerCase())) return false;
+  }
+  return true;
+}
 
 function cleanAttribute(tag: string, name: string, raw: string): string | null {
   const value = decodeEntities(raw);
-  if (name === 'style') {
-    // Comments and escapes could hide a forbidden word from the check.
-    if (/\/\*|\\/.test(value) || unsafeStyle.test(value)) return null;
-    return value;
+  if (name === 'style') return isSafeStyle(value) ? value : null;
+  if (mathTags.has(tag)) {
+    if (!mathAttributes.has(name)) return null;
+    if (name === 'xmlns') return value.trim() === mathNamespace ? mathNamespace : null;
+    return /^[\w\s.#%+,-]*$/.test(value) ? value.trim() : null;
   }
   if (!allowedTags[tag].includes(name)) return null;
   if (urlAttributes.has(name)) return isSafeUrl(value) ? value.trim() : null;
@@ -165,6 +292,16 @@ interface Attribute {
   name: string;
   value: string;
 }
+
+interface ElementNode {
+  tag: string;
+  /** The written attributes, each with its leading space. */
+  attributes: string;
+  children: HtmlNode[];
+}
+
+/** An element, or text already escaped. */
+type HtmlNode = ElementNode | string;
 
 /** Reads the attributes of a start tag from `from`; returns them and the index after the tag. */
 function readTag(html: string, from: number): { attributes: Attribute[]; end: number } {
@@ -206,20 +343,60 @@ function skipRawText(html: string, from: number, tag: string): number {
   return close < 0 ? html.length : close + 1;
 }
 
-/** The allowed HTML of a server fragment. */
-export function sanitizeHtml(html: string): string {
-  let out = '';
-  const open: string[] = [];
+function writeAttributes(tag: string, attributes: Attribute[]): string | null {
+  const kept: Attribute[] = [];
+  for (const { name, value } of attributes) {
+    const clean = cleanAttribute(tag, name, value);
+    if (clean !== null && !kept.some((a) => a.name === name)) kept.push({ name, value: clean });
+  }
+  // A picture without a usable address shows nothing.
+  if (tag === 'img' && !kept.some((a) => a.name === 'src' && a.value !== '')) return null;
+  return kept.map((a) => ` ${a.name}="${escapeAttribute(a.value)}"`).join('');
+}
+
+/** Whether `tag` may be written here: MathML only inside `<math>`, HTML only outside. */
+function fitsIn(tag: string, insideMath: boolean): boolean {
+  if (insideMath) return mathTags.has(tag) && tag !== 'math';
+  return tag in allowedTags || tag === 'math';
+}
+
+/** Parses the allowed part of a fragment into a tree. */
+function parse(html: string): ElementNode {
+  const root: ElementNode = { tag: '', attributes: '', children: [] };
+  const open: ElementNode[] = [root];
+  const top = () => open[open.length - 1];
+  const insideMath = () => open.some((e) => e.tag === 'math');
   /** Depth inside a dropped element, and its name. */
   let dropping: { tag: string; depth: number } | null = null;
   let i = 0;
   const n = html.length;
 
+  const push = (tag: string, attributes: string) => {
+    const element: ElementNode = { tag, attributes, children: [] };
+    top().children.push(element);
+    if (!voidTags.has(tag)) open.push(element);
+  };
+
+  /** A block start closes an open paragraph; the inline elements inside it start again after. */
+  const closeParagraph = () => {
+    for (let at = open.length - 1; at > 0; at--) {
+      const tag = open[at].tag;
+      if (paragraphScope.has(tag)) return;
+      if (tag !== 'p') continue;
+      const reopened = open.splice(at).slice(1);
+      for (const e of reopened) {
+        if (blockTags.has(e.tag)) break;
+        push(e.tag, e.attributes);
+      }
+      return;
+    }
+  };
+
   while (i < n) {
     const lt = html.indexOf('<', i);
     const textEnd = lt < 0 ? n : lt;
     if (textEnd > i) {
-      if (!dropping) out += escapeText(html.slice(i, textEnd));
+      if (!dropping) top().children.push(escapeText(html.slice(i, textEnd)));
       i = textEnd;
       continue;
     }
@@ -237,7 +414,7 @@ export function sanitizeHtml(html: string): string {
     const isEnd = next === '/';
     const nameMatch = /^[a-z][a-z0-9-]*/i.exec(html.slice(i + (isEnd ? 2 : 1), i + 40));
     if (!nameMatch) {
-      if (!dropping) out += '&lt;';
+      if (!dropping) top().children.push('&lt;');
       i += 1;
       continue;
     }
@@ -253,9 +430,9 @@ export function sanitizeHtml(html: string): string {
       continue;
     }
     if (isEnd) {
-      const at = open.lastIndexOf(tag);
-      if (at < 0) continue;
-      while (open.length > at) out += `</${open.pop()}>`;
+      let at = open.length - 1;
+      while (at > 0 && open[at].tag !== tag) at -= 1;
+      if (at > 0) open.length = at;
       continue;
     }
     if (droppedTags.has(tag)) {
@@ -263,17 +440,72 @@ export function sanitizeHtml(html: string): string {
       else if (!voidTags.has(tag)) dropping = { tag, depth: 1 };
       continue;
     }
-    if (!(tag in allowedTags)) continue;
-    const kept: Attribute[] = [];
-    for (const { name, value } of attributes) {
-      const clean = cleanAttribute(tag, name, value);
-      if (clean !== null && !kept.some((a) => a.name === name)) kept.push({ name, value: clean });
-    }
-    // A picture without a usable address shows nothing.
-    if (tag === 'img' && !kept.some((a) => a.name === 'src' && a.value !== '')) continue;
-    out += `<${tag}${kept.map((a) => ` ${a.name}="${escapeAttribute(a.value)}"`).join('')}>`;
-    if (!voidTags.has(tag)) open.push(tag);
+    if (!fitsIn(tag, insideMath()) || open.length > MAX_DEPTH) continue;
+    const written = writeAttributes(tag, attributes);
+    if (written === null) continue;
+    if (closesParagraph.has(tag)) closeParagraph();
+    push(tag, written);
   }
-  while (open.length > 0) out += `</${open.pop()}>`;
+  return root;
+}
+
+const isBlock = (node: HtmlNode): node is ElementNode =>
+  typeof node !== 'string' && blockTags.has(node.tag);
+
+/** `inline` spread over `nodes`: around each run of inline content and into each block. */
+function spread(inline: ElementNode, nodes: HtmlNode[]): HtmlNode[] {
+  const out: HtmlNode[] = [];
+  let run: HtmlNode[] = [];
+  const flush = () => {
+    if (run.length > 0) out.push({ ...inline, children: run });
+    run = [];
+  };
+  for (const node of nodes) {
+    if (!isBlock(node)) {
+      run.push(node);
+      continue;
+    }
+    flush();
+    out.push(carryInto(inline, node));
+  }
+  flush();
   return out;
+}
+
+function carryInto(inline: ElementNode, block: ElementNode): ElementNode {
+  const children = flowTags.has(block.tag)
+    ? spread(inline, block.children)
+    : block.children.map((c) => (isBlock(c) ? carryInto(inline, c) : c));
+  return { ...block, children };
+}
+
+/** The node with no block left inside an inline element: one node, or several once split. */
+function hoist(node: HtmlNode): HtmlNode[] {
+  if (typeof node === 'string') return [node];
+  const children = node.children.flatMap(hoist);
+  const element = { ...node, children };
+  if (blockTags.has(node.tag)) return [element];
+  // An empty inline element (left by a paragraph closed early) shows nothing.
+  if (children.length === 0 && node.tag in allowedTags && !voidTags.has(node.tag)) return [];
+  if (!children.some(isBlock)) return [element];
+  return spread({ ...element, children: [] }, children);
+}
+
+function write(nodes: HtmlNode[]): string {
+  let out = '';
+  for (const node of nodes) {
+    if (typeof node === 'string') {
+      out += node;
+      continue;
+    }
+    out += `<${node.tag}${node.attributes}>`;
+    if (voidTags.has(node.tag)) continue;
+    out += `${write(node.children)}</${node.tag}>`;
+  }
+  return out;
+}
+
+/** The allowed HTML of a server fragment. */
+export function sanitizeHtml(html: string): string {
+  return write(parse(html).children.flatMap(hoist));
 }

@@ -22,6 +22,7 @@ import { ViewState } from '../../../view/view_state';
 import { ExamReviewModel, ExamReviewText, type AppStateSource } from './exam_review_model';
 
 jest.mock('../../../utils/toast_window', () => ({ ToastWindow: { show: jest.fn() } }));
+jest.mock('../../../service/app_service', () => ({ device: () => ({ isIOS: false }) }));
 
 const toast = ToastWindow.show as jest.Mock;
 
@@ -44,7 +45,8 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-const reply = <T>(data: T | null, code = 0, message = '') => new ProtocolData<T>(data, code, message);
+const reply = <T>(data: T | null, code = 0, message = '') =>
+  new ProtocolData<T>(data, code, message);
 
 function section(index: number, shortName: string, qids: number[]): TypeQuestionInfoItem {
   return Object.assign(new TypeQuestionInfoItem(), {
@@ -186,18 +188,21 @@ describe('load', () => {
     ['a time-out', reply(null, -10000, 'Network connection timed out'), ExamReviewText.loadFailed],
     ['a parse failure', reply(null, -1, 'Parsing failed'), ExamReviewText.loadFailed],
     ['a refusal', reply(null, 4001, '复卷已结束'), '复卷已结束'],
-  ])('%s leaves the page loading under one prompt to the member centre', async (_n, answer, text) => {
-    load.mockResolvedValue(answer);
-    const model = create();
-    model.onParse({ userExamId: 9, questionId: 0 }, true);
-    await flush();
-    expect(model.viewState).toBe(ViewState.loading);
-    expect(messages()).toEqual([text]);
-    expect(lastPrompt()).toMatchObject({ title: '系统提示', blockBackKey: true });
-    expect(model.timer).toBeUndefined();
-    confirm();
-    expect(toMember).toHaveBeenCalledWith({ updateExamPage: false });
-  });
+  ])(
+    '%s leaves the page loading under one prompt to the member centre',
+    async (_n, answer, text) => {
+      load.mockResolvedValue(answer);
+      const model = create();
+      model.onParse({ userExamId: 9, questionId: 0 }, true);
+      await flush();
+      expect(model.viewState).toBe(ViewState.loading);
+      expect(messages()).toEqual([text]);
+      expect(lastPrompt()).toMatchObject({ title: '系统提示', blockBackKey: true });
+      expect(model.timer).toBeUndefined();
+      confirm();
+      expect(toMember).toHaveBeenCalledWith({ updateExamPage: false });
+    },
+  );
 
   test('a later load that fails keeps the question on screen and ends the review', async () => {
     const model = await open();
@@ -252,10 +257,51 @@ describe('load', () => {
 describe('review clock and time report', () => {
   test.each<[string, number, number, string, [number, number, number][]]>([
     // [after seconds, reports so far, count-down]
-    ['12 s left', 600, 588, '00:00:12', [[1, 0, 11], [2, 1, 10], [6, 1, 6], [7, 2, 5], [12, 3, 0], [40, 3, 0]]],
-    ['a fresh window', 7200, 0, '02:00:00', [[4, 0, 7196], [5, 1, 7195], [10, 2, 7190]]],
-    ['no window at all', 0, 0, '00:00:00', [[0, 0, 0], [20, 0, 0]]],
-    ['the window used up', 600, 700, '00:00:00', [[0, 1, 0], [20, 1, 0]]],
+    [
+      '12 s left',
+      600,
+      588,
+      '00:00:12',
+      [
+        [1, 0, 11],
+        [2, 1, 10],
+        [6, 1, 6],
+        [7, 2, 5],
+        [12, 3, 0],
+        [40, 3, 0],
+      ],
+    ],
+    [
+      'a fresh window',
+      7200,
+      0,
+      '02:00:00',
+      [
+        [4, 0, 7196],
+        [5, 1, 7195],
+        [10, 2, 7190],
+      ],
+    ],
+    [
+      'no window at all',
+      0,
+      0,
+      '00:00:00',
+      [
+        [0, 0, 0],
+        [20, 0, 0],
+      ],
+    ],
+    [
+      'the window used up',
+      600,
+      700,
+      '00:00:00',
+      [
+        [0, 1, 0],
+        [20, 1, 0],
+      ],
+    ],
   ])('%s', async (_n, totalTime, usedTime, shown, checkpoints) => {
     const model = await open(question({ totalTime, usedTime }));
     expect(model.countDownTime).toBe(shown);
@@ -263,7 +309,11 @@ describe('review clock and time report', () => {
     for (const [after, reports, countDown] of checkpoints) {
       await seconds(after - at);
       at = after;
-      expect([after, report.mock.calls.length, model.countDown]).toEqual([after, reports, countDown]);
+      expect([after, report.mock.calls.length, model.countDown]).toEqual([
+        after,
+        reports,
+        countDown,
+      ]);
     }
     if (report.mock.calls.length > 0) {
       // The attempt's id of the reply, not the route's.
@@ -417,27 +467,45 @@ describe('moving', () => {
   test.each([
     ['first', first, true, ExamReviewText.atFirst],
     ['last', last, false, ExamReviewText.atLast],
-  ])('at the %s question the end prompt opens and the question is loaded again', async (_n, data, isUp, text) => {
-    const qid = data().questionInfo.qid;
-    await open(data(), { params: { questionId: qid } });
-    const model = models[0];
-    model.onSwitchTopic({ isUp });
-    await flush();
-    expect(load).toHaveBeenCalledTimes(2);
-    expect(sent<ReviewExamProtocol>(load).questionId).toBe(qid);
-    expect(messages()).toEqual([text]);
-    expect(lastPrompt().isShowCancelBtn).toBe(true);
+  ])(
+    'at the %s question the end prompt opens and the question is loaded again',
+    async (_n, data, isUp, text) => {
+      const qid = data().questionInfo.qid;
+      await open(data(), { params: { questionId: qid } });
+      const model = models[0];
+      model.onSwitchTopic({ isUp });
+      await flush();
+      expect(load).toHaveBeenCalledTimes(2);
+      expect(sent<ReviewExamProtocol>(load).questionId).toBe(qid);
+      expect(messages()).toEqual([text]);
+      expect(lastPrompt().isShowCancelBtn).toBe(true);
 
-    cancel();
-    await flush();
-    expect([endOp.mock.calls.length, toMember.mock.calls.length]).toEqual([0, 0]);
+      cancel();
+      await flush();
+      expect([endOp.mock.calls.length, toMember.mock.calls.length]).toEqual([0, 0]);
 
-    model.onSwitchTopic({ isUp });
+      model.onSwitchTopic({ isUp });
+      await flush();
+      confirm();
+      await flush();
+      expect(sent<AddExamOperationProtocol>(endOp)).toMatchObject({ userExamId: 501, op: 'EBU' });
+      expect(toMember).toHaveBeenCalledWith({ updateExamPage: true });
+    },
+  );
+
+  test('a failed reload at an end closes the end prompt: the ending prompt is the only one', async () => {
+    const model = await open(first());
+    load.mockResolvedValue(reply(null, -10000, 'x'));
+    model.onSwitchTopic({ isUp: true });
     await flush();
-    confirm();
+    const [endPrompt, failed] = prompts();
+    expect(messages()).toEqual([ExamReviewText.atFirst, ExamReviewText.loadFailed]);
+    expect(dismiss.mock.contexts).toEqual([endPrompt]);
+    confirm(endPrompt);
     await flush();
-    expect(sent<AddExamOperationProtocol>(endOp)).toMatchObject({ userExamId: 501, op: 'EBU' });
-    expect(toMember).toHaveBeenCalledWith({ updateExamPage: true });
+    expect(endOp).not.toHaveBeenCalled();
+    confirm(failed);
+    expect(toMember).toHaveBeenCalledWith({ updateExamPage: false });
   });
 
   test('a number of the answer sheet loads that question and leaves the sheet open', async () => {
@@ -464,7 +532,7 @@ describe('moving', () => {
     model.onSwitchTopic({ isUp: true });
     model.onSelectTopic(301);
     void model.onLoadData();
-    expect([model.isMoving, load.mock.calls.length]).toEqual([true, 2]);
+    expect([model.isMoving, load.mock.calls.length, model.questionId]).toEqual([true, 2, 303]);
     pending.resolve(reply(last()));
     await flush();
     expect([model.isMoving, model.questionInfo.qid]).toEqual([false, 303]);
@@ -667,7 +735,7 @@ describe('after disposal', () => {
     expect(dismiss.mock.contexts).toContain(endPrompt);
     expect(appState.listener).toBeUndefined();
     pendingReport.resolve(reply([], 11, '结束'));
-    pendingLoad.resolve(reply(null, 4001, '拒绝'));
+    pendingLoad.resolve(reply<ReviewExamDataModel>(null, 4001, '拒绝'));
     pendingFeedback.resolve(reply([], 0, '谢谢'));
     confirm(endPrompt);
     model.onAppStateChange('active');

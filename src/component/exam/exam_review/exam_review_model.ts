@@ -205,8 +205,6 @@ export class ExamReviewModel extends Model {
   private readonly _dialogs = new Set<SystemPromptDialog | CountDownPromptDialog>();
   /** The prompt that offers to end the review ("中断", first and last question). */
   private _endDialog: SystemPromptDialog | undefined;
-  /** Bumped by every load and by the stop: a reply whose number is not the latest is dropped. */
-  private _moveSeq = 0;
   private _moving = false;
   private _interrupting = false;
   private _sendingFeedback = false;
@@ -289,7 +287,6 @@ export class ExamReviewModel extends Model {
       this.notifyListeners();
       return;
     }
-    const seq = ++this._moveSeq;
     this._moving = true;
     const protocol = new ReviewExamProtocol({
       userExamId: this.userExamId,
@@ -297,10 +294,10 @@ export class ExamReviewModel extends Model {
     });
     this._loadProtocol = protocol;
     const { code, data, message } = await protocol.request();
-    if (seq !== this._moveSeq) return;
+    // After the end of the review or disposal a reply is dropped.
+    if (!this._live) return;
     this._moving = false;
     this._loadProtocol = undefined;
-    if (!this._live) return;
     if (code !== ResultCode.success || data === null) {
       this._end(code > 0 ? message : ExamReviewText.loadFailed);
       this.notifyListeners();
@@ -435,7 +432,7 @@ export class ExamReviewModel extends Model {
   async feedback(): Promise<void> {
     if (!this._live || !this.isFeedbackOpen || this._sendingFeedback) return;
     const content = this.controller.text;
-    if (content === '') {
+    if (content.trim() === '') {
       ToastWindow.show(ExamReviewText.fillInFeedback);
       return;
     }
@@ -574,7 +571,6 @@ export class ExamReviewModel extends Model {
     this.onStopCountdown();
     this._retries.forEach((retry) => clearTimeout(retry));
     this._retries.clear();
-    this._moveSeq += 1;
     this._moving = false;
     this._loadProtocol?.cancel();
     this._loadProtocol = undefined;
