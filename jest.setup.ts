@@ -27,3 +27,13 @@ jest.mock('expo-secure-store', () => {
 
 // Keep test output quiet; tests that read log lines install their own sink.
 require('./src/utils/app_logger').appLog.setPrintSink(() => undefined);
+
+// --- Browser-drawn HTML (src/view/html/rich_html_dom.tsx) ---
+// A DOM component is a web view on a phone; tests see its props on a host element instead.
+jest.mock('./src/view/html/rich_html_dom', () => {
+  const { createElement } = require('react');
+  return {
+    __esModule: true,
+    default: (props: Record<string, unknown>) => createElement('RichHtmlDom', props),
+  };
+});

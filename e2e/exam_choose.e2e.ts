@@ -103,7 +103,7 @@ test('signed in, it lists the papers; a status-0 paper opens the start page and 
       await row.getByText(paper.exam_name, { exact: true }).waitFor();
       const expected = statusText(paper);
       const status = row.getByTestId(`exam_status_${index}`);
-      if (expected === '') assert.equal(await status.count(), 0);
+      if (expected === '') assert.equal(await status.count(), 0, `status of ${paper.exam_name} (${paper.status})`);
       else assert.equal(await status.innerText(), expected);
     }
     await page.getByText(`（ID:${memberId}）`).waitFor();
@@ -138,6 +138,8 @@ test('signed in, it lists the papers; a status-0 paper opens the start page and 
 
     await page.getByTestId('exam_start_submit').click();
     await page.getByTestId('toast_window').getByText(declaration).waitFor();
+    await page.waitForTimeout(400);
+    await session.screenshot('exam_start_toast');
     assert.equal(new URL(page.url()).pathname, '/app_qendo/examStartPage');
 
     await page.getByTestId('exam_start_declaration').click();

@@ -83,8 +83,15 @@ function preset(transition: TransitionPreset, gestureEnabled: boolean): StackNav
   return { animation: 'default', ...transition, gestureEnabled };
 }
 
+// On web a card is as tall as its content unless told to fill the viewport.
+const fillViewport: StackNavigationOptions = { cardStyle: { flex: 1 } };
+
 /** The stack options that play a transition kind. */
 export function pageRouteOptions(kind: RouterAnimate): StackNavigationOptions {
+  return { ...fillViewport, ...transitionOptions(kind) };
+}
+
+function transitionOptions(kind: RouterAnimate): StackNavigationOptions {
   switch (kind) {
     case RouterAnimate.swipeBack:
       return preset(TransitionPresets.SlideFromRightIOS, true);
@@ -109,5 +116,5 @@ export function pageRouteOptions(kind: RouterAnimate): StackNavigationOptions {
 export const dialogRouteOptions: StackNavigationOptions = {
   ...ownRoute(fadeInterpolator, 'vertical'),
   presentation: 'transparentModal',
-  cardStyle: { backgroundColor: 'transparent' },
+  cardStyle: { flex: 1, backgroundColor: 'transparent' },
 };
