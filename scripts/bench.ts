@@ -1,8 +1,10 @@
 /** Benchmarks, run with `npm run bench [name...]`; each prints its own side-by-side figures. */
 import { runJsonBench } from './bench/json_bench';
+import { runQuestionBench } from './bench/question_bench';
 
 const benches: Record<string, () => Promise<void>> = {
   json: runJsonBench,
+  question: runQuestionBench,
 };
 
 async function main(): Promise<void> {

@@ -4,12 +4,14 @@ import type { DevStore } from '../store';
 import { examControls, registerExamRoutes } from './exam';
 import { registerHomeRoutes } from './home';
 import { passportControls, registerPassportRoutes } from './passport';
+import { registerVersionRoutes, versionControls } from './version';
 
 /** Each area's endpoints: a `register<Area>Routes(api)` from its own file in this folder. */
 const areas: ((api: ApiRouter) => void)[] = [
   registerPassportRoutes,
   registerExamRoutes,
   registerHomeRoutes,
+  registerVersionRoutes,
 ];
 
 export function registerRoutes(api: ApiRouter): void {
@@ -20,7 +22,11 @@ export function registerRoutes(api: ApiRouter): void {
 export type ControlAction = (store: DevStore, body: JsonValue) => unknown;
 
 /** Each area's control actions by name. */
-const controlAreas: Readonly<Record<string, ControlAction>>[] = [passportControls, examControls];
+const controlAreas: Readonly<Record<string, ControlAction>>[] = [
+  passportControls,
+  examControls,
+  versionControls,
+];
 
 export function registerControls(add: (name: string, action: ControlAction) => void): void {
   for (const controls of controlAreas) {

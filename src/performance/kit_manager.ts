@@ -99,6 +99,10 @@ export class KitManager {
     return kit instanceof type ? kit : undefined;
   }
 
+  register(key: string, kit: IKit): void {
+    this._kits.set(key, kit);
+  }
+
   unregister(key: string): void {
     this._kits.delete(key);
   }

@@ -21,7 +21,8 @@ export function installPlatformErrorHooks(onError: (error: unknown) => void): vo
     return;
   }
   const development: Partial<RejectionTrackingOptions> | undefined = __DEV__
-    ? require('react-native/Libraries/promiseRejectionTrackingOptions').default
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+      require('react-native/Libraries/promiseRejectionTrackingOptions').default
     : undefined;
   hermes.enablePromiseRejectionTracker({
     allRejections: true,

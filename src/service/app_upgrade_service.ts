@@ -109,7 +109,8 @@ export function downloadUrlProblem(url: string): string | null {
 /** Outside Android only store pages and secure web pages are opened. */
 export function isOpenableOutsideUrl(url: string): boolean {
   const parts = schemeAndHost(url);
-  return parts !== null && (parts.scheme === 'https' || parts.scheme === 'itms-apps');
+  if (parts === null || parts.host === '') return false;
+  return parts.scheme === 'https' || parts.scheme === 'itms-apps';
 }
 
 /** The digest a `sign` text names: 32 hex digits MD5, 64 SHA-256; anything else none. */
@@ -202,7 +203,10 @@ export class AppUpgradeService extends BaseService {
   /** One check at a time; never throws. */
   async checkAppVersion(
     showToast: boolean,
-    { isAutoCheck = true, showLoading = true }: { isAutoCheck?: boolean; showLoading?: boolean } = {},
+    {
+      isAutoCheck = true,
+      showLoading = true,
+    }: { isAutoCheck?: boolean; showLoading?: boolean } = {},
   ): Promise<void> {
     if (this.checking) {
       if (showToast) this._toast(checkingToast);
@@ -220,7 +224,9 @@ export class AppUpgradeService extends BaseService {
 
   private async _check(showToast: boolean, isAutoCheck: boolean, showLoading: boolean) {
     const protocol = this._deps.createProtocol();
-    const result = showLoading ? await this._requestWithLoading(protocol) : await protocol.request();
+    const result = showLoading
+      ? await this._requestWithLoading(protocol)
+      : await protocol.request();
     const model = result.data;
     if (result.code !== 0 || !model) {
       if (showToast) this._toast(result.message);
@@ -398,7 +404,11 @@ export class AppUpgradeService extends BaseService {
   }
 
   /** Null when the file matches `sign` (or `sign` names no digest); else why it does not. */
-  private async _verify(files: PackageFilePort, target: string, sign: string): Promise<string | null> {
+  private async _verify(
+    files: PackageFilePort,
+    target: string,
+    sign: string,
+  ): Promise<string | null> {
     const algorithm = signAlgorithm(sign);
     if (algorithm === null) return null;
     let actual: string;

@@ -151,7 +151,13 @@ export function generateRoute(): AppRouter {
   // Demo screens for the browser flows, only in their builds.
   if (process.env.EXPO_PUBLIC_E2E === '1') {
     router.addBaseRouter(
-      new Map<string, BaseRouter>([['imageDemoPage', page('imageDemoPage', RouterAnimate.fade)]]),
+      new Map<string, BaseRouter>([
+        ['imageDemoPage', page('imageDemoPage', RouterAnimate.fade)],
+        [
+          'questionDemoPage',
+          page('questionDemoPage', RouterAnimate.fade, { examId: 'int', questionId: 'int' }),
+        ],
+      ]),
     );
   }
   return router;

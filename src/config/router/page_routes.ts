@@ -6,6 +6,8 @@ import {
 } from '@react-navigation/stack';
 import { Animated, Easing } from 'react-native';
 
+import { swipeBackRouteOptions } from './swipe_back_route';
+
 /** The transition kinds; the order is their index. */
 export enum RouterAnimate {
   swipeBack = 0,
@@ -94,7 +96,7 @@ export function pageRouteOptions(kind: RouterAnimate): StackNavigationOptions {
 function transitionOptions(kind: RouterAnimate): StackNavigationOptions {
   switch (kind) {
     case RouterAnimate.swipeBack:
-      return preset(TransitionPresets.SlideFromRightIOS, true);
+      return swipeBackRouteOptions();
     case RouterAnimate.standard:
       return preset(TransitionPresets.DefaultTransition, false);
     case RouterAnimate.slideLeft:

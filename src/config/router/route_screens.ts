@@ -1,7 +1,10 @@
 import type React from 'react';
 
 import { ImageDemoPage } from '../../component/demo/image_demo/image_demo_page';
+import { QuestionDemoPage } from '../../component/demo/question_demo/question_demo_page';
+import { ExamDoingPage } from '../../component/exam/exam_doing/exam_doing_page';
 import { ExamResultPage } from '../../component/exam/exam_result/exam_result_page';
+import { ExamReviewPage } from '../../component/exam/exam_review/exam_review_page';
 import { ExamStartPage } from '../../component/exam/exam_start/exam_start_page';
 import '../../component/exam/image_gallery/image_gallery_e2e';
 import { HomePage } from '../../component/home/home/home_page';
@@ -19,5 +22,8 @@ export const screens: Partial<Record<string, RouteScreen>> = {
   homePage: HomePage,
   examStartPage: ExamStartPage,
   examResultPage: ExamResultPage,
+  examDoingPage: ExamDoingPage,
+  examReviewPage: ExamReviewPage,
   imageDemoPage: ImageDemoPage,
+  questionDemoPage: QuestionDemoPage,
 };

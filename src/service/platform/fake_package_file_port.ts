@@ -61,7 +61,8 @@ export class FakePackageFilePort implements PackageFilePort {
     if (!body) throw new Error(`UnableToDownload: status 404 for ${url}`);
     const total = this.reportedTotal ?? body.length;
     const step = Math.max(1, Math.ceil(body.length / this.chunks));
-    const abortError = () => Object.assign(new Error('The download was aborted'), { name: 'AbortError' });
+    const abortError = () =>
+      Object.assign(new Error('The download was aborted'), { name: 'AbortError' });
     const wait = () =>
       new Promise<void>((resolve, reject) => {
         if (options.signal.aborted) return reject(abortError());

@@ -232,17 +232,14 @@ class _AppUpgradeView extends React.Component<UpgradeViewProps, UpgradeViewState
   render(): React.ReactNode {
     const { version, content } = this.props;
     return (
-      <Pressable
-        testID="upgrade_outside"
-        style={styles.outside}
-        onPress={this._onOutsideTap}
-        accessible={false}
-      >
-        <View
-          testID="upgrade_card"
-          style={styles.card}
-          onStartShouldSetResponder={() => true}
-        >
+      <View style={styles.layer} pointerEvents="box-none">
+        <Pressable
+          testID="upgrade_outside"
+          style={StyleSheet.absoluteFill}
+          onPress={this._onOutsideTap}
+          accessible={false}
+        />
+        <View testID="upgrade_card" style={styles.card} onStartShouldSetResponder={() => true}>
           <Image
             source={upgradeImage}
             style={styles.image}
@@ -266,7 +263,7 @@ class _AppUpgradeView extends React.Component<UpgradeViewProps, UpgradeViewState
             <View style={styles.actions}>{this._actions()}</View>
           </View>
         </View>
-      </Pressable>
+      </View>
     );
   }
 }
@@ -309,7 +306,7 @@ export class AppUpgradeDialog extends BaseDialogView {
 }
 
 const styles = StyleSheet.create({
-  outside: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   card: { width: w(315) },
   image: { width: w(315), height: w(315) * imageAspect },
   panel: {

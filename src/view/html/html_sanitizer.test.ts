@@ -122,3 +122,163 @@ test.each([
 ])('isSafeUrl(%j) is %p', (url, safe) => {
   expect(isSafeUrl(url)).toBe(safe);
 });
+
+describe('sanitizeHtml drops hostile formulas and media', () => {
+  test.each([
+    [
+      'svg with script inside a paragraph',
+      '<p>a<svg><script>alert(1)</script><foreignObject><img src=x onerror=alert(2)></foreignObject></svg>b</p>',
+      '<p>ab</p>',
+    ],
+    ['svg with an animate handler', '<svg><animate onbegin="alert(1)"/></svg>t', 't'],
+    [
+      'math with a javascript: href',
+      '<math href="javascript:alert(1)"><mi xlink:href="javascript:alert(2)">x</mi></math>',
+      '<math><mi>x</mi></math>',
+    ],
+    [
+      'math with a handler and a link inside',
+      '<math onmouseover="alert(1)"><mtext><a href="javascript:alert(2)">x</a></mtext></math>',
+      '<math><mtext>x</mtext></math>',
+    ],
+    [
+      'annotation-xml holding HTML',
+      '<math><semantics><mi>x</mi><annotation-xml encoding="text/html"><img src=x onerror=alert(1)></annotation-xml></semantics></math>',
+      '<math><semantics><mi>x</mi></semantics></math>',
+    ],
+    [
+      'style and image parsed as MathML',
+      '<math><mtext><table><mglyph><style><img src=x onerror=alert(1)></style></mglyph></table></mtext></math>t',
+      '<math><mtext></mtext></math>t',
+    ],
+    [
+      'mglyph with an address',
+      '<math><mglyph src="https://evil.example/x.png"/></math>',
+      '<math></math>',
+    ],
+    [
+      'maction unwrapped',
+      '<math><maction actiontype="statusline"><mi>x</mi></maction></math>',
+      '<math><mi>x</mi></math>',
+    ],
+    [
+      'a foreign namespace on math',
+      '<math xmlns="http://www.w3.org/1999/xhtml"><mi>x</mi></math>',
+      '<math><mi>x</mi></math>',
+    ],
+    [
+      'a MathML value with a function call',
+      '<math><mstyle mathbackground="url(https://evil.example)"><mi>x</mi></mstyle></math>',
+      '<math><mstyle><mi>x</mi></mstyle></math>',
+    ],
+    ['MathML elements outside math', '<mi onclick="x()">x</mi><mtext>y</mtext>', 'xy'],
+    [
+      'audio and video',
+      '<video src="/v.mp4" poster="/p.png"><source src="/v.webm"></video><audio src="/a.mp3"></audio>t',
+      't',
+    ],
+    [
+      'picture with sources',
+      '<picture><source srcset="https://evil.example/x.png"><img src="/a.png"></picture>t',
+      't',
+    ],
+    [
+      'srcset on an image',
+      '<img src="/a.png" srcset="https://evil.example/x.png 2x">',
+      '<img src="/a.png">',
+    ],
+    [
+      'image-set() in a style',
+      '<span style="background-image:image-set(\'/x.png\' 1x)">t</span>',
+      '<span>t</span>',
+    ],
+    ['attr() in a style', '<span style="content:attr(title)">t</span>', '<span>t</span>'],
+    [
+      'a table background',
+      '<table background="https://evil.example/x.png"><tr><td background="/y.png">t</td></tr></table>',
+      '<table><tr><td>t</td></tr></table>',
+    ],
+    ['link stylesheet', '<link rel="stylesheet" href="https://evil.example/x.css">t', 't'],
+    ['base address', '<base href="https://evil.example/">t', 't'],
+    [
+      'a deep nest of elements',
+      '<b>'.repeat(5000) + 'x',
+      `${'<b>'.repeat(100)}x${'</b>'.repeat(100)}`,
+    ],
+  ])('%s', (_name, html, expected) => {
+    expect(sanitizeHtml(html)).toBe(expected);
+  });
+});
+
+describe('sanitizeHtml keeps formulas and tables', () => {
+  test.each([
+    [
+      'MathML from the server',
+      '<math xmlns="http://www.w3.org/1998/Math/MathML" display="block"><mi>u</mi><mo>=</mo><msup><mi>x</mi><mn>2</mn></msup></math>',
+      '<math xmlns="http://www.w3.org/1998/Math/MathML" display="block"><mi>u</mi><mo>=</mo><msup><mi>x</mi><mn>2</mn></msup></math>',
+    ],
+    [
+      'MathML layout attributes',
+      '<math><mfrac linethickness="0"><mn>1</mn><mrow></mrow></mfrac><mspace width="0.5em"/><mo stretchy="false">(</mo></math>',
+      '<math><mfrac linethickness="0"><mn>1</mn><mrow></mrow></mfrac><mspace width="0.5em"><mo stretchy="false">(</mo></math>',
+    ],
+    [
+      'a TeX annotation',
+      '<math><semantics><mi>x</mi><annotation encoding="application/x-tex">x &lt; 1</annotation></semantics></math>',
+      '<math><semantics><mi>x</mi><annotation encoding="application/x-tex">x &lt; 1</annotation></semantics></math>',
+    ],
+    ['TeX source stays text', 'a \\(x^2 &lt; 1\\) b', 'a \\(x^2 &lt; 1\\) b'],
+    [
+      'table sections and columns',
+      '<table><caption>表</caption><colgroup><col span="2"></colgroup><thead><tr><th>h</th></tr></thead><tfoot><tr><td>f</td></tr></tfoot></table>',
+      '<table><caption>表</caption><colgroup><col span="2"></colgroup><thead><tr><th>h</th></tr></thead><tfoot><tr><td>f</td></tr></tfoot></table>',
+    ],
+  ])('%s', (_name, html, expected) => {
+    expect(sanitizeHtml(html)).toBe(expected);
+  });
+});
+
+describe('sanitizeHtml hoists blocks out of inline elements', () => {
+  test.each([
+    [
+      'a paragraph in the question span',
+      '<strong>第1题</strong>&nbsp;&nbsp;<span><p>正文<b>重点</b></p></span>',
+      '<strong>第1题</strong>&nbsp;&nbsp;<p><span>正文<b>重点</b></span></p>',
+    ],
+    [
+      'text around the block keeps the span',
+      '<span style="color:red">a<p>b</p>c</span>',
+      '<span style="color:red">a</span><p><span style="color:red">b</span></p><span style="color:red">c</span>',
+    ],
+    [
+      'a table: the span goes into the cells',
+      '<span><table><tr><td>1</td><td></td></tr></table></span>',
+      '<table><tr><td><span>1</span></td><td></td></tr></table>',
+    ],
+    [
+      'nested inline elements',
+      '<b><i>x<div>y</div></i></b>',
+      '<b><i>x</i></b><div><b><i>y</i></b></div>',
+    ],
+    [
+      'a paragraph opened in a paragraph closes it',
+      '<p><strong>第1题</strong>&nbsp;&nbsp;<span><p>材料</p><table><tr><td>t</td></tr></table></span></p><strong>第1问</strong>',
+      '<p><strong>第1题</strong>&nbsp;&nbsp;</p><p><span>材料</span></p><table><tr><td><span>t</span></td></tr></table><strong>第1问</strong>',
+    ],
+    [
+      'a paragraph in a cell leaves the outer one open',
+      '<p>a<span><b>b</b></span></p><table><tr><td><p>c</p></td></tr></table>',
+      '<p>a<span><b>b</b></span></p><table><tr><td><p>c</p></td></tr></table>',
+    ],
+    ['a list in a span', '<span><ul><li>1</li></ul></span>', '<ul><li><span>1</span></li></ul>'],
+  ])('%s', (_name, html, expected) => {
+    expect(sanitizeHtml(html)).toBe(expected);
+  });
+
+  test('sanitising twice changes nothing', () => {
+    const html =
+      '<p><strong>1</strong><span><p>材料</p><table><tr><td>t<math><mi>x</mi></math></td></tr></table></span></p><span>\\(a\\)</span>';
+    const once = sanitizeHtml(html);
+    expect(sanitizeHtml(once)).toBe(once);
+  });
+});

@@ -264,7 +264,8 @@ const unsafeStyle = /javascript:|vbscript:|@import|behavior\s*:|-moz-binding/i;
 /** CSS functions an inline style may call; any other (url, image-set, …) could load something. */
 const styleFunctions = new Set(['rgb', 'rgba', 'hsl', 'hsla', 'calc']);
 
-function isSafeStyle(value: string): boolean {
+/** Whether an inline style can neither run script nor load anything. */
+export function isSafeStyle(value: string): boolean {
   // Comments and escapes could hide a forbidden word from the checks.
   if (/\/\*|\\/.test(value) || unsafeStyle.test(value)) return false;
   for (const call of value.matchAll(/([a-z-]*)\s*\(/gi)) {
@@ -279,7 +280,7 @@ function cleanAttribute(tag: string, name: string, raw: string): string | null {
   if (mathTags.has(tag)) {
     if (!mathAttributes.has(name)) return null;
     if (name === 'xmlns') return value.trim() === mathNamespace ? mathNamespace : null;
-    return /^[\w\s.#%+,-]*$/.test(value) ? value.trim() : null;
+    return /^[\w\s.#%+,/-]*$/.test(value) ? value.trim() : null;
   }
   if (!allowedTags[tag].includes(name)) return null;
   if (urlAttributes.has(name)) return isSafeUrl(value) ? value.trim() : null;

@@ -1,8 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type React from 'react';
 import { Image, Linking, StyleSheet, Text } from 'react-native';
 
 import { rgba } from '../../utils/color';
 import { HtmlView } from './html_view';
+
+jest.mock('../../config/app_config', () => ({
+  domain: () => ({ imagePost: 'https://img.test/' }),
+}));
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -83,4 +88,84 @@ test('an empty fragment renders nothing and does not throw', () => {
   render(<HtmlView html="" testID="notice" />);
   expect(screen.getByTestId('notice')).toBeTruthy();
   expect(texts().join('')).toBe('');
+});
+
+/** The browser-drawn part (a host element in tests, see jest.setup.ts), if the fragment has one. */
+const dom = () => screen.UNSAFE_queryAllByType('RichHtmlDom' as unknown as React.FC)[0]?.props;
+
+describe('which renderer draws a fragment', () => {
+  beforeEach(() => {
+    jest.spyOn(Image, 'getSize').mockImplementation((_uri, ok) => ok?.(40, 20));
+  });
+
+  test.each([
+    ['inline TeX', true, 'a \\(x^2\\) b'],
+    ['display TeX', true, '\\[\\frac{1}{2}\\]'],
+    ['TeX between double dollars', true, '$$a+b$$'],
+    ['MathML', true, '<math><mi>u</mi></math>'],
+    ['a table', true, '<table><tr><td>1</td></tr></table>'],
+    ['a picture', false, '<img src="https://img.example/a.png">'],
+    ['dollar amounts', false, '5 $ and $ 6'],
+    ['an opening delimiter alone', false, 'a \\( b'],
+    ['a table name in text', false, '&lt;table&gt; is text'],
+  ])('%s: browser %p', async (_name, browser, html) => {
+    render(<HtmlView html={html} testID="frag" />);
+    await act(async () => undefined);
+    expect(dom() !== undefined).toBe(browser);
+  });
+});
+
+test('the browser part gets the sanitised fragment, the body style and the tag styles', () => {
+  const tagsStyles = { span: { color: 0xff363737, fontSize: 18 } };
+  render(
+    <HtmlView
+      html={'<p onclick="x()">\\(a\\)<img src="/q/1.png" onerror="x()"></p><script>x()</script>'}
+      fontSize={18}
+      lineHeight={null}
+      color={0xff112233}
+      tagsStyles={tagsStyles}
+      testID="frag"
+    />,
+  );
+  expect(dom()).toMatchObject({
+    html: '<p>\\(a\\)<img src="https://img.test/q/1.png"></p>',
+    fontSize: 18,
+    lineHeight: undefined,
+    color: rgba(0xff112233),
+    tagStyles: tagsStyles,
+    testID: 'frag_dom',
+  });
+});
+
+test('tag styles reach the native text, also inside a block hoisted out of a span', () => {
+  render(
+    <HtmlView
+      html={'<strong>第1题</strong><span><p>正文</p></span>'}
+      fontSize={18}
+      lineHeight={null}
+      tagsStyles={{
+        span: { color: 0xff363737, fontSize: 18 },
+        strong: { color: 0xff363737, fontSize: 18 },
+      }}
+    />,
+  );
+  for (const text of ['第1题', '正文']) {
+    const style = StyleSheet.flatten(screen.getByText(text).props.style);
+    expect(style).toMatchObject({ color: rgba(0xff363737), fontSize: 18 });
+    expect(style.lineHeight).toBeUndefined();
+  }
+});
+
+test('a picture path is joined to the image host; full addresses are kept', async () => {
+  jest.spyOn(Image, 'getSize').mockImplementation((_uri, ok) => ok?.(40, 20));
+  render(
+    <HtmlView html={'<img src="/images/a.png" width="40"><img src="https://cdn.example/b.png">'} />,
+  );
+  await act(async () => undefined);
+  const sources = screen.UNSAFE_root.findAll(
+    (node) => typeof node.props.source === 'object' && node.props.source?.uri,
+  ).map((node) => node.props.source.uri as string);
+  expect(new Set(sources)).toEqual(
+    new Set(['https://img.test/images/a.png', 'https://cdn.example/b.png']),
+  );
 });

@@ -1,24 +1,33 @@
 import RenderHTML, {
   type CustomMixedRenderer,
+  type MixedStyleDeclaration,
   type MixedStyleRecord,
   type RenderersProps,
 } from '@native-html/render';
 import React, { useCallback, useMemo, useState } from 'react';
-import { View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { Platform, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
+import { domain } from '../../config/app_config';
 import { rgba } from '../../utils/color';
 import { sp } from '../../utils/screen_util';
+import { hasRichContent, resolveImageSources } from './html_fragment';
 import { sanitizeHtml } from './html_sanitizer';
+import type { HtmlTagStyle, HtmlTagStyles } from './html_tag_style';
+import RichHtmlDom from './rich_html_dom';
+
+export type { HtmlTagStyle, HtmlTagStyles } from './html_tag_style';
 
 export interface HtmlViewProps {
   /** A server HTML fragment; it is sanitised before it is rendered. */
   html: string;
   /** The body font size, already scaled; sp(16) when absent. */
   fontSize?: number;
-  /** The body line height as a multiple of the font size. */
-  lineHeight?: number;
+  /** The body line height as a multiple of the font size; null for none. 1.6 when absent. */
+  lineHeight?: number | null;
   /** The body text colour, 0xAARRGGBB; inherited when absent. */
   color?: number;
+  /** Styles by tag name, over the defaults (paragraphs without margins). */
+  tagsStyles?: HtmlTagStyles;
   testID?: string;
 }
 
@@ -30,31 +39,71 @@ const InertAnchor: CustomMixedRenderer = ({ TDefaultRenderer, ...props }) => (
 const renderers = { a: InertAnchor };
 const renderersProps: Partial<RenderersProps> = { a: { onPress: () => undefined } };
 /** The sanitiser drops these already; the renderer must never see them either. */
-const ignoredDomTags = ['script', 'style', 'iframe', 'object', 'embed', 'form', 'svg', 'input'];
+const ignoredDomTags = [
+  'script',
+  'style',
+  'iframe',
+  'object',
+  'embed',
+  'form',
+  'svg',
+  'input',
+  'math',
+];
 
-/** A sanitised HTML fragment in native views (notices, rules, tips). */
+function nativeTagStyle({ color, ...rest }: HtmlTagStyle): MixedStyleDeclaration {
+  return color === undefined ? rest : { ...rest, color: rgba(color) };
+}
+
+/**
+ * A sanitised HTML fragment. Plain fragments are native views; fragments with formulas or tables
+ * are drawn by the browser (`RichHtmlDom`), sized to their content.
+ */
 export function HtmlView({
   html,
   fontSize = sp(16),
   lineHeight = 1.6,
   color,
+  tagsStyles,
   testID,
 }: HtmlViewProps) {
+  const clean = useMemo(() => resolveImageSources(sanitizeHtml(html), domain().imagePost), [html]);
+  const body = { fontSize, lineHeight: lineHeight ?? undefined, color, tagsStyles, testID };
+  return hasRichContent(clean) ? (
+    <RichHtml html={clean} {...body} />
+  ) : (
+    <PlainHtml html={clean} {...body} />
+  );
+}
+
+interface BodyProps {
+  html: string;
+  fontSize: number;
+  lineHeight?: number;
+  color?: number;
+  tagsStyles?: HtmlTagStyles;
+  testID?: string;
+}
+
+function PlainHtml({ html, fontSize, lineHeight, color, tagsStyles, testID }: BodyProps) {
   const window = useWindowDimensions();
   const [width, setWidth] = useState(0);
-  const source = useMemo(() => ({ html: sanitizeHtml(html) }), [html]);
-  const tagsStyles = useMemo<MixedStyleRecord>(
-    () => ({
+  const source = useMemo(() => ({ html }), [html]);
+  const styles = useMemo<MixedStyleRecord>(() => {
+    const record: Record<string, MixedStyleDeclaration> = {
       body: {
         fontSize,
-        lineHeight: fontSize * lineHeight,
+        ...(lineHeight === undefined ? {} : { lineHeight: fontSize * lineHeight }),
         ...(color === undefined ? {} : { color: rgba(color) }),
       },
       p: { marginTop: 0, marginBottom: 0 },
       img: { maxWidth: '100%' },
-    }),
-    [fontSize, lineHeight, color],
-  );
+    };
+    for (const [tag, style] of Object.entries(tagsStyles ?? {})) {
+      record[tag] = { ...record[tag], ...nativeTagStyle(style) };
+    }
+    return record;
+  }, [fontSize, lineHeight, color, tagsStyles]);
   const onLayout = useCallback((e: LayoutChangeEvent) => {
     const measured = Math.round(e.nativeEvent.layout.width);
     if (measured > 0) setWidth(measured);
@@ -65,11 +114,38 @@ export function HtmlView({
       <RenderHTML
         source={source}
         contentWidth={width > 0 ? width : window.width}
-        tagsStyles={tagsStyles}
+        tagsStyles={styles}
         renderers={renderers}
         renderersProps={renderersProps}
         ignoredDomTags={ignoredDomTags}
         enableExperimentalMarginCollapsing
+      />
+    </View>
+  );
+}
+
+const noTagStyles: HtmlTagStyles = {};
+const isWeb = Platform.OS === 'web';
+
+function RichHtml({ html, fontSize, lineHeight, color, tagsStyles, testID }: BodyProps) {
+  // On the web the component is part of the page and sizes itself; a phone's web view is told.
+  const [height, setHeight] = useState(1);
+  const onContentHeight = useCallback((h: number) => setHeight(Math.max(1, h)), []);
+  const dom = useMemo(
+    () => ({ scrollEnabled: false, style: { height }, containerStyle: { width: '100%' as const } }),
+    [height],
+  );
+  return (
+    <View testID={testID}>
+      <RichHtmlDom
+        html={html}
+        fontSize={fontSize}
+        lineHeight={lineHeight}
+        color={color === undefined ? undefined : rgba(color)}
+        tagStyles={tagsStyles ?? noTagStyles}
+        onContentHeight={isWeb ? undefined : onContentHeight}
+        testID={testID === undefined ? undefined : `${testID}_dom`}
+        dom={isWeb ? undefined : dom}
       />
     </View>
   );

@@ -59,7 +59,6 @@ interface RefreshListState {
  */
 export class RefreshListView<T> extends React.Component<RefreshListViewProps<T>, RefreshListState> {
   static contextType = SafeAreaInsetsContext;
-  declare context: React.ContextType<typeof SafeAreaInsetsContext>;
 
   state: RefreshListState = { version: 0 };
 
@@ -114,7 +113,7 @@ export class RefreshListView<T> extends React.Component<RefreshListViewProps<T>,
       this._redraw();
     }
     const ran = await controller.onRefreshPage();
-    if (this._firstRefresh) {
+    if (this._firstRefresh && this._mounted) {
       this._settleTimer = setTimeout(() => {
         this._firstRefresh = false;
         this._redraw();
@@ -146,6 +145,10 @@ export class RefreshListView<T> extends React.Component<RefreshListViewProps<T>,
     this._redraw();
     void this._doLoadPage();
   };
+
+  private get _statusBarHeight(): number {
+    return (this.context as React.ContextType<typeof SafeAreaInsetsContext>)?.top ?? 0;
+  }
 
   private readonly _isAtTop = (): boolean => this._scrollY <= 0;
 
@@ -199,13 +202,17 @@ export class RefreshListView<T> extends React.Component<RefreshListViewProps<T>,
     const controller = this.props.controller;
     const size = {
       width: ScreenUtil.screenWidth,
-      height: ScreenUtil.screenHeight - appBarHeight - (this.context?.top ?? 0),
+      height: ScreenUtil.screenHeight - appBarHeight - this._statusBarHeight,
     };
     if (controller.refreshError && controller.itemList.length === 0) {
-      return <DefaultErrorWidget size={size} alignment={alignmentCenter} onTap={this._openRefresh} />;
+      return (
+        <DefaultErrorWidget size={size} alignment={alignmentCenter} onTap={this._openRefresh} />
+      );
     }
     if (controller.isShowEmptyView) {
-      return <DefaultEmptyWidget size={size} alignment={alignmentCenter} onTap={this._openRefresh} />;
+      return (
+        <DefaultEmptyWidget size={size} alignment={alignmentCenter} onTap={this._openRefresh} />
+      );
     }
     if (controller.firstLoad) return <ArticleSkeletonVew />;
     return null;
@@ -214,7 +221,8 @@ export class RefreshListView<T> extends React.Component<RefreshListViewProps<T>,
   render(): ReactNode {
     const controller = this.props.controller;
     const body = this._buildBody();
-    const count = body === null && controller.itemList.length > 0 ? controller.itemList.length + 1 : 0;
+    const count =
+      body === null && controller.itemList.length > 0 ? controller.itemList.length + 1 : 0;
     const rows = Array.from({ length: count }, (_, i) => i);
     return (
       <PullToRefreshContainer

@@ -5,11 +5,13 @@ import { MemberViewModel } from '../../member/member_view/member_view_model';
 import { HomeViewModel } from '../home_view/home_view_model';
 import { HomeModel } from './home_model';
 
-type Upgrade = { checkAppVersion?: jest.Mock };
-const upgrade = AppService.instance.appUpgradeService as unknown as Upgrade;
+const upgrade = AppService.instance.appUpgradeService;
+
+beforeEach(() => {
+  jest.spyOn(upgrade, 'checkAppVersion').mockResolvedValue(undefined);
+});
 
 afterEach(() => {
-  delete upgrade.checkAppVersion;
   jest.restoreAllMocks();
 });
 
@@ -91,15 +93,17 @@ test('disposing the shell disposes each tab model once, in tab order', () => {
 });
 
 describe('checkVersion', () => {
-  test('does nothing while the upgrade service has no version check', async () => {
-    await expect(new HomeModel().checkVersion()).resolves.toBeUndefined();
-  });
-
-  test('runs the silent automatic check once the service offers it', async () => {
-    upgrade.checkAppVersion = jest.fn(async () => undefined);
+  test('runs the silent automatic check once, on the first parse', async () => {
+    const check = jest.spyOn(upgrade, 'checkAppVersion').mockResolvedValue(undefined);
     const model = new HomeModel();
     model.onParse({}, true);
+    model.onParse({}, false);
     await Promise.resolve();
-    expect(upgrade.checkAppVersion.mock.calls).toEqual([[false, { showLoading: false }]]);
+    expect(check.mock.calls).toEqual([[false, { showLoading: false }]]);
+  });
+
+  test('a failing check is logged, never thrown', async () => {
+    jest.spyOn(upgrade, 'checkAppVersion').mockRejectedValue(new Error('offline'));
+    await expect(new HomeModel().checkVersion()).resolves.toBeUndefined();
   });
 });

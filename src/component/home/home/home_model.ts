@@ -30,12 +30,6 @@ export class HomePageItemModel {
   }
 }
 
-/** The version check as the upgrade service will offer it. */
-type CheckAppVersion = (
-  showToast: boolean,
-  options?: { isAutoCheck?: boolean; showLoading?: boolean },
-) => Promise<void>;
-
 /** The home shell: owns the three tab models from creation to disposal. */
 export class HomeModel extends Model {
   readonly homeViewModel = new HomeViewModel();
@@ -82,10 +76,8 @@ export class HomeModel extends Model {
 
   /** The silent automatic check: no toast, no loading dialog; only the upgrade dialog may show. */
   async checkVersion(): Promise<void> {
-    const service = upgradeService() as unknown as { checkAppVersion?: CheckAppVersion };
-    if (typeof service.checkAppVersion !== 'function') return;
     try {
-      await service.checkAppVersion(false, { showLoading: false });
+      await upgradeService().checkAppVersion(false, { showLoading: false });
     } catch (e) {
       appLog.app(`checkVersion failed: ${String(e)}`);
     }

@@ -1,0 +1,205 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  closeBrowser,
+  openApp,
+  signedInStorage,
+  startPlatformServer,
+  type AppSession,
+  type PlatformServer,
+} from './harness';
+
+let server: PlatformServer;
+
+before(async () => {
+  server = await startPlatformServer();
+});
+
+beforeEach(async () => {
+  await server.control('reset');
+});
+
+after(async () => {
+  await closeBrowser();
+  await server.close();
+});
+
+const homePath = '/app_qendo/homePage';
+const reviewPath = '/app_qendo/examReviewPage';
+const memberId = 10001;
+/** A running paid attempt of the seed; fetching its result hands it in. */
+const runningAttempt = 50001;
+/** An attempt of the seed already under review. */
+const reviewingAttempt = 50002;
+
+interface Attempt {
+  state: string;
+  reviewQid: number;
+  operations: string[];
+}
+
+async function attempt(userExamId: number): Promise<Attempt> {
+  const answer = (await server.control('examAttempts', { userExamId })) as { data: Attempt[] };
+  assert.equal(answer.data.length, 1, `attempt ${userExamId} is held`);
+  return answer.data[0];
+}
+
+async function feedbacks(): Promise<{ qid: number; content: string }[]> {
+  const answer = (await server.control('examFeedbacks')) as {
+    data: { qid: number; content: string }[];
+  };
+  return answer.data;
+}
+
+async function pushName(page: Page, name: string, args: object): Promise<void> {
+  await page.getByTestId('home_tab_bar').waitFor({ timeout: 20000 });
+  await page.waitForFunction(() => '__marlune' in globalThis);
+  await page.evaluate(
+    ([routeName, routeArgs]) =>
+      (globalThis as { __marlune?: { pushName(n: string, a: object): void } }).__marlune!.pushName(
+        routeName as string,
+        routeArgs as object,
+      ),
+    [name, args] as const,
+  );
+}
+
+async function until<T>(probe: () => Promise<T | undefined>, timeoutMs = 10000): Promise<T> {
+  const start = Date.now();
+  for (;;) {
+    const value = await probe();
+    if (value !== undefined) return value;
+    if (Date.now() - start > timeoutMs) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+const innerText = (page: Page, testID: string) => page.getByTestId(testID).innerText();
+
+async function questionShown(page: Page): Promise<string> {
+  await page.getByTestId('exam_review_table').waitFor({ state: 'visible', timeout: 15000 });
+  return innerText(page, 'question_info_header');
+}
+
+async function signedIn(): Promise<AppSession> {
+  const { storage } = await signedInStorage(server, memberId);
+  return openApp(server, homePath, { storage });
+}
+
+test('from the result into the review: next, feedback once, then the review is ended', async () => {
+  const session = await signedIn();
+  const { page } = session;
+  try {
+    await pushName(page, 'examResultPage', { userExamId: runningAttempt });
+    const review = page.getByTestId('exam_result_review');
+    await review.waitFor({ timeout: 15000 });
+    await review.scrollIntoViewIfNeeded();
+    await page.getByTestId('exam_result_confirmation').click();
+    await review.click();
+    await page.waitForURL((url) => url.pathname === reviewPath);
+
+    await questionShown(page);
+    assert.equal(await page.getByText('复卷-Marlune', { exact: true }).count(), 1);
+    assert.match(await innerText(page, 'exam_review_progress'), /^\d+\/\d+$/);
+    assert.match(await innerText(page, 'exam_review_count_down'), /^00:\d\d:\d\d$/);
+    assert.match(await innerText(page, 'exam_review_score'), /^\d+(\.\d+)?$/);
+    assert.notEqual(await innerText(page, 'exam_review_right_answer'), '');
+    const first = (await attempt(runningAttempt)).reviewQid;
+    assert.equal((await attempt(runningAttempt)).state, 'reviewing');
+    await page.waitForTimeout(400);
+    await session.screenshot('exam_review_page');
+
+    await page.getByTestId('exam_review_next').click();
+    const second = await until(async () => {
+      const qid = (await attempt(runningAttempt)).reviewQid;
+      return qid !== first ? qid : undefined;
+    });
+    const checks = await server.requests('/exam/check');
+    assert.equal(checks.at(-1)?.query.qid, String(second));
+
+    await page.getByTestId('exam_review_feedback_link').click();
+    const form = page.getByTestId('exam_review_feedback');
+    await form.waitFor({ state: 'visible' });
+    assert.match(
+      await innerText(page, 'exam_review_feedback_paper'),
+      /^考卷：\[.+\]电工（中级）理论知识模拟考试（二）$/,
+    );
+    await page.getByTestId('exam_review_feedback_input').fill('选项B与教材不符');
+    await page.waitForTimeout(300);
+    await session.screenshot('exam_review_feedback');
+
+    await page.getByTestId('exam_review_feedback_submit').click();
+    await page.getByText('反馈成功，感谢您的反馈！').waitFor();
+    await page.getByTestId('system_prompt_confirm').click();
+    await form.waitFor({ state: 'detached' });
+    await page.getByTestId('exam_review_feedback_given').waitFor();
+    assert.equal(await page.getByTestId('exam_review_feedback_link').count(), 0);
+    assert.deepEqual(
+      (await feedbacks()).map((f) => [f.qid, f.content]),
+      [[second, '选项B与教材不符']],
+    );
+
+    await page.getByTestId('exam_review_bar_back').click();
+    await page.getByText(/^复卷时间总共为累计1小时/).waitFor();
+    await page.getByTestId('system_prompt_confirm').click();
+    await page.waitForURL((url) => url.pathname === homePath);
+    await page.getByTestId('member_view').waitFor({ state: 'visible' });
+    const ended = await attempt(runningAttempt);
+    assert.deepEqual([ended.state, ended.operations], ['done', ['EBU']]);
+    assert.deepEqual(session.errors, []);
+  } finally {
+    await session.close();
+  }
+});
+
+test("the browser's back asks to end the review; cancelling stays on the question", async () => {
+  const session = await signedIn();
+  const { page } = session;
+  try {
+    await pushName(page, 'examReviewPage', { userExamId: reviewingAttempt, questionId: 0 });
+    await questionShown(page);
+    await page.goBack();
+    await page.getByText(/^复卷时间总共为累计1小时/).waitFor();
+    await page.getByTestId('system_prompt_cancel').click();
+    await page.getByTestId('prompt_panel').waitFor({ state: 'detached' });
+    assert.equal(new URL(page.url()).pathname, reviewPath);
+    assert.equal(await page.getByTestId('exam_review_table').isVisible(), true);
+    assert.equal((await attempt(reviewingAttempt)).state, 'reviewing');
+    assert.deepEqual(session.errors, []);
+  } finally {
+    await session.close();
+  }
+});
+
+test('a review-time report answered with 11 shows the count-down prompt, then the member tab', async () => {
+  await server.control('force', {
+    path: `/exam/updateCheckedTime/${reviewingAttempt}`,
+    error: 11,
+    msg: '复卷时间已到，本次复卷结束，请返回个人中心',
+  });
+  const session = await signedIn();
+  const { page } = session;
+  try {
+    await pushName(page, 'examReviewPage', { userExamId: reviewingAttempt, questionId: 0 });
+    await questionShown(page);
+    await page.getByText('复卷时间已到，本次复卷结束，请返回个人中心').waitFor({ timeout: 8000 });
+    const confirm = page.getByTestId('count_down_confirm');
+    assert.match(await confirm.innerText(), /^确定\(\d+s\)$/);
+    await confirm.click();
+    assert.equal(new URL(page.url()).pathname, reviewPath);
+    const counted = await innerText(page, 'exam_review_count_down');
+    await page.getByText('确定', { exact: true }).waitFor({ timeout: 12000 });
+    // The review clock stopped with the prompt.
+    assert.equal(await innerText(page, 'exam_review_count_down'), counted);
+    await confirm.click();
+    await page.waitForURL((url) => url.pathname === homePath);
+    await page.getByTestId('member_view').waitFor({ state: 'visible' });
+    assert.equal((await server.requests(`/exam/updateCheckedTime/${reviewingAttempt}`)).length, 1);
+    assert.deepEqual(session.errors, []);
+  } finally {
+    await session.close();
+  }
+});

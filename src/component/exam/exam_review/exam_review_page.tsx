@@ -1,0 +1,424 @@
+import React, { useEffect, useState } from 'react';
+import { KeyboardAvoidingView, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { numToString } from '../../../utils/json_parser';
+import { rgba } from '../../../utils/color';
+import { ScreenUtil, sp, w } from '../../../utils/screen_util';
+import { BaseAppBar } from '../../../view/base_app_bar';
+import { BaseGestureDetector } from '../../../view/base_gesture_detector';
+import { baseTextStyle } from '../../../view/base_text_style';
+import { DefaultEmptyWidget } from '../../../view/default_empty_widget';
+import { DefaultErrorWidget } from '../../../view/default_error_widget';
+import { DefaultLoadingWidget } from '../../../view/default_loading_widget';
+import { HtmlView } from '../../../view/html/html_view';
+import { ModelState } from '../../../view/model_state';
+import { ViewState } from '../../../view/view_state';
+import { ExamAnswerSheet, ExamSheetButton, ExamSheetMask } from '../exam_answer_sheet';
+import { ExamBackGuard } from '../exam_back_guard';
+import { answerProgress, ExamBottomBar, examBottomBarHeight } from '../exam_bottom_bar';
+import { QuestionInfoView } from '../question_info/question_info_view';
+import {
+  ExamReviewModel,
+  type FocusNode,
+  type TextInputController,
+} from './exam_review_model';
+import { ExamReviewStyle } from './exam_review_style';
+
+const blue = 0xff0088cc;
+const white = 0xffffffff;
+
+export const ExamReviewViewText = {
+  title: '复卷-Marlune',
+  back: '中断',
+  progress: '复卷进度',
+  feedbackLink: '[答案有误反馈]',
+  feedbackGiven: '[已反馈]',
+  feedbackTitle: '答案有误反馈',
+  feedbackHint:
+    '试题反馈只能提交一次。请文明用语，含侮辱、谩骂、讥讽等不文明词语，内容恶意重复等，不予回复！',
+  submit: '提交',
+} as const;
+
+/** Filled share of the review clock's line: the time used as of the last load, 0 once over. */
+export function reviewTimeProgress(usedTime: number, totalTime: number, countDown: number): number {
+  if (totalTime < 1 || countDown < 1) return 0;
+  return (usedTime / totalTime) * 100;
+}
+
+/** How far the answer-sheet button rises above the bottom bar. */
+const sheetButtonRise = 30;
+const feedbackLines = 6;
+
+/** The review page: one handed-in question at a time with its score, answer and analysis. */
+export class ExamReviewPage extends ModelState<ExamReviewModel, ExamReviewStyle> {
+  protected defaultModel(): ExamReviewModel {
+    return new ExamReviewModel();
+  }
+
+  protected get styleList(): ExamReviewStyle[] {
+    return [new ExamReviewStyle()];
+  }
+
+  render(): React.ReactNode {
+    const model = this.model;
+    return (
+      <View style={styles.page} testID="exam_review_page">
+        <ExamBackGuard target={model} />
+        <BaseAppBar
+          title={ExamReviewViewText.title}
+          backText={ExamReviewViewText.back}
+          backTextColor={white}
+          onBack={() => model.onInterruptSubmit()}
+          testID="exam_review_bar"
+        />
+        {this._buildBody()}
+      </View>
+    );
+  }
+
+  private _buildBody(): React.ReactNode {
+    const model = this.model;
+    switch (model.viewState) {
+      case ViewState.loading:
+        return <DefaultLoadingWidget />;
+      case ViewState.empty:
+        return <DefaultEmptyWidget onTap={() => model.onLoadData()} />;
+      case ViewState.error:
+        return <DefaultErrorWidget onTap={() => model.onLoadData()} />;
+      case ViewState.data:
+        return this._content();
+    }
+  }
+
+  private _content(): React.ReactNode {
+    const model = this.model;
+    const style = this.style;
+    return (
+      <KeyboardAvoidingView
+        style={styles.body}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        testID="exam_review_content"
+      >
+        <View
+          style={[styles.questionArea, { bottom: w(examBottomBarHeight) }]}
+          testID="exam_review_question"
+        >
+          {this._buildTopicView()}
+        </View>
+        {model.isMenuOpen ? (
+          <ExamSheetMask
+            onTap={() => model.onOpenOrCloseMenu(false)}
+            testID="exam_review_menu_mask"
+          />
+        ) : null}
+        {model.isMenuOpen ? this._buildMenuView() : null}
+        {model.isFeedbackOpen ? (
+          <View
+            style={[StyleSheet.absoluteFill, styles.veil]}
+            onStartShouldSetResponder={() => true}
+            testID="exam_review_veil"
+          />
+        ) : null}
+        {model.isFeedbackOpen ? this._buildFeedbackView() : null}
+        {this._buildBottomView()}
+        <ExamSheetButton
+          onTap={() => model.onOpenOrCloseMenu(!model.isMenuOpen)}
+          testID="exam_review_keyboard"
+        />
+      </KeyboardAvoidingView>
+    );
+  }
+
+  private _buildTopicView(): React.ReactNode {
+    const model = this.model;
+    if (model.questionInfo.qid < 1) return null;
+    return (
+      <QuestionInfoView
+        questionInfo={model.questionInfo}
+        examInfo={model.examInfo}
+        answerList={model.answerList}
+        imageList={model.imageList}
+        isReview
+        onImageTap={(index) => model.onImageTap(index)}
+        footer={
+          <View>
+            <View style={{ height: w(10) }} />
+            {this._buildScoreTable()}
+            <View style={{ height: w(sheetButtonRise) }} />
+          </View>
+        }
+      />
+    );
+  }
+
+  private _buildScoreTable(): React.ReactNode {
+    const model = this.model;
+    const score = (
+      <View style={styles.scoreRow}>
+        <Text style={baseTextStyle(sp(16))} testID="exam_review_score">
+          {numToString(model.score)}
+        </Text>
+        {this._buildFeedbackLink()}
+      </View>
+    );
+    return (
+      <View style={[styles.table, { width: ScreenUtil.screenWidth * 0.95 }]} testID="exam_review_table">
+        {this._tableRow('本题得分', score)}
+        {this._tableRow(
+          '参考答案',
+          <Text style={baseTextStyle(sp(16))} testID="exam_review_right_answer">
+            {model.rightAnswer}
+          </Text>,
+        )}
+        {this._tableRow(
+          '试题考点',
+          <HtmlView html={model.questionInfo.testPoint} testID="exam_review_test_point" />,
+        )}
+        {this._tableRow(
+          '答案解析',
+          <HtmlView html={model.questionInfo.analysis} testID="exam_review_analysis" />,
+        )}
+      </View>
+    );
+  }
+
+  private _tableRow(label: string, value: React.ReactNode): React.ReactNode {
+    return (
+      <View style={styles.tableRow}>
+        <View style={[styles.cell, styles.labelCell]}>
+          <Text style={this.style.tableCellTxt}>{label}</Text>
+        </View>
+        <View style={[styles.cell, styles.valueCell, { paddingHorizontal: w(5) }]}>{value}</View>
+      </View>
+    );
+  }
+
+  /** Nothing unless the paper takes feedback; then the link, or "[已反馈]" once it was given. */
+  private _buildFeedbackLink(): React.ReactNode {
+    const model = this.model;
+    if (model.feedbackSwitch !== 1) return null;
+    if (!model.feedbackInfo) {
+      return (
+        <Text
+          style={baseTextStyle(sp(16), { color: 0xff999999 })}
+          testID="exam_review_feedback_given"
+        >
+          {ExamReviewViewText.feedbackGiven}
+        </Text>
+      );
+    }
+    return (
+      <BaseGestureDetector
+        onTap={() => model.onOpenOrCloseFeedback(true)}
+        testID="exam_review_feedback_link"
+      >
+        <Text style={baseTextStyle(sp(16), { color: 0xff1991fa })}>
+          {ExamReviewViewText.feedbackLink}
+        </Text>
+      </BaseGestureDetector>
+    );
+  }
+
+  private _buildBottomView(): React.ReactNode {
+    const model = this.model;
+    return (
+      <ExamBottomBar
+        timeStream={model.timeStream}
+        clock={() => ({
+          progress: reviewTimeProgress(model.usedTime, model.totalTime, model.countDown),
+          text: model.countDownTime,
+        })}
+        progress={answerProgress(model.finished, model.total)}
+        progressTitle={ExamReviewViewText.progress}
+        progressValue={model.progressValue}
+        onPrev={() => model.onSwitchTopic({ isUp: true })}
+        onNext={() => model.onSwitchTopic()}
+        style={this.style}
+        testID="exam_review"
+      />
+    );
+  }
+
+  private _buildMenuView(): React.ReactNode {
+    const model = this.model;
+    return (
+      <ExamAnswerSheet
+        sections={model.typeList}
+        currentQid={model.questionInfo.qid}
+        currentTypeIndex={model.currentTypeIndex}
+        onCellTap={(qid) => model.onSelectTopic(qid)}
+        cellTextStyle={this.style.bottomTxt}
+        testID="exam_review"
+      />
+    );
+  }
+
+  private _buildFeedbackView(): React.ReactNode {
+    const model = this.model;
+    const style = this.style;
+    const { examInfo } = model;
+    const darkGrey = baseTextStyle(sp(16), { color: 0xff616161 });
+    return (
+      <View
+        style={[
+          styles.feedback,
+          {
+            bottom: w(examBottomBarHeight),
+            paddingLeft: w(20),
+            paddingRight: w(10),
+            borderTopLeftRadius: w(16),
+            borderTopRightRadius: w(16),
+          },
+        ]}
+        testID="exam_review_feedback"
+      >
+        <View style={styles.feedbackTitleRow}>
+          <Text
+            style={[
+              baseTextStyle(sp(18), { color: 0xff000000, fontWeight: '600' }),
+              styles.grow,
+            ]}
+          >
+            {ExamReviewViewText.feedbackTitle}
+          </Text>
+          <BaseGestureDetector
+            onTap={() => model.onOpenOrCloseFeedback(false)}
+            style={{ padding: w(8) }}
+            testID="exam_review_feedback_close"
+            accessibilityLabel="关闭"
+          >
+            <CloseCross size={w(30)} />
+          </BaseGestureDetector>
+          <View style={{ width: w(10) }} />
+        </View>
+        <View style={{ height: w(10) }} />
+        <Text style={baseTextStyle(sp(16))} testID="exam_review_feedback_paper">
+          {`考卷：[${examInfo.majorName}]${examInfo.examName}`}
+        </Text>
+        <Text style={[darkGrey, { marginVertical: w(8) }]}>
+          请填写反馈
+          <Text style={baseTextStyle(sp(15), { color: 0xff000000 })}>
+            （列明有错的备选答案及理据）
+          </Text>
+          ：
+        </Text>
+        <FeedbackInput
+          controller={model.controller}
+          focusNode={model.focusNode}
+          style={style}
+        />
+        <View style={{ height: w(20) }} />
+        <View style={styles.submitRow}>
+          <BaseGestureDetector
+            onTap={() => model.feedback()}
+            style={[styles.submit, { width: w(80), height: w(35), marginRight: w(16) }]}
+            testID="exam_review_feedback_submit"
+          >
+            <Text style={baseTextStyle(sp(16), { color: blue })}>{ExamReviewViewText.submit}</Text>
+          </BaseGestureDetector>
+        </View>
+        <View style={{ height: w(10) }} />
+      </View>
+    );
+  }
+}
+
+function CloseCross({ size }: { size: number }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path
+        d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
+        fill={rgba(0xffbdbdbd)}
+      />
+    </Svg>
+  );
+}
+
+/** The feedback text, kept in the model's controller so that it outlives the form. */
+function FeedbackInput(props: {
+  controller: TextInputController;
+  focusNode: FocusNode;
+  style: ExamReviewStyle;
+}) {
+  const { controller, focusNode, style } = props;
+  const [text, setText] = useState(controller.text);
+  useEffect(() => {
+    setText(controller.text);
+    return controller.listen(setText);
+  }, [controller]);
+  const fontSize = sp(16);
+  const lineHeight = Math.round(fontSize * 1.4);
+  return (
+    <TextInput
+      ref={focusNode.attach}
+      value={text}
+      onChangeText={(value) => {
+        controller.text = value;
+      }}
+      multiline
+      numberOfLines={feedbackLines}
+      placeholder={ExamReviewViewText.feedbackHint}
+      placeholderTextColor={style.inputHideTxt.color as string}
+      returnKeyType="done"
+      // The keyboard's done action closes it instead of starting a new line.
+      submitBehavior="blurAndSubmit"
+      blurOnSubmit
+      textAlignVertical="top"
+      style={[
+        style.inputTxt,
+        styles.input,
+        {
+          lineHeight,
+          height: lineHeight * feedbackLines + 13,
+          paddingLeft: 8,
+          paddingTop: 8,
+          paddingRight: 5,
+          paddingBottom: 5,
+        },
+        text === '' ? { fontSize: style.inputHideTxt.fontSize } : null,
+      ]}
+      testID="exam_review_feedback_input"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: rgba(white) },
+  body: { flex: 1, backgroundColor: rgba(0xffe7e1d5), overflow: 'hidden' },
+  questionArea: { position: 'absolute', left: 0, right: 0, top: 0 },
+  table: {
+    alignSelf: 'center',
+    borderRightWidth: StyleSheet.hairlineWidth,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: rgba(0xff000000),
+  },
+  tableRow: { flexDirection: 'row' },
+  cell: {
+    justifyContent: 'center',
+    borderLeftWidth: StyleSheet.hairlineWidth,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderColor: rgba(0xff000000),
+  },
+  labelCell: { width: 90, minHeight: 50, alignItems: 'center' },
+  valueCell: { flex: 1 },
+  scoreRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  veil: { backgroundColor: rgba(0xde000000) },
+  feedback: { position: 'absolute', left: 0, right: 0, backgroundColor: rgba(white) },
+  feedbackTitleRow: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1 },
+  input: {
+    backgroundColor: rgba(white),
+    borderWidth: 0.8,
+    borderColor: rgba(0xffe6e8eb),
+    borderRadius: 4,
+  },
+  submitRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+  submit: {
+    borderWidth: 1,
+    borderColor: rgba(blue),
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
