@@ -1,6 +1,5 @@
 /** @jest-environment node */
 import { spawn } from 'node:child_process';
-import { request as httpRequest } from 'node:http';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -12,49 +11,10 @@ import { decodeJson } from '../src/config/network/json_decoder';
 import { fail, ok } from './api';
 import { buildServer, IMAGES_DIR, type ServerOptions } from './server';
 import { DevStore } from './store';
+import { httpCall, type HttpAnswer } from './test_client';
 
 const INDEX_HTML = '<!doctype html><title>Marlune</title><div id="root"></div>';
 const APP_JS = 'console.log("app");';
-
-interface Answer {
-  status: number;
-  header(name: string): string | null;
-  text: string;
-  bytes: Buffer;
-}
-
-// The jest-expo setup swaps the global fetch for the app's native one; talk HTTP directly.
-function fetch(
-  url: string,
-  init: { method?: string; headers?: Record<string, string>; body?: string } = {},
-): Promise<Answer> {
-  return new Promise((resolve, reject) => {
-    const req = httpRequest(url, {
-      method: init.method ?? 'GET',
-      headers: init.headers,
-      agent: false,
-    });
-    req.on('error', reject);
-    req.on('response', (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('error', reject);
-      res.on('end', () => {
-        const bytes = Buffer.concat(chunks);
-        resolve({
-          status: res.statusCode ?? 0,
-          header: (name) => {
-            const value = res.headers[name.toLowerCase()];
-            return value === undefined ? null : String(value);
-          },
-          text: bytes.toString('utf8'),
-          bytes,
-        });
-      });
-    });
-    req.end(init.body);
-  });
-}
 
 async function start(opts: ServerOptions): Promise<{ app: FastifyInstance; url: string }> {
   const app = await buildServer(opts);
@@ -64,7 +24,7 @@ async function start(opts: ServerOptions): Promise<{ app: FastifyInstance; url: 
 }
 
 function postJson(url: string, body: string, headers: Record<string, string> = {}) {
-  return fetch(url, {
+  return httpCall(url, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', ...headers },
     body,
@@ -109,14 +69,14 @@ beforeEach(async () => {
 
 describe('envelope', () => {
   test('writes seeded values as raw JSON: reals stay reals, 64-bit ids stay exact', async () => {
-    const res = await fetch(`${base}/api/test/member?mobile=13800138000`);
+    const res = await httpCall(`${base}/api/test/member?mobile=13800138000`);
     expect(res.status).toBe(200);
     expect(res.header('content-type')).toBe('application/json; charset=utf-8');
     const text = res.text;
     expect(text).toMatch(/^\{"error":0,"data":\{"id":10001,.*\},"msg":""\}$/);
     expect(text).toContain('"balance":100.0');
 
-    const big = (await fetch(`${base}/api/test/member?mobile=15088886666`)).text;
+    const big = (await httpCall(`${base}/api/test/member?mobile=15088886666`)).text;
     expect(big).toContain('"id":1234567890123456789,');
     expect(big).toContain('"balance":0.0');
   });
@@ -128,7 +88,7 @@ describe('envelope', () => {
   });
 
   test('a handler error code keeps HTTP 200', async () => {
-    const res = await fetch(`${base}/api/test/member?mobile=000`);
+    const res = await httpCall(`${base}/api/test/member?mobile=000`);
     expect(res.status).toBe(200);
     expect(res.text).toBe('{"error":1001,"data":null,"msg":"会员不存在"}');
   });
@@ -151,7 +111,7 @@ describe('envelope', () => {
     ['PUT', '/api/test/echo'],
     ['GET', '/api'],
   ])('%s %s is an unknown API path', async (method, path) => {
-    const res = await fetch(`${base}${path}`, { method });
+    const res = await httpCall(`${base}${path}`, { method });
     expect(res.status).toBe(404);
     expect(res.header('content-type')).toBe('application/json; charset=utf-8');
     expect(res.text).toBe('{"error":404,"data":null,"msg":"not found"}');
@@ -162,7 +122,7 @@ describe('CORS', () => {
   test.each(['http://localhost:8081', 'http://127.0.0.1:19006', 'http://[::1]:8081'])(
     'answers the preflight of %s',
     async (origin) => {
-      const res = await fetch(`${base}/api/passport/refreshToken`, {
+      const res = await httpCall(`${base}/api/passport/refreshToken`, {
         method: 'OPTIONS',
         headers: {
           Origin: origin,
@@ -183,7 +143,7 @@ describe('CORS', () => {
     const headers = { Origin: 'http://localhost:8081' };
     const answer = await postJson(`${base}/api/test/echo`, '{}', headers);
     expect(answer.header('access-control-allow-origin')).toBe('http://localhost:8081');
-    const picture = await fetch(`${base}/images/sample.svg`, { headers });
+    const picture = await httpCall(`${base}/images/sample.svg`, { headers });
     expect(picture.header('access-control-allow-origin')).toBe('http://localhost:8081');
   });
 
@@ -199,7 +159,7 @@ describe('CORS', () => {
 describe('forced answers', () => {
   type Outcome = { status: number; text: string } | 'dropped';
 
-  async function outcome(res: Promise<Answer>): Promise<Outcome> {
+  async function outcome(res: Promise<HttpAnswer>): Promise<Outcome> {
     try {
       const r = await res;
       return { status: r.status, text: r.text };
@@ -208,7 +168,7 @@ describe('forced answers', () => {
     }
   }
 
-  const member = () => fetch(`${base}/api/test/member?mobile=13800138000`);
+  const member = () => httpCall(`${base}/api/test/member?mobile=13800138000`);
 
   test.each<[string, string, Outcome]>([
     [
@@ -305,7 +265,7 @@ describe('forced answers', () => {
 
 describe('control', () => {
   const requests = async (query = '') => {
-    const answer = decodeJson((await fetch(`${base}/__control/requests${query}`)).text);
+    const answer = decodeJson((await httpCall(`${base}/__control/requests${query}`)).text);
     return answer as Map<string, unknown>[];
   };
 
@@ -315,8 +275,8 @@ describe('control', () => {
     await postJson(`${base}/api/test/echo?from=login&from=again`, body, {
       Authorization: 'Bearer abc',
     });
-    await fetch(`${base}/api/test/member?mobile=1`);
-    await fetch(`${base}/api/unknown`);
+    await httpCall(`${base}/api/test/member?mobile=1`);
+    await httpCall(`${base}/api/unknown`);
 
     expect((await requests()).map((r) => r.get('path'))).toEqual([
       '/test/echo',
@@ -338,8 +298,8 @@ describe('control', () => {
 
   test('the request log keeps dropped calls and leaves out preflights', async () => {
     await force('{"path":"/test/member","drop":true}');
-    await fetch(`${base}/api/test/member`).catch(() => undefined);
-    await fetch(`${base}/api/test/member`, {
+    await httpCall(`${base}/api/test/member`).catch(() => undefined);
+    await httpCall(`${base}/api/test/member`, {
       method: 'OPTIONS',
       headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'GET' },
     });
@@ -352,15 +312,15 @@ describe('control', () => {
       '{"members":[{"id":9223372036854775807,"mobile":"18600000000","balance":12.0}],"orders":[]}',
     );
     expect(seeded.status).toBe(200);
-    const answer = (await fetch(`${base}/api/test/member?mobile=18600000000`)).text;
+    const answer = (await httpCall(`${base}/api/test/member?mobile=18600000000`)).text;
     expect(answer).toContain('{"id":9223372036854775807,"mobile":"18600000000","balance":12.0}');
     await force('{"path":"/test/member","error":5}');
 
     await control('reset');
     expect(await requests()).toEqual([]);
-    const after = (await fetch(`${base}/api/test/member?mobile=18600000000`)).text;
+    const after = (await httpCall(`${base}/api/test/member?mobile=18600000000`)).text;
     expect(after).toMatch(/^\{"error":1001,/);
-    expect((await fetch(`${base}/api/test/member?mobile=13800138000`)).text).toMatch(
+    expect((await httpCall(`${base}/api/test/member?mobile=13800138000`)).text).toMatch(
       /^\{"error":0,/,
     );
   });
@@ -378,14 +338,14 @@ describe('control', () => {
         ['POST', 'force'],
         ['GET', 'requests'],
       ]) {
-        const res = await fetch(`${plain.url}/__control/${name}`, {
+        const res = await httpCall(`${plain.url}/__control/${name}`, {
           method,
           headers: { 'Content-Type': 'application/json' },
           body: method === 'POST' ? '{"path":"/nope","error":0}' : undefined,
         });
         expect([name, res.status]).toEqual([name, 404]);
       }
-      expect((await fetch(`${plain.url}/api/nope`)).status).toBe(404);
+      expect((await httpCall(`${plain.url}/api/nope`)).status).toBe(404);
     } finally {
       await plain.app.close();
     }
@@ -398,7 +358,7 @@ describe('static files', () => {
     ['/app_qendo/examDoingPage', 'text/html', INDEX_HTML],
     ['/app.js', 'javascript', APP_JS],
   ])('GET %s', async (path, type, body) => {
-    const res = await fetch(`${base}${path}`);
+    const res = await httpCall(`${base}${path}`);
     expect(res.status).toBe(200);
     expect(res.header('content-type')).toContain(type);
     expect(res.text).toBe(body);
@@ -410,7 +370,7 @@ describe('static files', () => {
     ['GET', '/__control/other'],
     ['POST', '/app_qendo/examDoingPage'],
   ])('%s %s is not the app', async (method, path) => {
-    const res = await fetch(`${base}${path}`, { method });
+    const res = await httpCall(`${base}${path}`, { method });
     expect(res.status).toBe(404);
     expect(res.text).not.toContain('<title>');
   });
@@ -420,7 +380,7 @@ describe('static files', () => {
     ['sample.svg', 'image/svg+xml'],
     ['sample_animated.gif', 'image/gif'],
   ])('serves the picture %s as %s', async (name, type) => {
-    const res = await fetch(`${base}/images/${name}`);
+    const res = await httpCall(`${base}/images/${name}`);
     expect(res.status).toBe(200);
     expect(res.header('content-type')).toContain(type);
     const bytes = res.bytes;
@@ -471,7 +431,7 @@ test('the CLI prints one line with its address and stops on SIGTERM', async () =
     }
     const match = /^Marlune local platform server: (http:\/\/127\.0\.0\.1:\d+\/)\n$/.exec(out);
     expect(match).not.toBeNull();
-    const res = await fetch(`${match![1]}__control/requests`);
+    const res = await httpCall(`${match![1]}__control/requests`);
     expect(res.status).toBe(200);
   } finally {
     child.kill('SIGTERM');

@@ -10,7 +10,10 @@ import { buildServer, type ServerOptions } from './server';
 
 export interface HttpAnswer {
   status: number;
+  /** A header's value; null when the answer has none. */
+  header(name: string): string | null;
   text: string;
+  bytes: Buffer;
   /** The body decoded (objects as Maps); undefined when it is not JSON. */
   json: JsonValue | undefined;
 }
@@ -32,14 +35,24 @@ export function httpCall(
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('error', reject);
       res.on('end', () => {
-        const text = Buffer.concat(chunks).toString('utf8');
+        const bytes = Buffer.concat(chunks);
+        const text = bytes.toString('utf8');
         let json: JsonValue | undefined;
         try {
           json = decodeJson(text);
         } catch {
           json = undefined;
         }
-        resolve({ status: res.statusCode ?? 0, text, json });
+        resolve({
+          status: res.statusCode ?? 0,
+          header: (name) => {
+            const value = res.headers[name.toLowerCase()];
+            return value === undefined ? null : String(value);
+          },
+          text,
+          bytes,
+          json,
+        });
       });
     });
     req.end(init.body);

@@ -1,30 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  closeBrowser,
-  openApp,
-  signedInStorage,
-  startPlatformServer,
-  type PlatformServer,
-} from './harness';
+import { openApp, setUpPlatformServer, signedInStorage } from './harness';
 
-let server: PlatformServer;
-
-before(async () => {
-  server = await startPlatformServer();
-});
-
-beforeEach(async () => {
-  await server.control('reset');
-});
-
-after(async () => {
-  await closeBrowser();
-  await server.close();
-});
+const server = setUpPlatformServer({ resetEach: true });
 
 const homePath = '/app_qendo/homePage';
 const memberId = 10001;
@@ -40,7 +21,7 @@ interface PaperRow {
 
 /** The member's papers as the server lists them, in reply order. */
 async function serverPapers(accessToken: string): Promise<PaperRow[]> {
-  const res = await fetch(`${server.origin}/api/exam/getExams`, {
+  const res = await fetch(`${server().origin}/api/exam/getExams`, {
     headers: { authorization: `Bearer ${accessToken}` },
   });
   const body = (await res.json()) as { error: number; data: { exams: Record<string, PaperRow> } };
@@ -70,7 +51,7 @@ async function openMockTab(page: Page): Promise<void> {
 }
 
 test('signed out, the 模考 tab asks to sign in and "[马上登录]" opens the login route', async () => {
-  const session = await openApp(server, homePath);
+  const session = await openApp(server(), homePath);
   const { page } = session;
   try {
     await openMockTab(page);
@@ -81,7 +62,7 @@ test('signed out, the 模考 tab asks to sign in and "[马上登录]" opens the 
     await session.screenshot('exam_choose_signed_out');
     await page.getByText('[马上登录]', { exact: true }).click();
     await page.waitForURL((url) => url.pathname === '/app_qendo/loginPage');
-    assert.equal((await server.requests('/exam/getExams')).length, 0);
+    assert.equal((await server().requests('/exam/getExams')).length, 0);
     assert.deepEqual(session.errors, []);
   } finally {
     await session.close();
@@ -89,8 +70,8 @@ test('signed out, the 模考 tab asks to sign in and "[马上登录]" opens the 
 });
 
 test('signed in, it lists the papers; a status-0 paper opens the start page and entering replaces it', async () => {
-  const { storage, record } = await signedInStorage(server, memberId);
-  const session = await openApp(server, homePath, { storage });
+  const { storage, record } = await signedInStorage(server(), memberId);
+  const session = await openApp(server(), homePath, { storage });
   const { page } = session;
   try {
     await openMockTab(page);
@@ -103,7 +84,8 @@ test('signed in, it lists the papers; a status-0 paper opens the start page and 
       await row.getByText(paper.exam_name, { exact: true }).waitFor();
       const expected = statusText(paper);
       const status = row.getByTestId(`exam_status_${index}`);
-      if (expected === '') assert.equal(await status.count(), 0, `status of ${paper.exam_name} (${paper.status})`);
+      if (expected === '')
+        assert.equal(await status.count(), 0, `status of ${paper.exam_name} (${paper.status})`);
       else assert.equal(await status.innerText(), expected);
     }
     await page.getByText(`（ID:${memberId}）`).waitFor();

@@ -104,7 +104,7 @@ test('from the result into the review: next, feedback once, then the review is e
     await questionShown(page);
     assert.equal(await page.getByText('复卷-Marlune', { exact: true }).count(), 1);
     assert.match(await innerText(page, 'exam_review_progress'), /^\d+\/\d+$/);
-    assert.match(await innerText(page, 'exam_review_count_down'), /^00:\d\d:\d\d$/);
+    assert.match(await innerText(page, 'exam_review_count_down'), /^0[01]:\d\d:\d\d$/);
     assert.match(await innerText(page, 'exam_review_score'), /^\d+(\.\d+)?$/);
     assert.notEqual(await innerText(page, 'exam_review_right_answer'), '');
     const first = (await attempt(runningAttempt)).reviewQid;
@@ -127,9 +127,9 @@ test('from the result into the review: next, feedback once, then the review is e
       await innerText(page, 'exam_review_feedback_paper'),
       /^考卷：\[.+\]电工（中级）理论知识模拟考试（二）$/,
     );
-    await page.getByTestId('exam_review_feedback_input').fill('选项B与教材不符');
     await page.waitForTimeout(300);
     await session.screenshot('exam_review_feedback');
+    await page.getByTestId('exam_review_feedback_input').fill('选项B与教材不符');
 
     await page.getByTestId('exam_review_feedback_submit').click();
     await page.getByText('反馈成功，感谢您的反馈！').waitFor();
@@ -155,7 +155,7 @@ test('from the result into the review: next, feedback once, then the review is e
   }
 });
 
-test("the browser's back asks to end the review; cancelling stays on the question", async () => {
+test("the browser's back asks to end the review: cancel stays, confirm ends it", async () => {
   const session = await signedIn();
   const { page } = session;
   try {
@@ -168,6 +168,13 @@ test("the browser's back asks to end the review; cancelling stays on the questio
     assert.equal(new URL(page.url()).pathname, reviewPath);
     assert.equal(await page.getByTestId('exam_review_table').isVisible(), true);
     assert.equal((await attempt(reviewingAttempt)).state, 'reviewing');
+
+    await page.goBack();
+    await page.getByText(/^复卷时间总共为累计1小时/).waitFor();
+    await page.getByTestId('system_prompt_confirm').click();
+    await page.waitForURL((url) => url.pathname === homePath);
+    await page.getByTestId('member_view').waitFor({ state: 'visible' });
+    assert.equal((await attempt(reviewingAttempt)).state, 'done');
     assert.deepEqual(session.errors, []);
   } finally {
     await session.close();

@@ -1,30 +1,21 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import {
-  closeBrowser,
+  hooksReady,
   openApp,
-  startPlatformServer,
+  pushName,
+  routeNames,
+  setUpPlatformServer,
   waitForLine,
   type AppSession,
-  type PlatformServer,
 } from './harness';
 
-let server: PlatformServer;
-
-before(async () => {
-  server = await startPlatformServer();
-});
-
-after(async () => {
-  await closeBrowser();
-  await server.close();
-});
+const server = setUpPlatformServer();
 
 type Hooks = {
-  __marlune: { pushName(name: string): void; routeNames(): string[] };
   __marluneGallery: { open(imageList: string[], initialIndex: number): void };
 };
 
@@ -41,18 +32,8 @@ async function openGallery(session: AppSession, initialIndex: number): Promise<v
 
 async function startOnLoginPage(session: AppSession): Promise<void> {
   const { page } = session;
-  const present = await page
-    .waitForFunction(
-      () => '__marlune' in globalThis && '__marluneGallery' in globalThis,
-      undefined,
-      {
-        timeout: 15000,
-      },
-    )
-    .then(() => true)
-    .catch(() => false);
-  assert.ok(present, 'test hooks missing: export the app with EXPO_PUBLIC_E2E=1');
-  await page.evaluate(() => (globalThis as unknown as Hooks).__marlune.pushName('loginPage'));
+  await hooksReady(page, '__marluneGallery');
+  await pushName(page, 'loginPage');
   await waitForLine(session, /didPush : route : \/app_qendo\/loginPage ,previousRoute : \/$/);
 }
 
@@ -97,7 +78,7 @@ async function imageLoaded(page: Page, index: number): Promise<boolean> {
 }
 
 test('the gallery swipes, bounces, zooms and closes back to the page below', async () => {
-  const session = await openApp(server);
+  const session = await openApp(server());
   const { page } = session;
   try {
     await startOnLoginPage(session);
@@ -132,10 +113,7 @@ test('the gallery swipes, bounces, zooms and closes back to the page below', asy
     await page.getByTestId('image_gallery_close').click();
     await page.getByTestId('image_gallery').waitFor({ state: 'detached' });
     await waitForLine(session, /didPop : route : null ,previousRoute : \/app_qendo\/loginPage$/);
-    const names = await page.evaluate(() =>
-      (globalThis as unknown as Hooks).__marlune.routeNames(),
-    );
-    assert.deepEqual(names, ['/', '/app_qendo/loginPage']);
+    assert.deepEqual(await routeNames(page), ['/', '/app_qendo/loginPage']);
     assert.equal(new URL(page.url()).pathname, '/app_qendo/loginPage');
     assert.deepEqual(session.errors, []);
   } finally {
@@ -144,7 +122,7 @@ test('the gallery swipes, bounces, zooms and closes back to the page below', asy
 });
 
 test('a pinch zooms, two fingers turn, a page turn resets, and the back button closes the gallery', async () => {
-  const session = await openApp(server);
+  const session = await openApp(server());
   const { page } = session;
   try {
     await startOnLoginPage(session);

@@ -1,11 +1,18 @@
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { after, before, beforeEach } from 'node:test';
+import { setTimeout as settle } from 'node:timers/promises';
 
 import type { FastifyInstance } from 'fastify';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { buildServer } from '../dev-server/server';
+import type { MarluneTestHooks } from '../src/config/router/e2e_hooks';
+
+/** Waits that many milliseconds. */
+export { settle };
 
 export const root = path.resolve(__dirname, '..');
 export const webRoot = path.join(root, 'dist');
@@ -65,6 +72,38 @@ export async function startPlatformServer(): Promise<PlatformServer> {
     return (await res.json()) as LoggedCall[];
   };
   return { origin, app, control, requests, close: () => app.close() };
+}
+
+export interface PlatformServerOptions {
+  /** Resets the server's state before each test. */
+  resetEach?: boolean;
+}
+
+/**
+ * Starts the platform server before the file's tests and closes the browser and the server after
+ * them. The getter returns the running server, so call it inside hooks and tests.
+ */
+export function setUpPlatformServer({
+  resetEach = false,
+}: PlatformServerOptions = {}): () => PlatformServer {
+  let server: PlatformServer | undefined;
+  const running = (): PlatformServer => {
+    if (!server) throw new Error('the platform server has not started');
+    return server;
+  };
+  before(async () => {
+    server = await startPlatformServer();
+  });
+  if (resetEach) {
+    beforeEach(async () => {
+      await running().control('reset');
+    });
+  }
+  after(async () => {
+    await closeBrowser();
+    await server?.close();
+  });
+  return running;
 }
 
 export interface AppSession {
@@ -174,6 +213,37 @@ export async function waitForLine(
     const line = session.consoleLines.find((l) => pattern.test(l));
     if (line) return line;
     if (Date.now() - start > timeoutMs) throw new Error(`no console line matched ${pattern}`);
-    await new Promise((r) => setTimeout(r, 50));
+    await settle(50);
   }
+}
+
+type HookHolder = { __marlune: MarluneTestHooks };
+
+/** Waits for the test hooks of an E2E export: `__marlune` and the other globals named. */
+export async function hooksReady(page: Page, ...names: string[]): Promise<void> {
+  const present = await page
+    .waitForFunction((all) => all.every((name) => name in globalThis), ['__marlune', ...names], {
+      timeout: 15000,
+    })
+    .then(() => true)
+    .catch(() => false);
+  assert.ok(present, 'test hooks missing: export the app with EXPO_PUBLIC_E2E=1');
+}
+
+/** Pushes a route by its short name through the app's navigator. */
+export async function pushName(
+  page: Page,
+  name: string,
+  args?: Record<string, unknown>,
+): Promise<void> {
+  await page.evaluate(
+    ([routeName, routeArgs]) =>
+      (globalThis as unknown as HookHolder).__marlune.pushName(routeName, routeArgs),
+    [name, args] as const,
+  );
+}
+
+/** The full names of the root stack's routes, bottom first. */
+export function routeNames(page: Page): Promise<string[]> {
+  return page.evaluate(() => (globalThis as unknown as HookHolder).__marlune.routeNames());
 }

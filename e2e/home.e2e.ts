@@ -1,20 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, openApp, startPlatformServer, type PlatformServer } from './harness';
+import { openApp, setUpPlatformServer } from './harness';
 
-let server: PlatformServer;
-
-before(async () => {
-  server = await startPlatformServer();
-});
-
-after(async () => {
-  await closeBrowser();
-  await server.close();
-});
+const server = setUpPlatformServer();
 
 const homePath = '/app_qendo/homePage';
 
@@ -38,7 +29,7 @@ async function homeShellShown(page: Page): Promise<void> {
 }
 
 test('first start asks for consent; "同意" opens the home shell and a restart goes straight there', async () => {
-  const session = await openApp(server);
+  const session = await openApp(server());
   const { page, context } = session;
   try {
     // A plain script: a compiled function would carry the test runner's helpers along.
@@ -58,14 +49,14 @@ test('first start asks for consent; "同意" opens the home shell and a restart 
     await page.waitForTimeout(600); // the fade-in
     await session.screenshot('home_shell');
 
-    await page.goto(`${server.origin}/`);
+    await page.goto(`${server().origin}/`);
     await page.getByTestId('splash_advert').waitFor({ timeout: 15000 });
     await page.getByText('版本号  1.0.0').waitFor();
     await session.screenshot('home_splash_advert');
     await homeShellShown(page);
     assert.equal(await sawConsent(page), false);
 
-    const ads = await server.requests('/vorsk/getAdArticle');
+    const ads = await server().requests('/vorsk/getAdArticle');
     assert.ok(ads.length >= 2, 'each start asks for the start-up advert');
     assert.deepEqual(session.errors, []);
   } finally {
@@ -74,7 +65,7 @@ test('first start asks for consent; "同意" opens the home shell and a restart 
 });
 
 test('the tabs switch without reloading the shell', async () => {
-  const session = await openApp(server, homePath);
+  const session = await openApp(server(), homePath);
   const { page } = session;
   try {
     await homeShellShown(page);

@@ -1,18 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { closeBrowser, openApp, startPlatformServer, type PlatformServer } from './harness';
+import { openApp, settle, setUpPlatformServer } from './harness';
 
-let server: PlatformServer;
-
-before(async () => {
-  server = await startPlatformServer();
-});
-
-after(async () => {
-  await closeBrowser();
-  await server.close();
-});
+const server = setUpPlatformServer();
 
 /** Rows whose picture is an <img> that must have loaded. */
 const pictureRows = [
@@ -36,7 +27,7 @@ interface RowReport {
 }
 
 test('every kind of picture loads on the image demo page', async () => {
-  const session = await openApp(server, '/app_qendo/imageDemoPage');
+  const session = await openApp(server(), '/app_qendo/imageDemoPage');
   try {
     const { page } = session;
     await page.waitForSelector('[data-testid="image_demo_gif_asset"]', { timeout: 20000 });
@@ -64,7 +55,7 @@ test('every kind of picture loads on the image demo page', async () => {
     const deadline = Date.now() + 15000;
     let rows = await report();
     while (Date.now() < deadline && !rows.filter((r) => pictureRows.includes(r.id)).every(loaded)) {
-      await new Promise((r) => setTimeout(r, 200));
+      await settle(200);
       rows = await report();
     }
     const byId = new Map(rows.map((r) => [r.id, r]));

@@ -1,41 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import { hooksReady, openApp, pushName, setUpPlatformServer, waitForLine } from './harness';
 
-import {
-  closeBrowser,
-  openApp,
-  startPlatformServer,
-  waitForLine,
-  type PlatformServer,
-} from './harness';
-
-let server: PlatformServer;
-
-before(async () => {
-  server = await startPlatformServer();
-});
-
-after(async () => {
-  await closeBrowser();
-  await server.close();
-});
+const server = setUpPlatformServer();
 
 const noRouteText = '路由导航失败，路径不存在';
 const pushLine = (route: string, previous: string) =>
   `app ===> NavigatorObserverConfig didPush : route : ${route} ,previousRoute : ${previous}`;
 
-async function hooksReady(page: Page): Promise<void> {
-  const present = await page
-    .waitForFunction(() => '__marlune' in globalThis, undefined, { timeout: 15000 })
-    .then(() => true)
-    .catch(() => false);
-  assert.ok(present, 'test hooks missing: export the app with EXPO_PUBLIC_E2E=1');
-}
-
 test('the app opens at "/" with the title Marlune', async () => {
-  const session = await openApp(server);
+  const session = await openApp(server());
   try {
     await waitForLine(
       session,
@@ -50,7 +25,7 @@ test('the app opens at "/" with the title Marlune', async () => {
 });
 
 test('an unknown address opens NoRoutePage', async () => {
-  const session = await openApp(server, '/app_qendo/nowhere');
+  const session = await openApp(server(), '/app_qendo/nowhere');
   try {
     await session.page.getByText(noRouteText).waitFor();
     await waitForLine(session, new RegExp(`${pushLine('/app_qendo/nowhere', 'null')}$`));
@@ -61,15 +36,11 @@ test('an unknown address opens NoRoutePage', async () => {
 });
 
 test('a system prompt ignores the barrier, closes by its button and by the browser back button', async () => {
-  const session = await openApp(server);
+  const session = await openApp(server());
   const { page } = session;
   try {
     await hooksReady(page);
-    await page.evaluate(() => {
-      const hooks = (globalThis as unknown as Record<string, { pushName(name: string): void }>)
-        .__marlune;
-      hooks.pushName('loginPage');
-    });
+    await pushName(page, 'loginPage');
     await waitForLine(session, new RegExp(`${pushLine('/app_qendo/loginPage', '/')}$`));
     const show = () =>
       page.evaluate(() => {

@@ -104,7 +104,7 @@ function unexpectedErrors(session: AppSession): string[] {
 
 test('formulas are drawn as mathematics and tables as tables, not as source text', async () => {
   const cases = [
-    { qid: 210002, math: /a2\+b2=c2/, source: /\\\(|\\\)/ },
+    { qid: 210002, math: /a2\+b2=c2/, source: /\\\(|\\\)|\^/ },
     { qid: 210005, math: /u=311sin\(314t\)/, source: /<math|<mi>/ },
   ];
   for (const { qid, math, source } of cases) {
@@ -175,6 +175,7 @@ test('a thumbnail opens the gallery at that picture with its counter', async () 
       );
       return img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0;
     });
+    await page.waitForTimeout(500);
     await session.screenshot('question_gallery');
     assert.deepEqual(unexpectedErrors(session), []);
   } finally {
@@ -189,6 +190,7 @@ const hostile = [
   '<img src="/images/sample.png" onload="window.__pwned=\'onload\'">',
   `<img src="${none}" onerror="window.__pwned='onerror'">`,
   '<a href="javascript:window.__pwned=\'link\'">link-a</a>',
+  '<a href="/evil/page">link-path</a><a href="https://evil.example/">link-away</a>',
   '<iframe src="javascript:parent.__pwned=\'iframe\'"></iframe>',
   '<iframe srcdoc="<script>parent.__pwned=\'srcdoc\'</script>"></iframe><iframe src="/evil/frame"></iframe>',
   '<svg><script>window.__pwned="svg script"</script></svg>',
@@ -213,6 +215,18 @@ test('hostile fragments run nothing and load nothing but pictures', async () => 
   const requested: string[] = [];
   page.on('request', (r) => requested.push(r.url()));
   try {
+    // The marker works: the same kind of handler outside the sanitiser does set it.
+    const control = await page.evaluate(async () => {
+      const box = document.createElement('div');
+      box.innerHTML = '<img src="/images/sample.png" onload="window.__pwned=\'control\'">';
+      document.body.appendChild(box);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      box.remove();
+      const seen = (globalThis as unknown as Hooks).__pwned;
+      delete (globalThis as unknown as Hooks).__pwned;
+      return seen;
+    });
+    assert.equal(control, 'control');
     for (const fragment of hostile) {
       for (const formula of ['', ' \\(x^2\\)']) {
         await show(page, {

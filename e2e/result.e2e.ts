@@ -1,33 +1,21 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import {
-  closeBrowser,
+  hooksReady,
   openApp,
+  pushName,
   root,
+  routeNames,
+  setUpPlatformServer,
   signedInStorage,
-  startPlatformServer,
-  type PlatformServer,
 } from './harness';
 
-let server: PlatformServer;
-
-before(async () => {
-  server = await startPlatformServer();
-});
-
-beforeEach(async () => {
-  await server.control('reset');
-});
-
-after(async () => {
-  await closeBrowser();
-  await server.close();
-});
+const server = setUpPlatformServer({ resetEach: true });
 
 const homePath = '/app_qendo/homePage';
 const memberId = 10001;
@@ -38,7 +26,7 @@ function seedFile(name: string): Record<string, unknown[]> {
 
 /** The attempt's score as the server writes it (a real keeps its ".0"); null before hand-in. */
 async function serverScore(userExamId: number): Promise<{ state: string; score: string | null }> {
-  const res = await fetch(`${server.origin}/__control/examAttempts`, {
+  const res = await fetch(`${server().origin}/__control/examAttempts`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ userExamId }),
@@ -58,12 +46,8 @@ function tripledReal(score: string): string {
 
 async function openResult(page: Page, userExamId: number): Promise<void> {
   await page.getByTestId('home_tab_bar').waitFor({ timeout: 20000 });
-  await page.waitForFunction(() => '__marlune' in globalThis);
-  await page.evaluate((id) => {
-    const hooks = (globalThis as { __marlune?: { pushName(n: string, a: object): void } })
-      .__marlune;
-    hooks?.pushName('examResultPage', { userExamId: id });
-  }, userExamId);
+  await hooksReady(page);
+  await pushName(page, 'examResultPage', { userExamId });
   await page.getByTestId('exam_result_content').waitFor({ state: 'visible', timeout: 15000 });
 }
 
@@ -71,15 +55,15 @@ const innerText = (page: Page, testID: string) => page.getByTestId(testID).inner
 
 test('a running paid attempt is handed in; the score and the provincial score are shown, then the review', async () => {
   const members = seedFile('members.json').members as Record<string, unknown>[];
-  await server.control('seed', {
+  await server().control('seed', {
     members: members
       .filter((m) => Number.isSafeInteger(m.id))
       .map((m) => (m.id === memberId ? { ...m, provinceId: 5 } : m)),
   });
   const userExamId = 50001;
   assert.deepEqual(await serverScore(userExamId), { state: 'doing', score: null });
-  const { storage } = await signedInStorage(server, memberId);
-  const session = await openApp(server, homePath, { storage });
+  const { storage } = await signedInStorage(server(), memberId);
+  const session = await openApp(server(), homePath, { storage });
   const { page } = session;
   try {
     await openResult(page, userExamId);
@@ -101,7 +85,7 @@ test('a running paid attempt is handed in; the score and the provincial score ar
       '尚有复卷剩余时间复卷有效期到：2027-12-31',
     );
     assert.match(await innerText(page, 'exam_result_rule_0'), /^1、\S/);
-    assert.equal((await server.requests(`/exam/result/${userExamId}`)).length, 1);
+    assert.equal((await server().requests(`/exam/result/${userExamId}`)).length, 1);
     await page.waitForTimeout(400);
     await session.screenshot('exam_result_paid');
 
@@ -117,9 +101,7 @@ test('a running paid attempt is handed in; the score and the provincial score ar
         url.pathname === '/app_qendo/examReviewPage' &&
         url.searchParams.get('userExamId') === String(userExamId),
     );
-    const routes = await page.evaluate(() =>
-      (globalThis as { __marlune?: { routeNames(): string[] } }).__marlune!.routeNames(),
-    );
+    const routes = await routeNames(page);
     assert.equal(routes.includes('/app_qendo/examResultPage'), false);
     assert.deepEqual(session.errors, []);
   } finally {
@@ -130,7 +112,7 @@ test('a running paid attempt is handed in; the score and the provincial score ar
 test('a free paper shows no provincial score, no review, and "个人中心" leads to the member centre', async () => {
   const userExamId = 50010;
   const attempts = seedFile('exams.json').exam_attempts;
-  await server.control('seed', {
+  await server().control('seed', {
     exam_attempts: [
       ...attempts,
       {
@@ -143,8 +125,8 @@ test('a free paper shows no provincial score, no review, and "个人中心" lead
       },
     ],
   });
-  const { storage } = await signedInStorage(server, memberId);
-  const session = await openApp(server, homePath, { storage });
+  const { storage } = await signedInStorage(server(), memberId);
+  const session = await openApp(server(), homePath, { storage });
   const { page } = session;
   try {
     await openResult(page, userExamId);
@@ -165,26 +147,21 @@ test('a free paper shows no provincial score, no review, and "个人中心" lead
 });
 
 test('a result the server refuses shows the error placeholder; its retry asks again', async () => {
-  const { storage } = await signedInStorage(server, memberId);
-  const session = await openApp(server, homePath, { storage });
+  const { storage } = await signedInStorage(server(), memberId);
+  const session = await openApp(server(), homePath, { storage });
   const { page } = session;
   try {
     await page.getByTestId('home_tab_bar').waitFor({ timeout: 20000 });
-    await page.waitForFunction(() => '__marlune' in globalThis);
+    await hooksReady(page);
     // 50004 was aborted: it has no result.
-    await page.evaluate(() =>
-      (globalThis as { __marlune?: { pushName(n: string, a: object): void } }).__marlune!.pushName(
-        'examResultPage',
-        { userExamId: 50004 },
-      ),
-    );
+    await pushName(page, 'examResultPage', { userExamId: 50004 });
     await page.getByTestId('default_error_widget').waitFor({ timeout: 15000 });
     await page.waitForTimeout(300);
     await session.screenshot('exam_result_error');
     await page.getByTestId('default_error_widget_retry').click();
     await page.waitForTimeout(500);
     await page.getByTestId('default_error_widget').waitFor();
-    assert.equal((await server.requests('/exam/result/50004')).length, 2);
+    assert.equal((await server().requests('/exam/result/50004')).length, 2);
     assert.deepEqual(session.errors, []);
   } finally {
     await session.close();

@@ -1,43 +1,26 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import {
-  closeBrowser,
   openApp,
+  pushName,
+  settle,
+  setUpPlatformServer,
   signedInStorage,
-  startPlatformServer,
   waitForLine,
-  type PlatformServer,
 } from './harness';
 
-let server: PlatformServer;
-
-before(async () => {
-  server = await startPlatformServer();
-});
-
-beforeEach(async () => {
-  await server.control('reset');
-});
-
-after(async () => {
-  await closeBrowser();
-  await server.close();
-});
+const server = setUpPlatformServer({ resetEach: true });
 
 const refreshPath = '/passport/refreshToken';
 
-async function settle(ms: number): Promise<void> {
-  await new Promise((r) => setTimeout(r, ms));
-}
-
 test('start-up with a stored refresh token sends one refresh and stores the new pair', async () => {
-  const { storage, record } = await signedInStorage(server, 10001);
-  const session = await openApp(server, '/', { storage });
+  const { storage, record } = await signedInStorage(server(), 10001);
+  const session = await openApp(server(), '/', { storage });
   try {
     await waitForLine(session, /App-build-delayInit\d+$/);
     await settle(1500);
-    const calls = await server.requests(refreshPath);
+    const calls = await server().requests(refreshPath);
     assert.equal(calls.length, 1, 'exactly one refresh request');
     assert.equal(calls[0].headers.authorization, `Bearer ${String(record.refresh_token)}`);
     const stored = await session.page.evaluate(() => localStorage.getItem('token_json_info'));
@@ -52,9 +35,9 @@ test('start-up with a stored refresh token sends one refresh and stores the new 
 });
 
 test('an expired login shows the prompt once, and confirming it leaves a usable screen', async () => {
-  const { storage } = await signedInStorage(server, 10001);
-  await server.control('force', { path: refreshPath, error: 403, msg: 'expired' });
-  const session = await openApp(server, '/', { storage });
+  const { storage } = await signedInStorage(server(), 10001);
+  await server().control('force', { path: refreshPath, error: 403, msg: 'expired' });
+  const session = await openApp(server(), '/', { storage });
   try {
     const page = session.page;
     await page.getByText('登录信息已失效或您的账户已在别处登录！').waitFor();
@@ -66,9 +49,7 @@ test('an expired login shows the prompt once, and confirming it leaves a usable 
     const stored = await page.evaluate(() => localStorage.getItem('token_json_info'));
     assert.equal(stored, null, 'tokens cleared');
     // The screen below still answers: navigating works.
-    await page.evaluate(() =>
-      (globalThis as { __marlune?: { pushName(n: string): void } }).__marlune?.pushName('nowhere'),
-    );
+    await pushName(page, 'nowhere');
     await page.getByText('路由导航失败，路径不存在').first().waitFor();
     assert.deepEqual(session.errors, []);
   } finally {

@@ -1,27 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import {
-  closeBrowser,
-  openApp,
-  startPlatformServer,
-  waitForLine,
-  type PlatformServer,
-} from './harness';
+import { openApp, setUpPlatformServer, waitForLine } from './harness';
 
-let server: PlatformServer;
-
-before(async () => {
-  server = await startPlatformServer();
-});
-
-after(async () => {
-  await closeBrowser();
-  await server.close();
-});
+const server = setUpPlatformServer();
 
 test('the app boots and logs its start-up phases in order', async () => {
-  const session = await openApp(server);
+  const session = await openApp(server());
   try {
     await waitForLine(session, /^app ===> App-build-delayInit\d+$/);
     const index = (pattern: RegExp) => session.consoleLines.findIndex((l) => pattern.test(l));

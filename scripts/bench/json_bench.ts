@@ -4,6 +4,7 @@
 import { decodeJson } from '../../src/config/network/json_decoder';
 import { encodeJson } from '../../src/config/network/json_value';
 import { JsonParser, jsonValues } from '../../src/utils/json_parser';
+import { seededRandom } from '../../src/utils/seeded_random';
 
 const QUESTIONS = 300;
 const WARM_UP_ROUNDS = 15;
@@ -128,16 +129,6 @@ const PHRASES = [
   '“依法治国”的基本要求',
 ];
 
-function random(seed: number): () => number {
-  let state = seed;
-  return () => {
-    state = (state + 0x6d2b79f5) | 0;
-    let t = Math.imul(state ^ (state >>> 15), 1 | state);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /** JSON string literal the way the platform writes them: "/" escaped, optionally all non-ASCII as \u. */
 function quote(value: string, asciiOnly = false): string {
   let out = '"';
@@ -159,7 +150,7 @@ function keyed(items: string[]): string {
 }
 
 function paperReply(count: number): string {
-  const next = random(20240601);
+  const next = seededRandom(20240601);
   const int = (n: number) => Math.floor(next() * n);
   const han = (n: number) => Array.from({ length: n }, () => HAN[int(HAN.length)]).join('');
   const sentence = () => `${PHRASES[int(PHRASES.length)]}${han(20 + int(30))}。`;

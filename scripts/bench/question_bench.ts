@@ -84,13 +84,12 @@ async function measure(page: Page, count: number, kind: 'next' | 'new'): Promise
   return page.evaluate(
     async ({ questions, warmUp, kind }) => {
       const hooks = (globalThis as unknown as Hooks).__marluneQuestionDemo;
-      const view = () => document.querySelector('[data-testid="question_info_view"]');
       const times: number[] = [];
       for (let i = 0; i < questions.length; i++) {
         const t0 = performance.now();
         if (kind === 'new') await hooks.remount();
         else await hooks.show(questions[i]);
-        view()?.getBoundingClientRect();
+        document.querySelector('[data-testid="question_info_view"]')?.getBoundingClientRect();
         const t1 = performance.now();
         if (i >= warmUp) times.push(t1 - t0);
         await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));

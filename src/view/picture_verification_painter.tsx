@@ -1,8 +1,9 @@
 import { Platform } from 'react-native';
 import Svg, { Ellipse, Text as SvgText } from 'react-native-svg';
 
-/** Uniform in [0, 1), like Math.random. */
-export type RandomSource = () => number;
+import type { RandomSource } from '../utils/seeded_random';
+
+export { seededRandom, type RandomSource } from '../utils/seeded_random';
 
 export interface TextMetrics {
   width: number;
@@ -22,18 +23,6 @@ export const codeFontFamily = Platform.OS === 'web' ? 'sans-serif' : undefined;
 export function nextInt(random: RandomSource, max: number): number {
   const n = Math.max(1, Number.isFinite(max) ? Math.trunc(max) : 0);
   return Math.min(n - 1, Math.max(0, Math.floor(random() * n)));
-}
-
-/** A small repeatable random source (mulberry32). */
-export function seededRandom(seed: number): RandomSource {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 const wholePart = (value: number) => (Number.isFinite(value) ? Math.trunc(value) : 0);

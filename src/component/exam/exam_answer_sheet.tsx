@@ -145,10 +145,7 @@ export function ExamSheetButton({ onTap, testID }: { onTap: () => void; testID: 
   return (
     <View style={styles.keyboardLayer}>
       <View
-        style={[
-          styles.keyboardArea,
-          { width: w(examBottomBarGap), height: w(keyboardAreaHeight) },
-        ]}
+        style={[styles.keyboardArea, { width: w(examBottomBarGap), height: w(keyboardAreaHeight) }]}
       >
         <BaseGestureDetector onTap={onTap} testID={testID} accessibilityLabel="答题卡">
           <Image

@@ -1,3 +1,4 @@
+import { seededRandom } from '../../utils/seeded_random';
 import { decodeJson } from './json_decoder';
 import { encodeJson, JsonReal, type JsonValue } from './json_value';
 
@@ -115,7 +116,7 @@ describe('decodeJson', () => {
   });
 
   test('agrees with JSON.parse on generated values', () => {
-    const random = seeded(7);
+    const random = seededRandom(7);
     const chars = ['a', 'Z', '中', '"', '\\', '/', '\n', '\u0001', '\u007f', '\ud83d', '😀', ' '];
     const make = (depth: number): unknown => {
       const pick = Math.floor(random() * (depth > 3 ? 5 : 7));
@@ -159,14 +160,4 @@ function toPlain(value: JsonValue): unknown {
     return Object.fromEntries([...value].map(([key, item]) => [key, toPlain(item)]));
   }
   return value;
-}
-
-function seeded(seed: number): () => number {
-  let state = seed;
-  return () => {
-    state = (state + 0x6d2b79f5) | 0;
-    let t = Math.imul(state ^ (state >>> 15), 1 | state);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }

@@ -5,6 +5,7 @@ import { SingleProtocol } from './single_protocol';
 import { ok } from '../../../dev-server/api';
 import { startTestServer, type TestServer } from '../../../dev-server/test_client';
 import { TokenInfoModel } from '../../bean/protocol/passport/token_info_model';
+import { seededRandom } from '../../utils/seeded_random';
 import { SystemPromptDialog } from '../../view/dialog/system_prompt_dialog';
 import { account, domain, globalConfiguration, router } from '../app_config';
 import { AppDioHttp } from './app_dio_http';
@@ -331,17 +332,7 @@ test.each(cases)('$name', async ({ force = [], signedIn, call, run, expected, th
 });
 
 describe('request() resolves with a code of the table for any answer', () => {
-  // mulberry32: a fixed seed makes a failure reproducible.
-  function random(seed: number): () => number {
-    let a = seed;
-    return () => {
-      a = (a + 0x6d2b79f5) | 0;
-      let t = Math.imul(a ^ (a >>> 15), 1 | a);
-      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    };
-  }
-
+  // A fixed seed makes a failure reproducible.
   type Field = [text: string | undefined, value: unknown, wellFormed: boolean];
   const errors: Field[] = [
     [undefined, 0, true],
@@ -390,7 +381,7 @@ describe('request() resolves with a code of the table for any answer', () => {
 
   test('over 300 random bodies, statuses and drops', async () => {
     const seed = 20240611;
-    const next = random(seed);
+    const next = seededRandom(seed);
     for (let i = 0; i < 300; i++) {
       let rule: Record<string, unknown>;
       let expected: { code: number; message: string };

@@ -156,6 +156,7 @@ describe('sanitizeHtml drops hostile formulas and media', () => {
       '<math><mglyph src="https://evil.example/x.png"/></math>',
       '<math></math>',
     ],
+    ['a self-closed svg drops only itself', '<svg/><p>t</p><svg><svg/></svg>u', '<p>t</p>u'],
     [
       'maction unwrapped',
       '<math><maction actiontype="statusline"><mi>x</mi></maction></math>',
@@ -220,7 +221,7 @@ describe('sanitizeHtml keeps formulas and tables', () => {
     [
       'MathML layout attributes',
       '<math><mfrac linethickness="0"><mn>1</mn><mrow></mrow></mfrac><mspace width="0.5em"/><mo stretchy="false">(</mo></math>',
-      '<math><mfrac linethickness="0"><mn>1</mn><mrow></mrow></mfrac><mspace width="0.5em"><mo stretchy="false">(</mo></math>',
+      '<math><mfrac linethickness="0"><mn>1</mn><mrow></mrow></mfrac><mspace width="0.5em"></mspace><mo stretchy="false">(</mo></math>',
     ],
     [
       'a TeX annotation',

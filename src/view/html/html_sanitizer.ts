@@ -131,10 +131,10 @@ const voidTags = new Set([
   'source',
   'param',
   'track',
-  'mprescripts',
-  'none',
-  'mspace',
 ]);
+
+/** Foreign elements: "<… />" closes them at once, as a browser reads them. */
+const foreignTags = new Set(['svg', 'annotation-xml']);
 
 /** Dropped together with their content. */
 const droppedTags = new Set([
@@ -304,15 +304,23 @@ interface ElementNode {
 /** An element, or text already escaped. */
 type HtmlNode = ElementNode | string;
 
-/** Reads the attributes of a start tag from `from`; returns them and the index after the tag. */
-function readTag(html: string, from: number): { attributes: Attribute[]; end: number } {
+interface ReadTag {
+  attributes: Attribute[];
+  /** The index after the tag. */
+  end: number;
+  /** Written as "<… />". */
+  selfClosing: boolean;
+}
+
+/** Reads the attributes of a start tag from `from`. */
+function readTag(html: string, from: number): ReadTag {
   const attributes: Attribute[] = [];
   let i = from;
   const n = html.length;
   for (;;) {
     while (i < n && /[\s/]/.test(html[i])) i += 1;
-    if (i >= n) return { attributes, end: n };
-    if (html[i] === '>') return { attributes, end: i + 1 };
+    if (i >= n) return { attributes, end: n, selfClosing: false };
+    if (html[i] === '>') return { attributes, end: i + 1, selfClosing: html[i - 1] === '/' };
     let name = '';
     while (i < n && !/[\s/>=]/.test(html[i])) name += html[i++];
     while (i < n && /\s/.test(html[i])) i += 1;
@@ -372,10 +380,10 @@ function parse(html: string): ElementNode {
   let i = 0;
   const n = html.length;
 
-  const push = (tag: string, attributes: string) => {
+  const push = (tag: string, attributes: string, closed = false) => {
     const element: ElementNode = { tag, attributes, children: [] };
     top().children.push(element);
-    if (!voidTags.has(tag)) open.push(element);
+    if (!voidTags.has(tag) && !closed) open.push(element);
   };
 
   /** A block start closes an open paragraph; the inline elements inside it start again after. */
@@ -420,11 +428,15 @@ function parse(html: string): ElementNode {
       continue;
     }
     const tag = nameMatch[0].toLowerCase();
-    const { attributes, end } = readTag(html, i + (isEnd ? 2 : 1) + nameMatch[0].length);
+    const { attributes, end, selfClosing } = readTag(
+      html,
+      i + (isEnd ? 2 : 1) + nameMatch[0].length,
+    );
     i = end;
+    const closed = selfClosing && (foreignTags.has(tag) || mathTags.has(tag));
 
     if (dropping) {
-      if (tag === dropping.tag && !voidTags.has(tag)) {
+      if (tag === dropping.tag && !voidTags.has(tag) && !closed) {
         dropping.depth += isEnd ? -1 : 1;
         if (dropping.depth === 0) dropping = null;
       }
@@ -438,14 +450,14 @@ function parse(html: string): ElementNode {
     }
     if (droppedTags.has(tag)) {
       if (rawTextTags.has(tag)) i = skipRawText(html, i, tag);
-      else if (!voidTags.has(tag)) dropping = { tag, depth: 1 };
+      else if (!voidTags.has(tag) && !closed) dropping = { tag, depth: 1 };
       continue;
     }
     if (!fitsIn(tag, insideMath()) || open.length > MAX_DEPTH) continue;
     const written = writeAttributes(tag, attributes);
     if (written === null) continue;
     if (closesParagraph.has(tag)) closeParagraph();
-    push(tag, written);
+    push(tag, written, closed);
   }
   return root;
 }

@@ -48,11 +48,3 @@ export function tagStyleCss(style: HtmlTagStyle): string {
   }
   return out.join(';');
 }
-
-/** One rule per tag, each scoped to the elements under `.scope`. */
-export function tagStylesCss(scope: string, styles: HtmlTagStyles): string {
-  return Object.entries(styles)
-    .filter(([tag]) => /^[a-z][a-z0-9]*$/.test(tag))
-    .map(([tag, style]) => `.${scope} ${tag}{${tagStyleCss(style)}}`)
-    .join('\n');
-}

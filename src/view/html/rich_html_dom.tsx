@@ -1,9 +1,9 @@
 'use dom';
 
 import { IS_DOM, type DOMProps } from 'expo/dom';
-import React, { useEffect, useId, useMemo, useRef } from 'react';
+import React, { useEffect, useMemo, useRef, type CSSProperties } from 'react';
 
-import { tagStylesCss, type HtmlTagStyles } from './html_tag_style';
+import type { HtmlTagStyles } from './html_tag_style';
 import { richHtmlMarkup } from './rich_html_markup';
 
 export interface RichHtmlDomProps {
@@ -22,35 +22,35 @@ export interface RichHtmlDomProps {
   dom?: DOMProps;
 }
 
-function baseCss(scope: string, { fontSize, lineHeight, color }: RichHtmlDomProps): string {
-  const body = [
-    `font-size:${fontSize}px`,
-    lineHeight === undefined ? '' : `line-height:${fontSize * lineHeight}px`,
-    color === undefined ? '' : `color:${color}`,
-  ].filter((d) => d !== '');
-  const s = `.${scope}`;
-  return [
-    // On a phone the component is a page of its own.
-    IS_DOM ? 'html,body{margin:0;padding:0;background:transparent;}' : '',
-    `${s}{display:flow-root;overflow-wrap:anywhere;font-family:-apple-system,system-ui,Roboto,"Noto Sans CJK SC",sans-serif;${body.join(';')}}`,
-    `${s} p{margin:0}`,
-    `${s} img{max-width:100%;height:auto}`,
-    `${s} table{border-collapse:collapse;max-width:100%}`,
-    `${s} td,${s} th{border:1px solid rgba(0,0,0,0.3);padding:4px}`,
-    `${s} math[display="block"]{display:block;margin:0.5em 0}`,
-  ].join('\n');
-}
-
 /**
- * A fragment with formulas, tables or pictures, drawn by the browser: in a web view on a phone,
- * inline on the web. TeX becomes MathML; nothing in it runs script or follows a link.
+ * A fragment with formulas or tables, drawn by the browser: in a web view on a phone, inline on
+ * the web. TeX becomes MathML; nothing in it runs script or follows a link.
  */
-export default function RichHtmlDom(props: RichHtmlDomProps) {
-  const { html, tagStyles, onContentHeight, testID } = props;
-  const scope = `rich-html-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
-  const markup = useMemo(() => richHtmlMarkup(html), [html]);
-  const css = [baseCss(scope, props), tagStylesCss(scope, tagStyles)].join('\n');
+export default function RichHtmlDom({
+  html,
+  fontSize,
+  lineHeight,
+  color,
+  tagStyles,
+  onContentHeight,
+  testID,
+}: RichHtmlDomProps) {
+  const markup = useMemo(() => richHtmlMarkup(html, tagStyles), [html, tagStyles]);
   const root = useRef<HTMLDivElement>(null);
+  const style: CSSProperties = {
+    // Keeps the children's margins inside, so the measured height is the whole content.
+    display: 'flow-root',
+    overflowWrap: 'anywhere',
+    fontFamily: '-apple-system, system-ui, Roboto, "Noto Sans CJK SC", sans-serif',
+    fontSize,
+    ...(lineHeight === undefined ? {} : { lineHeight: `${fontSize * lineHeight}px` }),
+    ...(color === undefined ? {} : { color }),
+  };
+
+  useEffect(() => {
+    // On a phone the component is a page of its own.
+    if (IS_DOM) document.body.style.margin = '0';
+  }, []);
 
   useEffect(() => {
     const element = root.current;
@@ -71,12 +71,10 @@ export default function RichHtmlDom(props: RichHtmlDomProps) {
   return (
     <div
       ref={root}
-      className={scope}
+      style={style}
       data-testid={testID}
       onClickCapture={(e) => e.preventDefault()}
-    >
-      <style>{css}</style>
-      <div dangerouslySetInnerHTML={{ __html: markup }} />
-    </div>
+      dangerouslySetInnerHTML={{ __html: markup }}
+    />
   );
 }

@@ -42,7 +42,8 @@ describe('richHtmlMarkup', () => {
     );
     expect(out.match(/<math/g)).toHaveLength(2);
     expect(out).toContain('<msup><mi>a</mi><mn>2</mn></msup>');
-    expect(out).toContain('<td><span>7.5 kW</span></td>');
+    expect(out).toMatch(/<td[^>]*><span>7.5 kW<\/span><\/td>/);
+    expect(out).toContain('<annotation encoding="application/x-tex">a^2+b^2=c^2</annotation>');
   });
 
   test.each([
@@ -79,4 +80,19 @@ describe('richHtmlMarkup', () => {
       expect(value).not.toMatch(/javascript:|url\(|evil\.example/i);
     }
   });
+});
+
+test('tag styles go inline, under the fragment’s own style', () => {
+  const box = document.createElement('div');
+  box.innerHTML = richHtmlMarkup(
+    '<p><span style="color:#f00">a</span><strong>b</strong></p><table><tr><td>c</td></tr></table>',
+    { span: { color: 0xff363737, fontSize: 18 }, p: { marginBottom: 30 } },
+  );
+  const styleOf = (selector: string) => box.querySelector(selector)?.getAttribute('style');
+  expect(styleOf('span')).toBe('color:rgba(54,55,55,1);font-size:18px;color:#f00');
+  expect(styleOf('p')).toBe('margin:0;margin-bottom:30px');
+  expect(styleOf('strong')).toBeNull();
+  expect(styleOf('td')).toContain('border:1px solid');
+  const span = box.querySelector('span') as HTMLElement;
+  expect(span.style.color).toBe('rgb(255, 0, 0)');
 });

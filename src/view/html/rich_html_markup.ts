@@ -2,6 +2,7 @@ import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
 import katex from 'katex';
 
 import { decodeEntities, isSafeStyle, sanitizeHtml } from './html_sanitizer';
+import { tagStyleCss, type HtmlTagStyles } from './html_tag_style';
 
 const formulas = /\\\(([\s\S]+?)\\\)|\\\[([\s\S]+?)\\\]|\$\$([\s\S]+?)\$\$/g;
 
@@ -48,6 +49,9 @@ export function typesetFormulas(html: string): string {
 
 const purifyConfig: Config = {
   USE_PROFILES: { html: true, mathMl: true },
+  // KaTeX keeps the TeX source in an annotation, which browsers do not show.
+  ADD_TAGS: ['semantics', 'annotation'],
+  ADD_ATTR: ['encoding'],
   // Links are inert: an anchor keeps only its text.
   FORBID_TAGS: [
     'a',
@@ -106,7 +110,38 @@ function getPurifier(): Purifier {
   return instance;
 }
 
-/** The markup the browser renderer shows for a server fragment. Needs a DOM (`window`). */
-export function richHtmlMarkup(html: string): string {
-  return getPurifier().sanitize(typesetFormulas(sanitizeHtml(html)), purifyConfig);
+/** What every fragment's elements start from, before the tag styles and their own style. */
+const baseTagCss: Readonly<Record<string, string>> = {
+  p: 'margin:0',
+  img: 'max-width:100%;height:auto',
+  table: 'border-collapse:collapse;max-width:100%',
+  td: 'border:1px solid rgba(0,0,0,0.3);padding:4px',
+  th: 'border:1px solid rgba(0,0,0,0.3);padding:4px',
+};
+
+/**
+ * The markup the browser renderer shows for a server fragment, each element styled inline: the
+ * defaults, then its tag's style, then the fragment's own. Needs a DOM (`window`).
+ */
+export function richHtmlMarkup(html: string, tagStyles: HtmlTagStyles = {}): string {
+  const fragment = getPurifier().sanitize(typesetFormulas(sanitizeHtml(html)), {
+    ...purifyConfig,
+    RETURN_DOM_FRAGMENT: true,
+  });
+  if (!fragment) return '';
+  for (const element of Array.from(fragment.querySelectorAll('*'))) {
+    const tag = element.localName;
+    const tagStyle = tagStyles[tag];
+    const css = [
+      tag === 'math' && element.getAttribute('display') === 'block'
+        ? 'display:block;margin:0.5em 0'
+        : baseTagCss[tag],
+      tagStyle && tagStyleCss(tagStyle),
+      element.getAttribute('style'),
+    ].filter((part) => !!part);
+    if (css.length > 0) element.setAttribute('style', css.join(';'));
+  }
+  const box = document.createElement('div');
+  box.appendChild(fragment);
+  return box.innerHTML;
 }

@@ -9,6 +9,13 @@ const assets: Record<string, AssetModule> = {
   'assets/images/loading/img_loading_bg.png': require('../../../assets/images/loading/img_loading_bg.png'),
   'assets/images/loading/refresh_loading_blue_wreath.gif': require('../../../assets/images/loading/refresh_loading_blue_wreath.gif'),
   'assets/images/demo/img_demo_mark.svg': require('../../../assets/images/demo/img_demo_mark.svg'),
+  'assets/images/home/logo.png': require('../../../assets/images/home/logo.png'),
+  'assets/images/home/home.png': require('../../../assets/images/home/home.png'),
+  'assets/images/home/home_active.png': require('../../../assets/images/home/home_active.png'),
+  'assets/images/home/exam.png': require('../../../assets/images/home/exam.png'),
+  'assets/images/home/exam_active.png': require('../../../assets/images/home/exam_active.png'),
+  'assets/images/home/user.png': require('../../../assets/images/home/user.png'),
+  'assets/images/home/user_active.png': require('../../../assets/images/home/user_active.png'),
 };
 
 function normalise(name: string): string {

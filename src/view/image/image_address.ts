@@ -58,6 +58,12 @@ export function checkImageUrl(imageUrl: string, imagePost: string): CheckedImage
   return { imageUrl: '', isBase64: false };
 }
 
+/** What a plain picture loads by the address rule: a data address for an inline picture. */
+export function checkedImageUri(imageUrl: string, imagePost: string): string {
+  const checked = checkImageUrl(imageUrl, imagePost);
+  return checked.data ? dataImageUri(checked.data) : checked.imageUrl;
+}
+
 /** Which view draws an address: by the ending of its path, query and fragment left aside. */
 export function imageKindOf(address: string): ImageKind {
   const path = address.split(/[?#]/, 1)[0].toLowerCase();

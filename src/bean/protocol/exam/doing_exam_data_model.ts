@@ -1,9 +1,17 @@
 import { JsonParser } from '../../../utils/json_parser';
-import { keyedList, listEntry, strictInt, textList, type KeyedJson } from '../json_read';
-import { AnswerItem, type AnswerItemJson } from './answer_item';
+import { keyedList, listEntry, type KeyedJson } from '../json_read';
+import { AnswerItem } from './answer_item';
 import { ExamInfoModel, type ExamInfoModelJson } from './exam_info_model';
-import { QuestionInfo, type QuestionInfoJson } from './question_info';
+import { QuestionInfo } from './question_info';
 import { QuestionListEntry, type QuestionListEntryJson } from './question_list_entry';
+import {
+  readQuestionSection,
+  readShownQuestion,
+  shownQuestionJson,
+  type QuestionSectionFields,
+  type ShownQuestion,
+  type ShownQuestionJson,
+} from './shown_question';
 
 export class QuestionListItem extends QuestionListEntry {}
 
@@ -16,7 +24,7 @@ export interface TypeQuestionInfoItemJson {
 }
 
 /** One section of the answer sheet. */
-export class TypeQuestionInfoItem {
+export class TypeQuestionInfoItem implements QuestionSectionFields<QuestionListItem> {
   index = 0;
   name = '';
   /** The section's instructions. */
@@ -28,11 +36,11 @@ export class TypeQuestionInfoItem {
   static fromJson(json: unknown): TypeQuestionInfoItem {
     const parser = new JsonParser(json);
     const item = new TypeQuestionInfoItem();
-    item.index = strictInt(parser, 'index');
-    item.name = parser.getString('name');
+    Object.assign(
+      item,
+      readQuestionSection(parser, (v) => QuestionListItem.fromJson(v)),
+    );
     item.desc = parser.getString('desc');
-    item.shortName = parser.getString('short_name');
-    item.questionList = keyedList(parser, 'question_list', (v) => QuestionListItem.fromJson(v));
     return item;
   }
 
@@ -48,16 +56,14 @@ export class TypeQuestionInfoItem {
 }
 
 /** The mirror leaves out `questionImages`. */
-export interface DoingExamDataModelJson {
+export interface DoingExamDataModelJson extends ShownQuestionJson {
   exam_info: ExamInfoModelJson;
   tips_content: string;
-  question_info: QuestionInfoJson;
-  question_answers?: KeyedJson<AnswerItemJson>;
   questions?: KeyedJson<TypeQuestionInfoItemJson>;
 }
 
 /** The reply of "/exam/lx": entering an attempt. */
-export class DoingExamDataModel {
+export class DoingExamDataModel implements ShownQuestion {
   examInfo = new ExamInfoModel();
   /** HTML. */
   tipsContent = '';
@@ -72,9 +78,7 @@ export class DoingExamDataModel {
     const model = new DoingExamDataModel();
     model.examInfo = ExamInfoModel.fromJson(parser.getObject('exam_info'));
     model.tipsContent = parser.getString('tips_content');
-    model.questionInfo = QuestionInfo.fromJson(parser.getObject('question_info'));
-    model.questionAnswers = keyedList(parser, 'question_answers', (v) => AnswerItem.fromJson(v));
-    model.questionImages = textList(parser, 'question_images');
+    Object.assign(model, readShownQuestion(parser));
     model.questions = keyedList(parser, 'questions', (v) => TypeQuestionInfoItem.fromJson(v));
     return model;
   }
@@ -83,8 +87,7 @@ export class DoingExamDataModel {
     return {
       exam_info: this.examInfo.toJson(),
       tips_content: this.tipsContent,
-      question_info: this.questionInfo.toJson(),
-      ...listEntry('question_answers', this.questionAnswers),
+      ...shownQuestionJson(this),
       ...listEntry('questions', this.questions),
     };
   }

@@ -1,16 +1,18 @@
 import { JsonParser } from '../../../utils/json_parser';
-import { keyedList, listEntry, textList, type KeyedJson } from '../json_read';
-import { AnswerItem, type AnswerItemJson } from './answer_item';
-import { QuestionInfo, type QuestionInfoJson } from './question_info';
+import { AnswerItem } from './answer_item';
+import { QuestionInfo } from './question_info';
+import {
+  readShownQuestion,
+  shownQuestionJson,
+  type ShownQuestion,
+  type ShownQuestionJson,
+} from './shown_question';
 
 /** The mirror leaves out `questionImages` and `finished`. */
-export interface DoingQuestionInfoModelJson {
-  question_info: QuestionInfoJson;
-  question_answers?: KeyedJson<AnswerItemJson>;
-}
+export type DoingQuestionInfoModelJson = ShownQuestionJson;
 
 /** The reply of "/exam/getQuestion/" + the question id: moving to a question. */
-export class DoingQuestionInfoModel {
+export class DoingQuestionInfoModel implements ShownQuestion {
   questionInfo = new QuestionInfo();
   questionAnswers: AnswerItem[] = [];
   /** Image addresses. */
@@ -20,17 +22,12 @@ export class DoingQuestionInfoModel {
   static fromJson(json: unknown): DoingQuestionInfoModel {
     const parser = new JsonParser(json);
     const model = new DoingQuestionInfoModel();
-    model.questionInfo = QuestionInfo.fromJson(parser.getObject('question_info'));
-    model.questionAnswers = keyedList(parser, 'question_answers', (v) => AnswerItem.fromJson(v));
-    model.questionImages = textList(parser, 'question_images');
+    Object.assign(model, readShownQuestion(parser));
     model.finished = parser.getInt('finished');
     return model;
   }
 
   toJson(): DoingQuestionInfoModelJson {
-    return {
-      question_info: this.questionInfo.toJson(),
-      ...listEntry('question_answers', this.questionAnswers),
-    };
+    return shownQuestionJson(this);
   }
 }

@@ -1,9 +1,17 @@
 import { JsonParser, type JsonNum } from '../../../utils/json_parser';
-import { keyedList, listEntry, strictInt, textList, type KeyedJson } from '../json_read';
-import { AnswerItem, type AnswerItemJson } from './answer_item';
+import { keyedList, listEntry, type KeyedJson } from '../json_read';
+import { AnswerItem } from './answer_item';
 import { ExamInfoModel, type ExamInfoModelJson } from './exam_info_model';
-import { QuestionInfo, type QuestionInfoJson } from './question_info';
+import { QuestionInfo } from './question_info';
 import { QuestionListEntry, type QuestionListEntryJson } from './question_list_entry';
+import {
+  readQuestionSection,
+  readShownQuestion,
+  shownQuestionJson,
+  type QuestionSectionFields,
+  type ShownQuestion,
+  type ShownQuestionJson,
+} from './shown_question';
 
 export class QuestionListItem extends QuestionListEntry {}
 
@@ -15,20 +23,17 @@ export interface TypeQuestionInfoItemJson {
 }
 
 /** One section of the review's answer sheet (no instructions). */
-export class TypeQuestionInfoItem {
+export class TypeQuestionInfoItem implements QuestionSectionFields<QuestionListItem> {
   index = 0;
   name = '';
   shortName = '';
   questionList: QuestionListItem[] = [];
 
   static fromJson(json: unknown): TypeQuestionInfoItem {
-    const parser = new JsonParser(json);
-    const item = new TypeQuestionInfoItem();
-    item.index = strictInt(parser, 'index');
-    item.name = parser.getString('name');
-    item.shortName = parser.getString('short_name');
-    item.questionList = keyedList(parser, 'question_list', (v) => QuestionListItem.fromJson(v));
-    return item;
+    return Object.assign(
+      new TypeQuestionInfoItem(),
+      readQuestionSection(new JsonParser(json), (v) => QuestionListItem.fromJson(v)),
+    );
   }
 
   toJson(): TypeQuestionInfoItemJson {
@@ -45,15 +50,13 @@ export class TypeQuestionInfoItem {
  * The mirror leaves out `questionImages` and the review's own fields (`prevQid`, `nextQid`,
  * `score`, `feedbackInfo`, `feedbackSwitch`, `rightAnswer`).
  */
-export interface ReviewExamDataModelJson {
+export interface ReviewExamDataModelJson extends ShownQuestionJson {
   exam_info: ExamInfoModelJson;
-  question_info: QuestionInfoJson;
-  question_answers?: KeyedJson<AnswerItemJson>;
   questions?: KeyedJson<TypeQuestionInfoItemJson>;
 }
 
 /** The reply of "/exam/check": one question under review. */
-export class ReviewExamDataModel {
+export class ReviewExamDataModel implements ShownQuestion {
   examInfo = new ExamInfoModel();
   /** 0 when there is no previous question. */
   prevQid = 0;
@@ -79,9 +82,7 @@ export class ReviewExamDataModel {
     model.feedbackInfo = parser.getBool('feedback_info');
     model.feedbackSwitch = parser.getInt('feedback_switch');
     model.rightAnswer = parser.getString('right_answer');
-    model.questionInfo = QuestionInfo.fromJson(parser.getObject('question_info'));
-    model.questionAnswers = keyedList(parser, 'question_answers', (v) => AnswerItem.fromJson(v));
-    model.questionImages = textList(parser, 'question_images');
+    Object.assign(model, readShownQuestion(parser));
     model.questions = keyedList(parser, 'questions', (v) => TypeQuestionInfoItem.fromJson(v));
     return model;
   }
@@ -89,8 +90,7 @@ export class ReviewExamDataModel {
   toJson(): ReviewExamDataModelJson {
     return {
       exam_info: this.examInfo.toJson(),
-      question_info: this.questionInfo.toJson(),
-      ...listEntry('question_answers', this.questionAnswers),
+      ...shownQuestionJson(this),
       ...listEntry('questions', this.questions),
     };
   }

@@ -14,7 +14,8 @@ import { HideScrollBehavior } from '../../../view/hide_scroll_behavior';
 import { HtmlView } from '../../../view/html/html_view';
 import { ModelState } from '../../../view/model_state';
 import { ViewState } from '../../../view/view_state';
-import { ExamIcon } from '../exam_icons';
+import { ExamAgreeRow } from '../exam_agree_row';
+import { examCardSpacing } from '../exam_card_spacing';
 import { ExamSectionTitle } from '../exam_section_title';
 import { ExamResultModel, scoreText, standardScore } from './exam_result_model';
 import { ExamResultStyle } from './exam_result_style';
@@ -103,12 +104,12 @@ export class ExamResultPage extends ModelState<ExamResultModel, ExamResultStyle>
             交卷成功
           </Text>
         </View>
-        <View style={[styles.card, cardSpacing(15, 12), { marginTop: w(20) }]}>
+        <View style={[styles.card, examCardSpacing(15, 12), { marginTop: w(20) }]}>
           {this._summary()}
         </View>
         <View style={{ marginTop: w(20) }}>{this._buildTitle('考后须知')}</View>
         <View
-          style={[styles.card, cardSpacing(15, 8), { marginTop: w(16) }]}
+          style={[styles.card, examCardSpacing(15, 8), { marginTop: w(16) }]}
           testID="exam_result_rules"
         >
           {this.model.rulesList.map((item, i) => (
@@ -175,23 +176,14 @@ export class ExamResultPage extends ModelState<ExamResultModel, ExamResultStyle>
     return (
       <>
         <View style={{ marginTop: w(20) }}>{this._buildTitle('确认信息')}</View>
-        <View style={[styles.card, cardSpacing(10, 12), { marginTop: w(16) }]}>
-          <BaseGestureDetector
+        <View style={[styles.card, examCardSpacing(10, 12), { marginTop: w(16) }]}>
+          <ExamAgreeRow
+            text={confirmationText}
+            isAgreed={isAgreed}
             onTap={this._onToggleAgreed}
-            style={styles.confirmation}
             testID="exam_result_confirmation"
-          >
-            <ExamIcon
-              glyph={isAgreed ? 'checkBoxTicked' : 'checkBoxBlank'}
-              size={sp(24)}
-              color={isAgreed ? 0xff0088cc : 0xff616161}
-              testID={isAgreed ? 'exam_result_ticked' : 'exam_result_unticked'}
-            />
-            <View style={{ width: w(3) }} />
-            <Text style={[baseTextStyle(sp(16), { color: textColor, height: 1.5 }), styles.fill]}>
-              {confirmationText}
-            </Text>
-          </BaseGestureDetector>
+            idPrefix="exam_result"
+          />
         </View>
         {this._button('进入复卷', isAgreed ? 0xff0188cc : 0xffcccecf, 'exam_result_review', () =>
           this.model.jumpReviewPage(),
@@ -231,15 +223,6 @@ export class ExamResultPage extends ModelState<ExamResultModel, ExamResultStyle>
   }
 }
 
-function cardSpacing(across: number, down: number) {
-  return {
-    paddingHorizontal: w(across),
-    paddingVertical: w(down),
-    marginHorizontal: w(12),
-    borderRadius: w(8),
-  };
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: rgba(0xfff3f4f6) },
   fill: { flex: 1 },
@@ -249,5 +232,4 @@ const styles = StyleSheet.create({
   nameRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   card: { backgroundColor: '#FFFFFF' },
   button: { alignItems: 'center', justifyContent: 'center' },
-  confirmation: { flexDirection: 'row', alignItems: 'flex-start' },
 });

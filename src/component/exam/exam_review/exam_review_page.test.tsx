@@ -131,7 +131,9 @@ beforeEach(() => {
   load = jest.spyOn(ReviewExamProtocol.prototype, 'request').mockResolvedValue(reply(question()));
   jest.spyOn(UpdateReviewTimeProtocol.prototype, 'request').mockResolvedValue(reply([]));
   send = jest.spyOn(AddFeedbackProtocol.prototype, 'request');
-  endReview = jest.spyOn(AddExamOperationProtocol.prototype, 'request').mockResolvedValue(reply([]));
+  endReview = jest
+    .spyOn(AddExamOperationProtocol.prototype, 'request')
+    .mockResolvedValue(reply([]));
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -18,11 +18,7 @@ import { ExamAnswerSheet, ExamSheetButton, ExamSheetMask } from '../exam_answer_
 import { ExamBackGuard } from '../exam_back_guard';
 import { answerProgress, ExamBottomBar, examBottomBarHeight } from '../exam_bottom_bar';
 import { QuestionInfoView } from '../question_info/question_info_view';
-import {
-  ExamReviewModel,
-  type FocusNode,
-  type TextInputController,
-} from './exam_review_model';
+import { ExamReviewModel, type FocusNode, type TextInputController } from './exam_review_model';
 import { ExamReviewStyle } from './exam_review_style';
 
 const blue = 0xff0088cc;
@@ -93,7 +89,6 @@ export class ExamReviewPage extends ModelState<ExamReviewModel, ExamReviewStyle>
 
   private _content(): React.ReactNode {
     const model = this.model;
-    const style = this.style;
     return (
       <KeyboardAvoidingView
         style={styles.body}
@@ -163,7 +158,10 @@ export class ExamReviewPage extends ModelState<ExamReviewModel, ExamReviewStyle>
       </View>
     );
     return (
-      <View style={[styles.table, { width: ScreenUtil.screenWidth * 0.95 }]} testID="exam_review_table">
+      <View
+        style={[styles.table, { width: ScreenUtil.screenWidth * 0.95 }]}
+        testID="exam_review_table"
+      >
         {this._tableRow('本题得分', score)}
         {this._tableRow(
           '参考答案',
@@ -275,10 +273,7 @@ export class ExamReviewPage extends ModelState<ExamReviewModel, ExamReviewStyle>
       >
         <View style={styles.feedbackTitleRow}>
           <Text
-            style={[
-              baseTextStyle(sp(18), { color: 0xff000000, fontWeight: '600' }),
-              styles.grow,
-            ]}
+            style={[baseTextStyle(sp(18), { color: 0xff000000, fontWeight: '600' }), styles.grow]}
           >
             {ExamReviewViewText.feedbackTitle}
           </Text>
@@ -303,11 +298,7 @@ export class ExamReviewPage extends ModelState<ExamReviewModel, ExamReviewStyle>
           </Text>
           ：
         </Text>
-        <FeedbackInput
-          controller={model.controller}
-          focusNode={model.focusNode}
-          style={style}
-        />
+        <FeedbackInput controller={model.controller} focusNode={model.focusNode} style={style} />
         <View style={{ height: w(20) }} />
         <View style={styles.submitRow}>
           <BaseGestureDetector
@@ -335,52 +326,71 @@ function CloseCross({ size }: { size: number }) {
   );
 }
 
-/** The feedback text, kept in the model's controller so that it outlives the form. */
-function FeedbackInput(props: {
+interface FeedbackInputProps {
   controller: TextInputController;
   focusNode: FocusNode;
   style: ExamReviewStyle;
-}) {
-  const { controller, focusNode, style } = props;
-  const [text, setText] = useState(controller.text);
-  useEffect(() => {
-    setText(controller.text);
-    return controller.listen(setText);
-  }, [controller]);
-  const fontSize = sp(16);
-  const lineHeight = Math.round(fontSize * 1.4);
-  return (
-    <TextInput
-      ref={focusNode.attach}
-      value={text}
-      onChangeText={(value) => {
-        controller.text = value;
-      }}
-      multiline
-      numberOfLines={feedbackLines}
-      placeholder={ExamReviewViewText.feedbackHint}
-      placeholderTextColor={style.inputHideTxt.color as string}
-      returnKeyType="done"
-      // The keyboard's done action closes it instead of starting a new line.
-      submitBehavior="blurAndSubmit"
-      blurOnSubmit
-      textAlignVertical="top"
-      style={[
-        style.inputTxt,
-        styles.input,
-        {
-          lineHeight,
-          height: lineHeight * feedbackLines + 13,
-          paddingLeft: 8,
-          paddingTop: 8,
-          paddingRight: 5,
-          paddingBottom: 5,
-        },
-        text === '' ? { fontSize: style.inputHideTxt.fontSize } : null,
-      ]}
-      testID="exam_review_feedback_input"
-    />
-  );
+}
+
+/** The feedback text, kept in the model's controller so that it outlives the form. */
+class FeedbackInput extends React.Component<FeedbackInputProps, { text: string }> {
+  private _unlisten: (() => void) | undefined;
+
+  constructor(props: FeedbackInputProps) {
+    super(props);
+    this.state = { text: props.controller.text };
+  }
+
+  componentDidMount(): void {
+    const { controller } = this.props;
+    this._unlisten = controller.listen((text) => this.setState({ text }));
+    if (controller.text !== this.state.text) this.setState({ text: controller.text });
+  }
+
+  componentWillUnmount(): void {
+    this._unlisten?.();
+  }
+
+  private readonly _onChangeText = (value: string): void => {
+    this.props.controller.text = value;
+  };
+
+  render(): React.ReactNode {
+    const { focusNode, style } = this.props;
+    const { text } = this.state;
+    const lineHeight = Math.round(sp(16) * 1.4);
+    return (
+      <TextInput
+        ref={focusNode.attach}
+        value={text}
+        onChangeText={this._onChangeText}
+        multiline
+        numberOfLines={feedbackLines}
+        placeholder={ExamReviewViewText.feedbackHint}
+        placeholderTextColor={style.inputHideTxt.color as string}
+        returnKeyType="done"
+        // The keyboard's done action closes it instead of starting a new line.
+        submitBehavior="blurAndSubmit"
+        blurOnSubmit
+        textAlignVertical="top"
+        style={[
+          style.inputTxt,
+          styles.input,
+          {
+            lineHeight,
+            height: lineHeight * feedbackLines + 13,
+            paddingLeft: 8,
+            paddingTop: 8,
+            paddingRight: 5,
+            paddingBottom: 5,
+          },
+          // The hint is drawn in the input's own font size.
+          text === '' ? { fontSize: style.inputHideTxt.fontSize } : null,
+        ]}
+        testID="exam_review_feedback_input"
+      />
+    );
+  }
 }
 
 const styles = StyleSheet.create({
@@ -408,6 +418,8 @@ const styles = StyleSheet.create({
   feedbackTitleRow: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
   input: {
+    // The border is the outline; no browser focus ring over it.
+    outlineWidth: 0,
     backgroundColor: rgba(white),
     borderWidth: 0.8,
     borderColor: rgba(0xffe6e8eb),

@@ -17,5 +17,8 @@ export class ExamReviewStyle extends BaseStyle {
   /** The text typed into the feedback form. */
   readonly inputTxt: TextStyle = baseTextStyle(sp(16), { color: 0xff000000, fontWeight: '400' });
   /** The hint of the feedback form. */
-  readonly inputHideTxt: TextStyle = baseTextStyle(sp(14), { color: 0xff999999, fontWeight: '400' });
+  readonly inputHideTxt: TextStyle = baseTextStyle(sp(14), {
+    color: 0xff999999,
+    fontWeight: '400',
+  });
 }

@@ -14,7 +14,8 @@ import { HideScrollBehavior } from '../../../view/hide_scroll_behavior';
 import { HtmlView } from '../../../view/html/html_view';
 import { ModelState } from '../../../view/model_state';
 import { ViewState } from '../../../view/view_state';
-import { ExamIcon } from '../exam_icons';
+import { ExamAgreeRow } from '../exam_agree_row';
+import { examCardSpacing } from '../exam_card_spacing';
 import { ExamSectionTitle } from '../exam_section_title';
 import { declarationText, ExamStartModel } from './exam_start_model';
 import { ExamStartStyle } from './exam_start_style';
@@ -70,13 +71,13 @@ export class ExamStartPage extends ModelState<ExamStartModel, ExamStartStyle> {
         {...HideScrollBehavior()}
       >
         <ExamSectionTitle title="考试规则" />
-        <View style={[styles.card, gap, cardPadding(15, 8)]} testID="exam_start_rules">
+        <View style={[styles.card, gap, examCardSpacing(15, 8)]} testID="exam_start_rules">
           {model.rulesList.map((item, i) => this._html(`${item.index}、${item.value}`, i, 'rule'))}
         </View>
         <View style={gap}>
           <ExamSectionTitle title="版权声明" />
         </View>
-        <View style={[styles.card, gap, cardPadding(15, 8)]} testID="exam_start_copyright">
+        <View style={[styles.card, gap, examCardSpacing(15, 8)]} testID="exam_start_copyright">
           {model.copyrightList.map((item: RulesListItem, i) =>
             this._html(item.value, i, 'copyright'),
           )}
@@ -84,7 +85,7 @@ export class ExamStartPage extends ModelState<ExamStartModel, ExamStartStyle> {
         <View style={gap}>
           <ExamSectionTitle title="选择的考卷" />
         </View>
-        <View style={[styles.card, gap, cardPadding(10, 8)]}>{this._paperLines()}</View>
+        <View style={[styles.card, gap, examCardSpacing(10, 8)]}>{this._paperLines()}</View>
         <BaseGestureDetector
           onTap={() => model.onSubmitRequest()}
           style={[
@@ -140,34 +141,17 @@ export class ExamStartPage extends ModelState<ExamStartModel, ExamStartStyle> {
             元
           </Text>
         ) : null}
-        <BaseGestureDetector
+        <ExamAgreeRow
+          text={declarationText}
+          isAgreed={isAgreed}
           onTap={this._onToggleAgreed}
-          style={[styles.declaration, { marginTop: w(20) }]}
+          style={{ marginTop: w(20) }}
           testID="exam_start_declaration"
-        >
-          <ExamIcon
-            glyph={isAgreed ? 'checkBoxTicked' : 'checkBoxBlank'}
-            size={sp(24)}
-            color={isAgreed ? 0xff0088cc : 0xff616161}
-            testID={isAgreed ? 'exam_start_ticked' : 'exam_start_unticked'}
-          />
-          <View style={{ width: w(3) }} />
-          <Text style={[baseTextStyle(sp(16), { color: textColor, height: 1.5 }), styles.fill]}>
-            {declarationText}
-          </Text>
-        </BaseGestureDetector>
+          idPrefix="exam_start"
+        />
       </>
     );
   }
-}
-
-function cardPadding(across: number, down: number) {
-  return {
-    paddingHorizontal: w(across),
-    paddingVertical: w(down),
-    marginHorizontal: w(12),
-    borderRadius: w(8),
-  };
 }
 
 const styles = StyleSheet.create({
@@ -175,5 +159,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   card: { backgroundColor: '#FFFFFF' },
   button: { alignItems: 'center', justifyContent: 'center' },
-  declaration: { flexDirection: 'row', alignItems: 'flex-start' },
 });

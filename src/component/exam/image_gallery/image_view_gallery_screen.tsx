@@ -19,7 +19,7 @@ import { AppNavigatorManager } from '../../../config/router/app_navigator_manage
 import { sp, w } from '../../../utils/screen_util';
 import { BaseGestureDetector } from '../../../view/base_gesture_detector';
 import { baseTextStyle } from '../../../view/base_text_style';
-import { checkImageUrl, dataImageUri } from '../../../view/image/image_address';
+import { checkedImageUri } from '../../../view/image/image_address';
 import { FadeRoute, FadeRouteContext, type FadeRouteHandle } from './fade_route';
 import { galleryCounterText, pagerDragOffset, pagerTargetPage } from './gallery_pager';
 import {
@@ -38,10 +38,7 @@ import {
 const settleMs = 250;
 
 /** The address a page loads: the thumbnails' rule (inline pictures, full addresses, host paths). */
-export function galleryImageUri(address: string, imagePost: string): string {
-  const checked = checkImageUrl(address, imagePost);
-  return checked.data ? dataImageUri(checked.data) : checked.imageUrl;
-}
+export const galleryImageUri = checkedImageUri;
 
 export interface ImageViewGalleryScreenProps {
   /** The image addresses, in question order. */

@@ -6,8 +6,8 @@ import { globalConfiguration } from '../../../config/app_config';
 import { eventBus, type EventSubscription } from '../../../metadata/event_bus';
 import { HomePageIndexEvent } from '../../../metadata/events';
 import { floatWindow } from '../../../service/app_service';
+import { assetModule } from '../../../view/image/asset_registry';
 import { ModelState } from '../../../view/model_state';
-import { homeImage } from '../home_images';
 import { HomeModel, type HomePageItemModel } from './home_model';
 import { HomeStyle } from './home_style';
 
@@ -91,7 +91,7 @@ export class HomePage extends ModelState<HomeModel, HomeStyle> {
               accessibilityState={{ selected }}
               testID={`home_tab_${index}`}
             >
-              <Image source={homeImage(selected ? tab.activeIcon : tab.icon)} style={iconStyle} />
+              <Image source={assetModule(selected ? tab.activeIcon : tab.icon)} style={iconStyle} />
               <Text style={[styles.label, { fontSize: style.labelSize, color }]}>{tab.title}</Text>
             </Pressable>
           );

@@ -1,11 +1,8 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { rgba } from '../../../utils/color';
-import { sp, w } from '../../../utils/screen_util';
 import { BaseStyle } from '../../../view/base_style';
 import { ModelState } from '../../../view/model_state';
+import { TabStubView } from '../../../view/tab/tab_stub_view';
 import { HomeViewModel } from './home_view_model';
 
 /** The home feed tab. */
@@ -23,18 +20,6 @@ export class HomeView extends ModelState<HomeViewModel> {
   }
 
   render(): React.ReactNode {
-    return (
-      <SafeAreaView edges={['top']} style={styles.root} testID="home_view">
-        <View style={styles.bar}>
-          <Text style={styles.title}>首页</Text>
-        </View>
-      </SafeAreaView>
-    );
+    return <TabStubView title="首页" testID="home_view" />;
   }
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: { height: w(44), alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: sp(18), fontWeight: '500', color: rgba(0xff333333) },
-});

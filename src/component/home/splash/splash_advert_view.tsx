@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { domain } from '../../../config/app_config';
 import { rgba } from '../../../utils/color';
 import { sp, w } from '../../../utils/screen_util';
-import { checkImageUrl, dataImageUri } from '../../../view/image/image_address';
+import { checkedImageUri } from '../../../view/image/image_address';
 
 export const versionPrefix = '版本号  ';
 
@@ -18,8 +18,7 @@ export interface SplashAdvertViewProps {
 
 /** The start-up advert over the whole screen, with the version line near the bottom. */
 export function SplashAdvertView({ file, version }: SplashAdvertViewProps) {
-  const checked = checkImageUrl(file, domain().imagePost);
-  const uri = checked.data ? dataImageUri(checked.data) : checked.imageUrl;
+  const uri = checkedImageUri(file, domain().imagePost);
   return (
     <View style={styles.root} testID="splash_advert">
       {uri !== '' && (

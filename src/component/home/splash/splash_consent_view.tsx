@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { rgba } from '../../../utils/color';
 import { sp, w } from '../../../utils/screen_util';
 import { BaseGestureDetector } from '../../../view/base_gesture_detector';
-import { homeImage } from '../home_images';
+import { assetModule } from '../../../view/image/asset_registry';
 
 export const consentTexts = {
   welcome: '欢迎使用MarluneAPP',
@@ -40,7 +40,7 @@ export function SplashConsentView({
   return (
     <SafeAreaView style={styles.root} testID="splash_consent">
       <ScrollView contentContainerStyle={styles.content} bounces={false}>
-        <Image source={homeImage('assets/images/home/logo.png')} style={styles.logo} />
+        <Image source={assetModule('assets/images/home/logo.png')} style={styles.logo} />
         <View style={styles.block}>
           <Text style={styles.welcome}>{t.welcome}</Text>
           <Text style={privateStyle}>{t.notice}</Text>

@@ -4,8 +4,8 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { device } from '../../../service/app_service';
 import { rgba } from '../../../utils/color';
 import { sp, w } from '../../../utils/screen_util';
+import { assetModule } from '../../../view/image/asset_registry';
 import { ModelState } from '../../../view/model_state';
-import { homeImage } from '../home_images';
 import { SplashAdvertView } from './splash_advert_view';
 import { SplashConsentView } from './splash_consent_view';
 import { SplashModel } from './splash_model';
@@ -56,7 +56,7 @@ export class SplashPage extends ModelState<SplashModel, SplashStyle> {
     }
     return (
       <View style={styles.root} testID="splash_default">
-        <Image source={homeImage('assets/images/home/logo.png')} style={styles.logo} />
+        <Image source={assetModule('assets/images/home/logo.png')} style={styles.logo} />
         <Text style={styles.starting}>{startingText}</Text>
       </View>
     );

@@ -1,0 +1,30 @@
+import type { BaseResponse } from '../../config/network/base_response';
+import { HttpMethod } from '../../config/network/http_method';
+import { ExamProtocol } from './exam_protocol';
+
+/** Reports a time of the attempt: GET "/" + `interfaceModule` + "/" + the attempt id. */
+export abstract class AttemptTimeProtocol extends ExamProtocol<unknown[]> {
+  userExamId: number;
+
+  constructor({ userExamId = 0 }: { userExamId?: number } = {}) {
+    super();
+    this.userExamId = userExamId;
+  }
+
+  protected get ids(): Record<string, unknown> {
+    return { userExamId: this.userExamId };
+  }
+
+  onRequest(): Promise<BaseResponse> {
+    return this.dioHttp.onRequest(
+      `/${this.interfaceModule}/${this.userExamId}`,
+      this.extra,
+      HttpMethod.get,
+    );
+  }
+
+  /** The reply is not read. */
+  onParse(): unknown[] {
+    return [];
+  }
+}
