@@ -134,7 +134,7 @@ test('signed in, it lists the papers; a status-0 paper opens the start page and 
         url.pathname === '/app_qendo/examDoingPage' &&
         url.searchParams.get('examId') === String(paper.exam_id),
     );
-    await page.getByText('路由导航失败，路径不存在').waitFor();
+    await page.getByTestId('exam_doing_page').waitFor();
     await page.getByTestId('exam_start_page').waitFor({ state: 'detached' });
     assert.deepEqual(session.errors, []);
   } finally {

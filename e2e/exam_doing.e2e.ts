@@ -184,6 +184,18 @@ async function choose(page: Page, positions: number[]): Promise<void> {
   }
 }
 
+/** The number of calls of a path once no new one has come for half a second. */
+async function settledCount(apiPath: string): Promise<number> {
+  let count = -1;
+  for (let tries = 0; tries < 20; tries++) {
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const now = (await server.requests(apiPath)).length;
+    if (now === count) return now;
+    count = now;
+  }
+  return count;
+}
+
 const contentText = (page: Page) => page.getByTestId('question_content').innerText();
 
 /** Taps "下题 >" and waits for the next question, confirming the section prompt when one comes. */
@@ -206,8 +218,7 @@ function sectionDesc(type: number): string {
   return section.desc;
 }
 
-const startsWith = (text: string) =>
-  new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
+const startsWith = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
 
 /** Positions to choose: the right ones, except a wrong one for the first question. */
 function picks(q: SeedQuestion, index: number): number[] {
@@ -356,14 +367,15 @@ test('a move whose connection drops keeps the choices; once back, the server hol
     await continuePaper(sitting, runningPaper);
     const shown = await contentText(page);
     await choose(page, [0, 1]);
-    // The browser sends a request again once when a kept-alive connection drops: drop both.
-    await server.control('force', { path: '/exam/getQuestion/0', drop: true, times: 2 });
+    // The browser sends a request again when a kept-alive connection drops: every attempt of this
+    // move is dropped, and the rules it leaves are used up here.
+    const drops = 50;
+    await server.control('force', { path: '/exam/getQuestion/0', drop: true, times: drops });
     await pastInterval(page);
     await page.getByTestId('exam_doing_next').click();
-    await page.waitForTimeout(600);
-    const sent = (await server.requests('/exam/getQuestion/0')).length;
-    assert.ok(sent === 1 || sent === 2);
-    if (sent === 1) {
+    const sent = await settledCount('/exam/getQuestion/0');
+    assert.ok(sent >= 1 && sent < drops, `attempts ${sent}`);
+    for (let left = drops - sent; left > 0; left--) {
       await fetch(`${server.origin}/api/exam/getQuestion/0`, { method: 'POST' }).catch(() => null);
     }
     assert.equal(await contentText(page), shown, 'still on the question');
@@ -389,35 +401,39 @@ test('a move whose connection drops keeps the choices; once back, the server hol
   }
 });
 
-test('the browser back asks to interrupt; after it, "[继续答题]" resumes on the same question and answers', { timeout: 90000 }, async () => {
-  const sitting = await signIn();
-  const { session, page } = sitting;
-  try {
-    await continuePaper(sitting, runningPaper);
-    await choose(page, [0, 3]);
-    const shown = await contentText(page);
+test(
+  'the browser back asks to interrupt; after it, "[继续答题]" resumes on the same question and answers',
+  { timeout: 90000 },
+  async () => {
+    const sitting = await signIn();
+    const { session, page } = sitting;
+    try {
+      await continuePaper(sitting, runningPaper);
+      await choose(page, [0, 3]);
+      const shown = await contentText(page);
 
-    await page.evaluate(() => history.back());
-    await page.getByText(texts.confirmInterrupt).waitFor();
-    await page.waitForTimeout(400);
-    assert.equal(new URL(page.url()).pathname, doingPath);
-    assert.equal(await page.getByTestId('exam_doing_page').count(), 1);
-    await page.getByTestId('system_prompt_cancel').click();
-    await prompt(page).waitFor({ state: 'detached' });
-    assert.equal(await contentText(page), shown);
+      await page.evaluate(() => history.back());
+      await page.getByText(texts.confirmInterrupt).waitFor();
+      await page.waitForTimeout(400);
+      assert.equal(new URL(page.url()).pathname, doingPath);
+      assert.equal(await page.getByTestId('exam_doing_page').count(), 1);
+      await page.getByTestId('system_prompt_cancel').click();
+      await prompt(page).waitFor({ state: 'detached' });
+      assert.equal(await contentText(page), shown);
 
-    await page.evaluate(() => history.back());
-    await confirmPrompt(page, texts.confirmInterrupt);
-    await page.waitForURL((url) => url.pathname === homePath);
-    await page.getByTestId('exam_doing_page').waitFor({ state: 'detached' });
-    const attempt = await attemptOf(runningPaper);
-    assert.equal(attempt.state, 'doing');
+      await page.evaluate(() => history.back());
+      await confirmPrompt(page, texts.confirmInterrupt);
+      await page.waitForURL((url) => url.pathname === homePath);
+      await page.getByTestId('exam_doing_page').waitFor({ state: 'detached' });
+      const attempt = await attemptOf(runningPaper);
+      assert.equal(attempt.state, 'doing');
 
-    await continuePaper(sitting, runningPaper);
-    assert.equal(await contentText(page), shown);
-    assert.deepEqual(await checkedPositions(page), [0, 3]);
-    assert.deepEqual(session.errors, []);
-  } finally {
-    await session.close();
-  }
-});
+      await continuePaper(sitting, runningPaper);
+      assert.equal(await contentText(page), shown);
+      assert.deepEqual(await checkedPositions(page), [0, 3]);
+      assert.deepEqual(session.errors, []);
+    } finally {
+      await session.close();
+    }
+  },
+);

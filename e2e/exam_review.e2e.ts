@@ -181,6 +181,24 @@ test("the browser's back asks to end the review: cancel stays, confirm ends it",
   }
 });
 
+test("before the question has arrived the browser's back simply closes the page", async () => {
+  await server.control('force', { path: '/exam/check', delayMs: 4000 });
+  const session = await signedIn();
+  const { page } = session;
+  try {
+    await pushName(page, 'examReviewPage', { userExamId: reviewingAttempt, questionId: 0 });
+    await page.waitForURL((url) => url.pathname === reviewPath);
+    await page.getByTestId('default_loading_widget').waitFor();
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === homePath);
+    await page.getByTestId('exam_review_page').waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('prompt_panel').count(), 0);
+    assert.deepEqual(session.errors, []);
+  } finally {
+    await session.close();
+  }
+});
+
 test('a review-time report answered with 11 shows the count-down prompt, then the member tab', async () => {
   await server.control('force', {
     path: `/exam/updateCheckedTime/${reviewingAttempt}`,

@@ -15,13 +15,41 @@ export interface BackRequestTarget {
   onBackRequested(): boolean;
 }
 
+/** Longest wait for the browser to move its history back after a refused back. */
+const historySettleMs = 300;
+
+/**
+ * Runs `callback` once the browser has undone a refused back (its history is moved forward again
+ * after the refusal), so that a prompt shown then gets a history entry of its own.
+ */
+function afterHistorySettles(callback: () => void): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    window.removeEventListener('popstate', onPopState);
+    clearTimeout(timer);
+    setTimeout(callback, 0);
+  };
+  const onPopState = () => run();
+  window.addEventListener('popstate', onPopState);
+  const timer = setTimeout(run, historySettleMs);
+}
+
 function RouteBackGuard({ target }: { target: BackRequestTarget }) {
   const navigation = useNavigation();
 
   // Every removal that is not the app's own: the browser's back, a back gesture, the back key.
   usePreventRemove(true, ({ data }) => {
-    if (!AppNavigatorManager.instance.dispatching && target.onBackRequested()) return;
-    navigation.dispatch(data.action);
+    if (AppNavigatorManager.instance.dispatching) {
+      navigation.dispatch(data.action);
+      return;
+    }
+    const ask = () => {
+      if (!target.onBackRequested()) navigation.dispatch(data.action);
+    };
+    if (Platform.OS === 'web') afterHistorySettles(ask);
+    else ask();
   });
 
   useEffect(() => {

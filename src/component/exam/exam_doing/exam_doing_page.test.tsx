@@ -299,9 +299,7 @@ describe('the answer sheet', () => {
     expect(screen.getByTestId('exam_doing_sheet')).toBeTruthy();
     expect(screen.getByText('单选')).toBeTruthy();
     expect(screen.getByText('多选')).toBeTruthy();
-    const selected = screen
-      .getAllByRole('tab')
-      .map((tab) => tab.props.accessibilityState.selected);
+    const selected = screen.getAllByRole('tab').map((tab) => tab.props.accessibilityState.selected);
     expect(selected).toEqual([false, true]);
     const hidden = { includeHiddenElements: true };
     const cellsOfRow = (r: number) =>

@@ -1,8 +1,5 @@
-import { NavigationRouteContext } from '@react-navigation/native';
-import React, { useContext, useMemo } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
-
-import { AppNavigatorManager } from '../../../config/router/app_navigator_manager';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { rgba } from '../../../utils/color';
 import { sp, w } from '../../../utils/screen_util';
@@ -13,7 +10,7 @@ import { DefaultLoadingWidget } from '../../../view/default_loading_widget';
 import { ModelState } from '../../../view/model_state';
 import { ViewState } from '../../../view/view_state';
 import { ExamAnswerSheet, ExamSheetButton, ExamSheetMask } from '../exam_answer_sheet';
-import { ExamBackGuard, type BackRequestTarget } from '../exam_back_guard';
+import { ExamBackGuard } from '../exam_back_guard';
 import { answerProgress, ExamBottomBar, examBottomBarHeight } from '../exam_bottom_bar';
 import { QuestionInfoView } from '../question_info/question_info_view';
 import { ExamDoingModel } from './exam_doing_model';
@@ -44,7 +41,7 @@ export class ExamDoingPage extends ModelState<ExamDoingModel, ExamDoingStyle> {
     const model = this.model;
     return (
       <View style={styles.page} testID="exam_doing_page">
-        <DoingBackGuard model={model} />
+        <ExamBackGuard target={model} />
         <BaseAppBar
           title="答题-Marlune"
           backText="中断"
@@ -129,30 +126,6 @@ export class ExamDoingPage extends ModelState<ExamDoingModel, ExamDoingStyle> {
       </View>
     );
   }
-}
-
-/**
- * The back request of the answering page. On web the browser has already stepped back when it
- * comes: the model is asked a frame later, once the browser has returned to this page's entry, so
- * that its prompt gets an entry of its own above the page's.
- */
-export function backRequestTarget(model: ExamDoingModel, routeKey?: string): BackRequestTarget {
-  if (Platform.OS !== 'web') return model;
-  return {
-    onBackRequested: () => {
-      requestAnimationFrame(() => {
-        if (model.disposed || model.onBackRequested() || routeKey === undefined) return;
-        AppNavigatorManager.instance.removeRoute(routeKey);
-      });
-      return true;
-    },
-  };
-}
-
-function DoingBackGuard({ model }: { model: ExamDoingModel }) {
-  const routeKey = useContext(NavigationRouteContext)?.key;
-  const target = useMemo(() => backRequestTarget(model, routeKey), [model, routeKey]);
-  return <ExamBackGuard target={target} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler, StyleSheet } from 'react-native';
+import { BackHandler, Platform, StyleSheet } from 'react-native';
 
 import {
   QuestionListItem,
@@ -374,6 +374,24 @@ describe('leaving', () => {
     act(() => back());
     await settle();
     expect(stackNames()).toEqual(['/', '/app_qendo/homePage']);
+  });
+
+  test('on Android the page takes the back key only while no prompt lies over it', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    await openReview();
+    const asked = jest.spyOn(pageModel(), 'onBackRequested');
+    act(() => {
+      expect(pressBack()).toBe(true);
+    });
+    await settle();
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(stackNames()).toEqual([...reviewPage, 'dialog']);
+    act(() => {
+      pressBack();
+    });
+    await settle();
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(stackNames()).toEqual(reviewPage);
   });
 
   test('ending the review from its prompt leaves for the member centre', async () => {

@@ -140,6 +140,7 @@ export class ExamReviewPage extends ModelState<ExamReviewModel, ExamReviewStyle>
           <View>
             <View style={{ height: w(10) }} />
             {this._buildScoreTable()}
+            {/* Scrolled to the end, the table clears the answer-sheet button. */}
             <View style={{ height: w(sheetButtonRise) }} />
           </View>
         }
