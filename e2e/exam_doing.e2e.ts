@@ -1,34 +1,13 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  closeBrowser,
-  openApp,
-  root,
-  signedInStorage,
-  startPlatformServer,
-  type AppSession,
-  type PlatformServer,
-} from './harness';
+import { openSignedIn, root, settle, setUpPlatformServer, type AppSession } from './harness';
 
-let server: PlatformServer;
-
-before(async () => {
-  server = await startPlatformServer();
-});
-
-beforeEach(async () => {
-  await server.control('reset');
-});
-
-after(async () => {
-  await closeBrowser();
-  await server.close();
-});
+const server = setUpPlatformServer({ resetEach: true });
 
 const homePath = '/app_qendo/homePage';
 const doingPath = '/app_qendo/examDoingPage';
@@ -93,7 +72,7 @@ interface AttemptSnapshot {
 }
 
 async function attemptOf(examId: number): Promise<AttemptSnapshot> {
-  const answer = (await server.control('examAttempts', { memberId, examId })) as {
+  const answer = (await server().control('examAttempts', { memberId, examId })) as {
     data: AttemptSnapshot[];
   };
   const attempt = answer.data.at(-1);
@@ -110,7 +89,7 @@ async function openMockTab(page: Page): Promise<void> {
 
 /** The chooser's row of a paper, by the order of the server's list. */
 async function paperRow(page: Page, accessToken: string, examId: number) {
-  const res = await fetch(`${server.origin}/api/exam/getExams`, {
+  const res = await fetch(`${server().origin}/api/exam/getExams`, {
     headers: { authorization: `Bearer ${accessToken}` },
   });
   const body = (await res.json()) as { data: { exams: Record<string, { exam_id: number }> } };
@@ -127,9 +106,8 @@ interface Sitting {
 
 /** Signed in on the home shell. */
 async function signIn(): Promise<Sitting> {
-  const { storage, record } = await signedInStorage(server, memberId);
-  const session = await openApp(server, homePath, { storage });
-  return { session, page: session.page, accessToken: String(record.access_token) };
+  const { session, accessToken } = await openSignedIn(server(), memberId, homePath);
+  return { session, page: session.page, accessToken };
 }
 
 /** From the chooser to the answering page of a paper the member is sitting ("[继续答题]"). */
@@ -188,8 +166,8 @@ async function choose(page: Page, positions: number[]): Promise<void> {
 async function settledCount(apiPath: string): Promise<number> {
   let count = -1;
   for (let tries = 0; tries < 20; tries++) {
-    await new Promise((resolve) => setTimeout(resolve, 500));
-    const now = (await server.requests(apiPath)).length;
+    await settle(500);
+    const now = (await server().requests(apiPath)).length;
     if (now === count) return now;
     count = now;
   }
@@ -287,7 +265,7 @@ test('a hidden page stops the clock: no time report while hidden, reports again 
   const sitting = await signIn();
   const { session, page } = sitting;
   const reportPath = `/exam/updateUsedTime/${runningAttempt}`;
-  const reports = async () => (await server.requests(reportPath)).length;
+  const reports = async () => (await server().requests(reportPath)).length;
   // The page's own document reports the state; AppState listens for its change event.
   const setVisibility = (state: 'hidden' | 'visible') =>
     page.evaluate(`(() => {
@@ -331,7 +309,7 @@ test('a forced 99 on the time report gives one prompt, whose confirm opens the r
   const message = '考试时间已到，系统已自动交卷，请点击[确定]查看成绩';
   try {
     await continuePaper(sitting, runningPaper);
-    await server.control('force', {
+    await server().control('force', {
       path: `/exam/updateUsedTime/${runningAttempt}`,
       error: 99,
       msg: message,
@@ -370,13 +348,15 @@ test('a move whose connection drops keeps the choices; once back, the server hol
     // The browser sends a request again when a kept-alive connection drops: every attempt of this
     // move is dropped, and the rules it leaves are used up here.
     const drops = 50;
-    await server.control('force', { path: '/exam/getQuestion/0', drop: true, times: drops });
+    await server().control('force', { path: '/exam/getQuestion/0', drop: true, times: drops });
     await pastInterval(page);
     await page.getByTestId('exam_doing_next').click();
     const sent = await settledCount('/exam/getQuestion/0');
     assert.ok(sent >= 1 && sent < drops, `attempts ${sent}`);
     for (let left = drops - sent; left > 0; left--) {
-      await fetch(`${server.origin}/api/exam/getQuestion/0`, { method: 'POST' }).catch(() => null);
+      await fetch(`${server().origin}/api/exam/getQuestion/0`, { method: 'POST' }).catch(
+        () => null,
+      );
     }
     assert.equal(await contentText(page), shown, 'still on the question');
     assert.deepEqual(await checkedPositions(page), [0, 1]);

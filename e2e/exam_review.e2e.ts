@@ -1,31 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import {
-  closeBrowser,
-  openApp,
-  signedInStorage,
-  startPlatformServer,
+  hooksReady,
+  openSignedIn,
+  pushName,
+  settle,
+  setUpPlatformServer,
   type AppSession,
-  type PlatformServer,
 } from './harness';
 
-let server: PlatformServer;
-
-before(async () => {
-  server = await startPlatformServer();
-});
-
-beforeEach(async () => {
-  await server.control('reset');
-});
-
-after(async () => {
-  await closeBrowser();
-  await server.close();
-});
+const server = setUpPlatformServer({ resetEach: true });
 
 const homePath = '/app_qendo/homePage';
 const reviewPath = '/app_qendo/examReviewPage';
@@ -42,29 +29,27 @@ interface Attempt {
 }
 
 async function attempt(userExamId: number): Promise<Attempt> {
-  const answer = (await server.control('examAttempts', { userExamId })) as { data: Attempt[] };
+  const answer = (await server().control('examAttempts', { userExamId })) as { data: Attempt[] };
   assert.equal(answer.data.length, 1, `attempt ${userExamId} is held`);
   return answer.data[0];
 }
 
 async function feedbacks(): Promise<{ qid: number; content: string }[]> {
-  const answer = (await server.control('examFeedbacks')) as {
+  const answer = (await server().control('examFeedbacks')) as {
     data: { qid: number; content: string }[];
   };
   return answer.data;
 }
 
-async function pushName(page: Page, name: string, args: object): Promise<void> {
+/** From the home shell to a route, through the app's navigator. */
+async function pushFromHome(
+  page: Page,
+  name: string,
+  args: Record<string, unknown>,
+): Promise<void> {
   await page.getByTestId('home_tab_bar').waitFor({ timeout: 20000 });
-  await page.waitForFunction(() => '__marlune' in globalThis);
-  await page.evaluate(
-    ([routeName, routeArgs]) =>
-      (globalThis as { __marlune?: { pushName(n: string, a: object): void } }).__marlune!.pushName(
-        routeName as string,
-        routeArgs as object,
-      ),
-    [name, args] as const,
-  );
+  await hooksReady(page);
+  await pushName(page, name, args);
 }
 
 async function until<T>(probe: () => Promise<T | undefined>, timeoutMs = 10000): Promise<T> {
@@ -73,7 +58,7 @@ async function until<T>(probe: () => Promise<T | undefined>, timeoutMs = 10000):
     const value = await probe();
     if (value !== undefined) return value;
     if (Date.now() - start > timeoutMs) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 100));
+    await settle(100);
   }
 }
 
@@ -85,15 +70,14 @@ async function questionShown(page: Page): Promise<string> {
 }
 
 async function signedIn(): Promise<AppSession> {
-  const { storage } = await signedInStorage(server, memberId);
-  return openApp(server, homePath, { storage });
+  return (await openSignedIn(server(), memberId, homePath)).session;
 }
 
 test('from the result into the review: next, feedback once, then the review is ended', async () => {
   const session = await signedIn();
   const { page } = session;
   try {
-    await pushName(page, 'examResultPage', { userExamId: runningAttempt });
+    await pushFromHome(page, 'examResultPage', { userExamId: runningAttempt });
     const review = page.getByTestId('exam_result_review');
     await review.waitFor({ timeout: 15000 });
     await review.scrollIntoViewIfNeeded();
@@ -117,7 +101,7 @@ test('from the result into the review: next, feedback once, then the review is e
       const qid = (await attempt(runningAttempt)).reviewQid;
       return qid !== first ? qid : undefined;
     });
-    const checks = await server.requests('/exam/check');
+    const checks = await server().requests('/exam/check');
     assert.equal(checks.at(-1)?.query.qid, String(second));
 
     await page.getByTestId('exam_review_feedback_link').click();
@@ -159,7 +143,7 @@ test("the browser's back asks to end the review: cancel stays, confirm ends it",
   const session = await signedIn();
   const { page } = session;
   try {
-    await pushName(page, 'examReviewPage', { userExamId: reviewingAttempt, questionId: 0 });
+    await pushFromHome(page, 'examReviewPage', { userExamId: reviewingAttempt, questionId: 0 });
     await questionShown(page);
     await page.goBack();
     await page.getByText(/^复卷时间总共为累计1小时/).waitFor();
@@ -182,11 +166,11 @@ test("the browser's back asks to end the review: cancel stays, confirm ends it",
 });
 
 test("before the question has arrived the browser's back simply closes the page", async () => {
-  await server.control('force', { path: '/exam/check', delayMs: 4000 });
+  await server().control('force', { path: '/exam/check', delayMs: 4000 });
   const session = await signedIn();
   const { page } = session;
   try {
-    await pushName(page, 'examReviewPage', { userExamId: reviewingAttempt, questionId: 0 });
+    await pushFromHome(page, 'examReviewPage', { userExamId: reviewingAttempt, questionId: 0 });
     await page.waitForURL((url) => url.pathname === reviewPath);
     await page.getByTestId('default_loading_widget').waitFor();
     await page.goBack();
@@ -200,7 +184,7 @@ test("before the question has arrived the browser's back simply closes the page"
 });
 
 test('a review-time report answered with 11 shows the count-down prompt, then the member tab', async () => {
-  await server.control('force', {
+  await server().control('force', {
     path: `/exam/updateCheckedTime/${reviewingAttempt}`,
     error: 11,
     msg: '复卷时间已到，本次复卷结束，请返回个人中心',
@@ -208,7 +192,7 @@ test('a review-time report answered with 11 shows the count-down prompt, then th
   const session = await signedIn();
   const { page } = session;
   try {
-    await pushName(page, 'examReviewPage', { userExamId: reviewingAttempt, questionId: 0 });
+    await pushFromHome(page, 'examReviewPage', { userExamId: reviewingAttempt, questionId: 0 });
     await questionShown(page);
     await page.getByText('复卷时间已到，本次复卷结束，请返回个人中心').waitFor({ timeout: 8000 });
     const confirm = page.getByTestId('count_down_confirm');
@@ -222,7 +206,10 @@ test('a review-time report answered with 11 shows the count-down prompt, then th
     await confirm.click();
     await page.waitForURL((url) => url.pathname === homePath);
     await page.getByTestId('member_view').waitFor({ state: 'visible' });
-    assert.equal((await server.requests(`/exam/updateCheckedTime/${reviewingAttempt}`)).length, 1);
+    assert.equal(
+      (await server().requests(`/exam/updateCheckedTime/${reviewingAttempt}`)).length,
+      1,
+    );
     assert.deepEqual(session.errors, []);
   } finally {
     await session.close();

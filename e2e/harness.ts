@@ -202,6 +202,17 @@ export async function openApp(
   };
 }
 
+/** Opens the app at a path, signed in as a seeded member; also gives the member's access token. */
+export async function openSignedIn(
+  server: PlatformServer,
+  memberId: number,
+  urlPath = '/',
+): Promise<{ session: AppSession; accessToken: string }> {
+  const { storage, record } = await signedInStorage(server, memberId);
+  const session = await openApp(server, urlPath, { storage });
+  return { session, accessToken: String(record.access_token) };
+}
+
 /** Waits until a console line matches. */
 export async function waitForLine(
   session: AppSession,

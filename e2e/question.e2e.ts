@@ -1,31 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  closeBrowser,
-  openApp,
-  signedInStorage,
-  startPlatformServer,
-  type AppSession,
-  type PlatformServer,
-} from './harness';
+import { hooksReady, openApp, openSignedIn, setUpPlatformServer, type AppSession } from './harness';
 
-let server: PlatformServer;
-
-before(async () => {
-  server = await startPlatformServer();
-});
-
-beforeEach(async () => {
-  await server.control('reset');
-});
-
-after(async () => {
-  await closeBrowser();
-  await server.close();
-});
+const server = setUpPlatformServer({ resetEach: true });
 
 /** Member 10001 holds a running attempt (50001) at paper 3004, which has every seeded kind. */
 const examId = 3004;
@@ -48,11 +28,10 @@ type Hooks = {
 
 /** The demo page with one question of the paper, as the server sends it. */
 async function openQuestion(questionId: number): Promise<AppSession> {
-  const { storage } = await signedInStorage(server, memberId);
-  const session = await openApp(
-    server,
+  const { session } = await openSignedIn(
+    server(),
+    memberId,
     `/app_qendo/questionDemoPage?examId=${examId}&questionId=${questionId}`,
-    { storage },
   );
   await session.page.getByTestId('question_info_view').waitFor({ timeout: 20000 });
   return session;
@@ -60,11 +39,9 @@ async function openQuestion(questionId: number): Promise<AppSession> {
 
 /** The demo page with its own question, ready for `show`. */
 async function openDemo(): Promise<AppSession> {
-  const session = await openApp(server, '/app_qendo/questionDemoPage');
+  const session = await openApp(server(), '/app_qendo/questionDemoPage');
   await session.page.getByTestId('question_info_view').waitFor({ timeout: 20000 });
-  await session.page.waitForFunction(() => '__marluneQuestionDemo' in globalThis, undefined, {
-    timeout: 5000,
-  });
+  await hooksReady(session.page, '__marluneQuestionDemo');
   return session;
 }
 
@@ -108,7 +85,7 @@ test('formulas are drawn as mathematics and tables as tables, not as source text
     { qid: 210005, math: /u=311sin\(314t\)/, source: /<math|<mi>/ },
   ];
   for (const { qid, math, source } of cases) {
-    await server.control('reset');
+    await server().control('reset');
     const session = await openQuestion(qid);
     try {
       const { page } = session;

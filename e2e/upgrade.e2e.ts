@@ -1,30 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  closeBrowser,
-  openApp,
-  startPlatformServer,
-  storedText,
-  type PlatformServer,
-} from './harness';
+import { openApp, settle, setUpPlatformServer, storedText } from './harness';
 
-let server: PlatformServer;
-
-before(async () => {
-  server = await startPlatformServer();
-});
-
-beforeEach(async () => {
-  await server.control('reset');
-});
-
-after(async () => {
-  await closeBrowser();
-  await server.close();
-});
+const server = setUpPlatformServer({ resetEach: true });
 
 /** Consent already given, so the splash goes on to the home shell by itself. */
 const consented = { private_agreement: 'true' };
@@ -38,15 +19,15 @@ async function homeShellShown(page: Page): Promise<void> {
 /** Waits until the app has asked for the version `count` times. */
 async function versionChecks(count: number): Promise<void> {
   for (let i = 0; i < 150; i++) {
-    if ((await server.requests('/vorsk/checkVersion')).length >= count) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    if ((await server().requests('/vorsk/checkVersion')).length >= count) return;
+    await settle(100);
   }
   assert.fail(`the app did not ask for the version ${count} time(s)`);
 }
 
 test('a newer version is offered once a day by the silent check of the home shell', async () => {
-  await server.control('announceVersion', { version: '2.0.0', content: notes });
-  const session = await openApp(server, '/', { storage: consented });
+  await server().control('announceVersion', { version: '2.0.0', content: notes });
+  const session = await openApp(server(), '/', { storage: consented });
   const { page } = session;
   try {
     await homeShellShown(page);
@@ -76,13 +57,13 @@ test('a newer version is offered once a day by the silent check of the home shel
 });
 
 test('a forced version shows only "立即更新" and cannot be closed', async () => {
-  await server.control('announceVersion', { version: '3.0.0', force: 1, content: notes });
+  await server().control('announceVersion', { version: '3.0.0', force: 1, content: notes });
   const justChecked = new Date();
   const pad = (n: number) => String(n).padStart(2, '0');
   const date =
     `${justChecked.getFullYear()}-${pad(justChecked.getMonth() + 1)}-${pad(justChecked.getDate())} ` +
     `${pad(justChecked.getHours())}:${pad(justChecked.getMinutes())}:${pad(justChecked.getSeconds())}.000`;
-  const session = await openApp(server, '/', {
+  const session = await openApp(server(), '/', {
     storage: { ...consented, app_upgrade_date: storedText(date) },
   });
   const { page } = session;

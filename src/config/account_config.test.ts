@@ -1,11 +1,11 @@
 /** @jest-environment node */
 import { ok } from '../../dev-server/api';
-import { startTestServer, type TestServer } from '../../dev-server/test_client';
 import { TokenInfoModel } from '../bean/protocol/passport/token_info_model';
 import { SystemPromptDialog } from '../view/dialog/system_prompt_dialog';
-import { account, cache, domain, globalConfiguration, router } from './app_config';
+import { account, cache, globalConfiguration, router } from './app_config';
 import { CacheKeys } from './cache_config';
 import { encodeJson, type JsonObject } from './network/json_value';
+import { setUpTestServer } from './test_server_fixture';
 
 jest.mock('../view/dialog/system_prompt_dialog', () => ({
   SystemPromptDialog: jest
@@ -17,23 +17,19 @@ const Dialog = SystemPromptDialog as unknown as jest.Mock;
 const KEY = CacheKeys.tokenJsonInfo;
 const REFRESH = '/passport/refreshToken';
 
-let server: TestServer;
+const server = setUpTestServer({ routes: (api) => api.get('/probe', () => ok()) });
 let notified = 0;
 const onLoginChange = () => notified++;
 
-beforeAll(async () => {
-  server = await startTestServer({ routes: (api) => api.get('/probe', () => ok()) });
-  Object.defineProperty(domain(), 'mainUrl', { value: server.apiUrl });
+beforeAll(() => {
   globalConfiguration().addListener(onLoginChange);
 });
 
-afterAll(async () => {
+afterAll(() => {
   globalConfiguration().removeListener(onLoginChange);
-  await server.close();
 });
 
-beforeEach(async () => {
-  await server.control('reset');
+beforeEach(() => {
   account().cleanCache();
   notified = 0;
   Dialog.mockClear();

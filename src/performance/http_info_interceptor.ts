@@ -1,11 +1,12 @@
 import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { isAxiosError } from 'axios';
 
+import { attachInterceptor, type HttpInterceptor } from '../config/network/http_interceptor';
 import { HttpInfo } from './http_info';
 import { HttpKit, KitKeys, KitManager } from './kit_manager';
 
 /** Records each request of a client (path, label, timing, outcome) on the "kit_http" kit. */
-export class HttpInfoInterceptor {
+export class HttpInfoInterceptor implements HttpInterceptor {
   private readonly _records = new WeakMap<object, HttpInfo>();
 
   constructor(
@@ -15,15 +16,7 @@ export class HttpInfoInterceptor {
 
   /** Registers the hooks on a client; returns a function that removes them. */
   attach(instance: AxiosInstance): () => void {
-    const requestId = instance.interceptors.request.use((config) => this.onRequest(config));
-    const responseId = instance.interceptors.response.use(
-      (response) => this.onResponse(response),
-      (error: unknown) => this.onError(error),
-    );
-    return () => {
-      instance.interceptors.request.eject(requestId);
-      instance.interceptors.response.eject(responseId);
-    };
+    return attachInterceptor(instance, this);
   }
 
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {

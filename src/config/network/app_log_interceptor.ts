@@ -6,6 +6,7 @@ import axios, {
 } from 'axios';
 
 import { appLog, type AppLogger } from '../../utils/app_logger';
+import { attachInterceptor, type HttpInterceptor } from './http_interceptor';
 import { encodeJson } from './json_value';
 
 declare module 'axios' {
@@ -210,20 +211,12 @@ function answerPart(block: Block, response: AxiosResponse): void {
 }
 
 /** Writes one block per request, answer and error on the http channel; changes nothing. */
-export class AppLogInterceptor {
+export class AppLogInterceptor implements HttpInterceptor {
   constructor(private readonly logger: AppLogger = appLog) {}
 
   /** Registers the three hooks on a client; returns a function that removes them. */
   attach(instance: AxiosInstance): () => void {
-    const requestId = instance.interceptors.request.use((config) => this.onRequest(config));
-    const responseId = instance.interceptors.response.use(
-      (response) => this.onResponse(response),
-      (error: unknown) => this.onError(error),
-    );
-    return () => {
-      instance.interceptors.request.eject(requestId);
-      instance.interceptors.response.eject(responseId);
-    };
+    return attachInterceptor(instance, this);
   }
 
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {

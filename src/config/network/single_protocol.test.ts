@@ -3,11 +3,11 @@
 import { SingleProtocol } from './single_protocol';
 
 import { ok } from '../../../dev-server/api';
-import { startTestServer, type TestServer } from '../../../dev-server/test_client';
 import { TokenInfoModel } from '../../bean/protocol/passport/token_info_model';
 import { seededRandom } from '../../utils/seeded_random';
 import { SystemPromptDialog } from '../../view/dialog/system_prompt_dialog';
-import { account, domain, globalConfiguration, router } from '../app_config';
+import { account, globalConfiguration, router } from '../app_config';
+import { setUpTestServer } from '../test_server_fixture';
 import { AppDioHttp } from './app_dio_http';
 import type { BaseResponse } from './base_response';
 import { HttpMethod } from './http_method';
@@ -59,28 +59,24 @@ class ProbeProtocol extends SingleProtocol<unknown> {
   }
 }
 
-let server: TestServer;
+const server = setUpTestServer({
+  routes: (api) => {
+    api.get('/probe/call', () => ok());
+    api.post('/probe/call', () => ok());
+  },
+});
 let notified = 0;
 const onLoginChange = () => notified++;
 
-beforeAll(async () => {
-  server = await startTestServer({
-    routes: (api) => {
-      api.get('/probe/call', () => ok());
-      api.post('/probe/call', () => ok());
-    },
-  });
-  Object.defineProperty(domain(), 'mainUrl', { value: server.apiUrl });
+beforeAll(() => {
   globalConfiguration().addListener(onLoginChange);
 });
 
-afterAll(async () => {
+afterAll(() => {
   globalConfiguration().removeListener(onLoginChange);
-  await server.close();
 });
 
-beforeEach(async () => {
-  await server.control('reset');
+beforeEach(() => {
   account().cleanCache();
   notified = 0;
   Dialog.mockClear();

@@ -1,19 +1,9 @@
 /** @jest-environment node */
-import { startTestServer, type TestServer } from '../../../dev-server/test_client';
-import { domain } from '../../config/app_config';
 import type { JsonObject } from '../../config/network/json_value';
+import { setUpTestServer } from '../../config/test_server_fixture';
 import { QueryAppVersionProtocol } from './query_app_version_protocol';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  Object.defineProperty(domain(), 'mainUrl', { value: server.apiUrl });
-});
-
-afterAll(() => server.close());
-
-beforeEach(() => server.control('reset'));
+const server = setUpTestServer();
 
 test('GET without parameters; the announced release reads into the model', async () => {
   await server.control('announceVersion', { version: '2.1.0', force: 1, content: '新功能' });

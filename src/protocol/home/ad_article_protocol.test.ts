@@ -1,19 +1,9 @@
 /** @jest-environment node */
-import { startTestServer, type TestServer } from '../../../dev-server/test_client';
-import { domain } from '../../config/app_config';
 import type { JsonObject } from '../../config/network/json_value';
+import { setUpTestServer } from '../../config/test_server_fixture';
 import { AdArticleProtocol } from './ad_article_protocol';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  Object.defineProperty(domain(), 'mainUrl', { value: server.apiUrl });
-});
-
-afterAll(() => server.close());
-
-beforeEach(() => server.control('reset'));
+const server = setUpTestServer();
 
 const forceData = (data: string) =>
   server.force({ path: '/vorsk/getAdArticle', rawBody: `{"error":0,"data":${data},"msg":""}` });

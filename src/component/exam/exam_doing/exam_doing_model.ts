@@ -1,34 +1,21 @@
-import { AppState, type AppStateStatus } from 'react-native';
-
-import type { AnswerItem } from '../../../bean/protocol/exam/answer_item';
 import type { TypeQuestionInfoItem } from '../../../bean/protocol/exam/doing_exam_data_model';
 import type { DoingQuestionInfoModel } from '../../../bean/protocol/exam/doing_question_info_model';
-import { ExamInfoModel } from '../../../bean/protocol/exam/exam_info_model';
-import { QuestionInfo } from '../../../bean/protocol/exam/question_info';
 import { router } from '../../../config/app_config';
 import { ResultCode } from '../../../config/network/result_codes';
 import { DoingExamProtocol } from '../../../protocol/exam/doing_exam_protocol';
-import { invalidIdMessage, safeId } from '../../../protocol/exam/exam_protocol';
 import { FinishCheckProtocol } from '../../../protocol/exam/finish_check_protocol';
 import { GetQuestionProtocol } from '../../../protocol/exam/get_question_protocol';
 import { InterruptProtocol } from '../../../protocol/exam/interrupt_protocol';
 import { UpdateUsedTimeProtocol } from '../../../protocol/exam/update_used_time_protocol';
-import { device } from '../../../service/app_service';
 import { appLog } from '../../../utils/app_logger';
 import { ToastWindow } from '../../../utils/toast_window';
 import { SystemPromptDialog } from '../../../view/dialog/system_prompt_dialog';
-import { Model, type Params } from '../../../view/model';
-import { ViewState } from '../../../view/view_state';
+import type { Params } from '../../../view/model';
+import { ExamTimedModel, type ExamTimedDeps } from '../exam_timed_model';
 import { showImageGallery } from '../image_gallery/image_view_gallery_screen';
-import {
-  formatCountDown,
-  isReportSecond,
-  maxReportAttempts,
-  remainingSeconds,
-  reportRetryDelayMs,
-} from './exam_doing_time';
 import { htmlToText } from './html_text';
-import { TimeController, type TimeStream } from './time_controller';
+
+export type { AppStateSource } from '../exam_timed_model';
 
 /** The server's answers that the answering page treats apart from showing the message. */
 export const ExamDoingCode = {
@@ -59,22 +46,8 @@ export const ExamDoingText = {
 const noBackTypes: readonly number[] = [3, 5];
 /** The multiple-choice type: a question of it needs two answers before it can be left. */
 const multipleChoiceType = 2;
-/** On iOS a resume this soon after the last accepted one is a repeat. */
-const iosResumeRepeatMs = 500;
-
-export interface AppStateSource {
-  addEventListener(type: 'change', listener: (state: AppStateStatus) => void): { remove(): void };
-}
-
 /** What the model takes from its surroundings; tests put fakes here. */
-export interface ExamDoingDeps {
-  appState?: AppStateSource;
-  isIOS?: () => boolean;
-  /** Milliseconds. */
-  now?: () => number;
-  /** Opens the full-screen gallery of the question's images at `index` (`showImageGallery`). */
-  openGallery?: (images: string[], index: number) => void;
-}
+export type ExamDoingDeps = ExamTimedDeps;
 
 export interface SystemDialogOptions {
   isShowCancelBtn?: boolean;
@@ -87,92 +60,26 @@ export interface SystemDialogOptions {
 type Destination = 'member' | 'result';
 
 /** The answering page's logic: the paper, the clock and its reports, the moves, hand-in. */
-export class ExamDoingModel extends Model {
+export class ExamDoingModel extends ExamTimedModel<TypeQuestionInfoItem> {
   examId = 0;
-  /** Position in `typeList` of the current question's section; 0 when none matches. */
-  currentTypeIndex = 0;
-  isMenuOpen = false;
-  examInfo = new ExamInfoModel();
-  questionInfo = new QuestionInfo();
-  answerList: AnswerItem[] = [];
-  imageList: string[] = [];
-  typeList: TypeQuestionInfoItem[] = [];
   /** The chosen options' aids, in the order chosen. */
   userAnswer: number[] = [];
-  timer: ReturnType<typeof setInterval> | undefined;
-  readonly timeController = new TimeController();
-  /** Seconds allowed for the paper. */
-  totalTime = 7200;
-  /** Seconds left; -1 until the paper is loaded. */
-  countDown = -1;
-  total = 0;
-  finished = 0;
-  /** Milliseconds of the last accepted resume (iOS). */
-  lastResumeTime = 0;
 
-  private readonly _appState: AppStateSource;
-  private readonly _isIOS: () => boolean;
-  private readonly _now: () => number;
-  private readonly _openGallery: (images: string[], index: number) => void;
-  private _appStateSubscription: { remove(): void } | undefined;
   private _loadProtocol: DoingExamProtocol | undefined;
-  /** Waiting retries of time reports. */
-  private readonly _retries = new Set<ReturnType<typeof setTimeout>>();
-  /** The prompts this model has on screen. */
-  private readonly _dialogs = new Set<SystemPromptDialog>();
   private _interruptDialog: SystemPromptDialog | undefined;
   /** Bumped by every move and by the stop: a reply whose number is not the latest is dropped. */
   private _moveSeq = 0;
-  private _moving = false;
-  /** A prompt whose confirm leaves the page is up: nothing else happens on this page. */
-  private _ended = false;
-  /** The page is being left through a destination. */
-  private _leaving = false;
-  private _closed = false;
   /** False for a route argument that is no safe integer: nothing is sent for it. */
   private _examIdValid = true;
 
   constructor(deps: ExamDoingDeps = {}) {
-    super();
-    this._appState = deps.appState ?? AppState;
-    this._isIOS = deps.isIOS ?? (() => device().isIOS);
-    this._now = deps.now ?? (() => Date.now());
-    this._openGallery =
-      deps.openGallery ?? ((images, index) => void showImageGallery(images, index));
-  }
-
-  get timeStream(): TimeStream {
-    return this.timeController.stream;
-  }
-
-  /** `countDown` as HH:MM:SS. */
-  get countDownTime(): string {
-    return formatCountDown(this.countDown);
-  }
-
-  /** "finished/total". */
-  get progressValue(): string {
-    return `${this.finished}/${this.total}`;
-  }
-
-  /** True while a move waits for its reply; further moves are ignored until then. */
-  get isMoving(): boolean {
-    return this._moving;
-  }
-
-  private get _live(): boolean {
-    return !this._closed && !this._ended;
+    super(deps, 'ExamDoingModel', (images, index) => void showImageGallery(images, index));
   }
 
   onParse(params: Params, isInit: boolean): void {
     if (!isInit) return;
-    this._appStateSubscription ??= this._appState.addEventListener('change', (state) =>
-      this.onAppStateChange(state),
-    );
-    const examId = safeId(params.examId);
-    if (examId === null) {
-      appLog.app(`ExamDoingModel: ${invalidIdMessage('examId', params.examId)}`);
-    }
+    this._listenAppState();
+    const examId = this._parseId('examId', params.examId);
     this.examId = examId ?? 0;
     this._examIdValid = examId !== null;
     void this.onLoadData();
@@ -180,10 +87,7 @@ export class ExamDoingModel extends Model {
 
   async onLoadData(): Promise<void> {
     if (this._closed) return;
-    if (this.viewState === ViewState.empty || this.viewState === ViewState.error) {
-      this.viewState = ViewState.loading;
-      this.notifyListeners();
-    }
+    this._showLoading();
     if (!this._examIdValid) {
       this._end(ExamDoingText.loadFailed, 'member');
       this.notifyListeners();
@@ -208,65 +112,10 @@ export class ExamDoingModel extends Model {
     this.initUserAnswer();
     this.finished = data.examInfo.finished;
     this.total = data.examInfo.total;
-    this.totalTime = data.examInfo.totalTime;
-    this.countDown = remainingSeconds(this.totalTime, data.examInfo.usedTime);
-    this.onStarCountdown();
     this.currentTypeIndex = this._typeIndexOf(this.questionInfo.type);
-    this.viewState = ViewState.data;
-    if (this.totalTime > 0 && this.countDown === 0) {
-      // Loaded with the time already up: only the server's answer to a report ends the paper.
-      this.timeController.add(0);
-      void this.updateTime(0);
-    }
+    this._showLoaded(data.examInfo.totalTime, data.examInfo.usedTime);
     this._showTips(data.tipsContent);
     this.notifyListeners();
-  }
-
-  onStarCountdown(): void {
-    this.onStopCountdown();
-    if (!this._live) return;
-    this.timer = setInterval(() => this._onTick(), 1000);
-  }
-
-  onStopCountdown(): void {
-    if (this.timer !== undefined) clearInterval(this.timer);
-    this.timer = undefined;
-  }
-
-  /** The application's lifecycle: the clock runs only in the foreground. */
-  onAppStateChange(state: AppStateStatus): void {
-    if (this._closed) return;
-    if (state === 'active') {
-      if (this._isIOS()) {
-        const now = this._now();
-        if (now - this.lastResumeTime <= iosResumeRepeatMs) return;
-        this.lastResumeTime = now;
-      }
-      this.onStarCountdown();
-    } else if (state === 'background') {
-      this.onStopCountdown();
-    }
-  }
-
-  /** One time report; a transport failure is tried again after 1, 2, 4 and 8 s. */
-  async updateTime(retryCount = 0): Promise<void> {
-    if (!this._live) return;
-    const protocol = new UpdateUsedTimeProtocol({ userExamId: this.examInfo.id });
-    const { code, message } = await protocol.request();
-    if (!this._live || code === ResultCode.success) return;
-    if (code === ExamDoingCode.timeUp) {
-      this._end(message, 'result');
-    } else if (code > 0) {
-      this._end(message, 'member');
-    } else if (retryCount >= maxReportAttempts - 1) {
-      this._end(ExamDoingText.disconnected, 'member');
-    } else {
-      const retry = setTimeout(() => {
-        this._retries.delete(retry);
-        void this.updateTime(retryCount + 1);
-      }, reportRetryDelayMs(retryCount));
-      this._retries.add(retry);
-    }
   }
 
   onOptionSelect(aid: number): void {
@@ -374,15 +223,6 @@ export class ExamDoingModel extends Model {
     this.notifyListeners();
   }
 
-  onOpenOrCloseMenu(open: boolean): void {
-    this.isMenuOpen = open;
-    this.notifyListeners();
-  }
-
-  onImageTap(index: number): void {
-    this._openGallery(this.imageList, index);
-  }
-
   /** The hand-in check: the title bar's "交卷", or code 88 of a move. */
   async onExamSubmit(): Promise<void> {
     if (!this._live) return;
@@ -423,19 +263,6 @@ export class ExamDoingModel extends Model {
     else this.showSystemDialog(message);
   }
 
-  /**
-   * The system back action on the page. True when the model has taken it (the interruption
-   * prompt, or nothing while a leaving prompt is up); false when the page may simply close:
-   * before the paper is on screen, and once the model itself leaves or is disposed.
-   */
-  onBackRequested(): boolean {
-    if (this._closed || this._leaving) return false;
-    if (this._ended) return true;
-    if (this.viewState !== ViewState.data) return false;
-    this.onInterruptSubmit();
-    return true;
-  }
-
   /** A new "系统提示" prompt; its confirm closes it and then runs `onCallBack`. */
   showSystemDialog(
     message: string,
@@ -449,30 +276,26 @@ export class ExamDoingModel extends Model {
       blockBackKey,
       onConfirmTap: onCallBack,
     });
-    this._dialogs.add(dialog);
-    const shown = dialog.show();
-    if (shown) void shown.then(() => this._dialogs.delete(dialog));
-    else this._dialogs.delete(dialog);
+    this._track(dialog);
     return dialog;
   }
 
   onModelDispose(): void {
-    this._closed = true;
-    this._halt();
-    this.timeController.close();
-    this._appStateSubscription?.remove();
-    this._appStateSubscription = undefined;
+    super.onModelDispose();
     this._loadProtocol?.cancel();
     this._loadProtocol = undefined;
-    this._dismissDialogs();
   }
 
-  private _onTick(): void {
-    if (this.totalTime < 0 || this.countDown <= 0) return;
-    this.countDown -= 1;
-    this.timeController.add(this.countDown);
-    if (this.countDown === 0) this.onStopCountdown();
-    if (isReportSecond(this.countDown)) void this.updateTime(0);
+  protected _sendTimeReport() {
+    return new UpdateUsedTimeProtocol({ userExamId: this.examInfo.id }).request();
+  }
+
+  protected _onTimeReportRefused(code: number, message: string): void {
+    this._end(message, code === ExamDoingCode.timeUp ? 'result' : 'member');
+  }
+
+  protected _onTimeReportLost(): void {
+    this._end(ExamDoingText.disconnected, 'member');
   }
 
   private _showTips(tipsContent: string): void {
@@ -496,37 +319,20 @@ export class ExamDoingModel extends Model {
     };
   }
 
-  private _typeIndexOf(type: number): number {
-    return Math.max(
-      0,
-      this.typeList.findIndex((section) => section.index === type),
-    );
-  }
-
   /** Stops the clock, the waiting reports and any move in flight. */
-  private _halt(): void {
-    this.onStopCountdown();
-    this._retries.forEach((retry) => clearTimeout(retry));
-    this._retries.clear();
+  protected _halt(): void {
+    super._halt();
     this._moveSeq += 1;
-    this._moving = false;
   }
 
   /** An answer after which the page cannot go on: one prompt, whose confirm leaves. */
   private _end(message: string, to: Destination): void {
-    if (!this._live) return;
-    this._ended = true;
-    this._halt();
+    if (!this._stop()) return;
     this.showSystemDialog(message, { blockBackKey: true, onCallBack: () => this._leave(to) });
   }
 
   private _leave(to: Destination): void {
-    if (this._closed || this._leaving) return;
-    this._leaving = true;
-    this._ended = true;
-    this._halt();
-    // A prompt left on top would take the page's place in a replacement.
-    this._dismissDialogs();
+    if (!this._beginLeave()) return;
     const jump =
       to === 'result'
         ? router().onJumpResultExamPage(this.examInfo.id)
@@ -534,11 +340,5 @@ export class ExamDoingModel extends Model {
     jump.catch((e: unknown) =>
       appLog.app(`ExamDoingModel: leaving for ${to} failed: ${String(e)}`),
     );
-  }
-
-  private _dismissDialogs(): void {
-    const open = [...this._dialogs];
-    this._dialogs.clear();
-    open.forEach((dialog) => dialog.dismiss());
   }
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { BackHandler, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { AnswerItem } from '../../../bean/protocol/exam/answer_item';
 import {
@@ -10,19 +10,23 @@ import {
 import { DoingQuestionInfoModel } from '../../../bean/protocol/exam/doing_question_info_model';
 import { QuestionInfo } from '../../../bean/protocol/exam/question_info';
 import { ProtocolData } from '../../../config/network/protocol_data';
-import {
-  manager,
-  renderNavigator,
-  resetStack,
-  settle,
-  stackNames,
-} from '../../../config/router/navigator_fixture';
+import { manager, settle, stackNames } from '../../../config/router/navigator_fixture';
 import { DoingExamProtocol } from '../../../protocol/exam/doing_exam_protocol';
 import { FinishCheckProtocol } from '../../../protocol/exam/finish_check_protocol';
 import { GetQuestionProtocol } from '../../../protocol/exam/get_question_protocol';
 import { InterruptProtocol } from '../../../protocol/exam/interrupt_protocol';
 import { UpdateUsedTimeProtocol } from '../../../protocol/exam/update_used_time_protocol';
 import { rgba } from '../../../utils/color';
+import {
+  deferred,
+  lineFillWidth,
+  openExamPage,
+  pastInterval,
+  pressBack,
+  reply,
+  tap,
+  textOf,
+} from '../exam_page_test_fixture';
 import { QuestionInfoView } from '../question_info/question_info_view';
 import { ExamDoingText, type ExamDoingModel } from './exam_doing_model';
 import { ExamDoingPage, timeProgress } from './exam_doing_page';
@@ -62,11 +66,7 @@ jest.mock('../question_info/question_info_view', () => {
   };
 });
 
-const pressBack = () => (BackHandler as unknown as { pressBack(): boolean }).pressBack();
 const questionView = QuestionInfoView as unknown as jest.Mock;
-
-const reply = <T,>(data: T | null, code = 0, message = '') =>
-  new ProtocolData<T>(data, code, message);
 
 function section(index: number, shortName: string, qids: number[]): TypeQuestionInfoItem {
   return Object.assign(new TypeQuestionInfoItem(), {
@@ -118,12 +118,6 @@ function moveReply(next: QuestionInfo, finished = 3): DoingQuestionInfoModel {
   });
 }
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
 let load: jest.SpyInstance;
 let move: jest.SpyInstance;
 let interruptRequest: jest.SpyInstance;
@@ -144,35 +138,14 @@ afterEach(() => jest.restoreAllMocks());
 const doingPage = ['/', '/app_qendo/homePage', '/app_qendo/examDoingPage'];
 
 /** Opens the page over the home shell; `settled` false stops before the first load is answered. */
-async function openDoing(settled = true): Promise<void> {
-  await renderNavigator();
-  await resetStack('/', 'homePage');
-  act(() => {
-    void manager.pushName('examDoingPage', { examId: 7 });
-  });
-  if (settled) await settle();
-}
+const openDoing = (settled = true) => openExamPage('examDoingPage', { examId: 7 }, settled);
 
 function pageModel(): ExamDoingModel {
   return (screen.UNSAFE_getByType(ExamDoingPage).instance as ExamDoingPage).model;
 }
 
-async function tap(testID: string): Promise<void> {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(testID));
-  });
-  await settle();
-}
-
-/** Past the tap wrapper's interval, so that the next tap on the same control counts. */
-const pastInterval = () => act(() => new Promise((resolve) => setTimeout(resolve, 160)));
-
 const sentMove = (i = 0) => move.mock.contexts[i] as GetQuestionProtocol;
-const textOf = (testID: string) => String(screen.getByTestId(testID).props.children);
-const fillWidth = (line: string) =>
-  screen.queryByTestId(`exam_doing_${line}_line_fill`)
-    ? StyleSheet.flatten(screen.getByTestId(`exam_doing_${line}_line_fill`).props.style).width
-    : 0;
+const fillWidth = (line: string) => lineFillWidth('exam_doing', line);
 const cellColor = (qid: number) =>
   StyleSheet.flatten(screen.getByTestId(`exam_sheet_cell_${qid}`).props.style).backgroundColor;
 

@@ -1,36 +1,22 @@
-import { AppState, type AppStateStatus } from 'react-native';
-
-import type { AnswerItem } from '../../../bean/protocol/exam/answer_item';
-import { ExamInfoModel } from '../../../bean/protocol/exam/exam_info_model';
-import { QuestionInfo } from '../../../bean/protocol/exam/question_info';
 import type { TypeQuestionInfoItem } from '../../../bean/protocol/exam/review_exam_data_model';
 import { router } from '../../../config/app_config';
 import { ResultCode } from '../../../config/network/result_codes';
 import { AddExamOperationProtocol } from '../../../protocol/exam/add_exam_operation_protocol';
 import { AddFeedbackProtocol } from '../../../protocol/exam/add_feedback_protocol';
-import { invalidIdMessage, safeId } from '../../../protocol/exam/exam_protocol';
+import { invalidIdMessage } from '../../../protocol/exam/exam_protocol';
 import { ReviewExamProtocol } from '../../../protocol/exam/review_exam_protocol';
 import { UpdateReviewTimeProtocol } from '../../../protocol/exam/update_review_time_protocol';
-import { device } from '../../../service/app_service';
 import { appLog } from '../../../utils/app_logger';
 import type { JsonNum } from '../../../utils/json_parser';
 import { ToastWindow } from '../../../utils/toast_window';
 import { CountDownPromptDialog } from '../../../view/dialog/count_down_prompt_dialog';
 import { SystemPromptDialog } from '../../../view/dialog/system_prompt_dialog';
-import { Model, type Params } from '../../../view/model';
+import type { Params } from '../../../view/model';
 import { ViewState } from '../../../view/view_state';
-import type { AppStateSource } from '../exam_doing/exam_doing_model';
-import {
-  formatCountDown,
-  isReportSecond,
-  maxReportAttempts,
-  remainingSeconds,
-  reportRetryDelayMs,
-} from '../exam_doing/exam_doing_time';
-import { TimeController, type TimeStream } from '../exam_doing/time_controller';
+import { ExamTimedModel, type ExamTimedDeps } from '../exam_timed_model';
 import { showImageGallery } from '../image_gallery/image_view_gallery_screen';
 
-export type { AppStateSource } from '../exam_doing/exam_doing_model';
+export type { AppStateSource } from '../exam_timed_model';
 
 /** The server's answers that the review page treats apart from showing the message. */
 export const ExamReviewCode = {
@@ -58,9 +44,6 @@ export const ExamReviewText = {
     `复卷时间总共为累计${Math.trunc(totalTime / 3600)}小时，中断后可从个人中心重新进入继续复卷。\n按【确定】将结束本次复卷，【取消】继续复卷。\n确定要结束本次复卷吗？`,
   fillInFeedback: '请填写反馈',
 } as const;
-
-/** On iOS a resume this soon after the last accepted one is a repeat. */
-const iosResumeRepeatMs = 500;
 
 export type TextListener = (text: string) => void;
 
@@ -131,14 +114,7 @@ export class FocusNode {
 }
 
 /** What the model takes from its surroundings; tests put fakes here. */
-export interface ExamReviewDeps {
-  appState?: AppStateSource;
-  isIOS?: () => boolean;
-  /** Milliseconds. */
-  now?: () => number;
-  /** Opens the full-screen gallery of the question's images at `index`. */
-  openGallery?: (images: string[], index: number) => void;
-}
+export type ExamReviewDeps = ExamTimedDeps;
 
 export interface ReviewDialogOptions {
   isShowCancelBtn?: boolean;
@@ -151,29 +127,13 @@ export interface ReviewDialogOptions {
 }
 
 /** The review page's logic: one question at a time, the review clock and its reports, feedback. */
-export class ExamReviewModel extends Model {
+export class ExamReviewModel extends ExamTimedModel<TypeQuestionInfoItem> {
   /** The attempt under review (route argument). */
   userExamId = 0;
   /** The question the next load asks for; 0 lets the server choose. */
   questionId = 0;
-  isMenuOpen = false;
-  /** Position in `typeList` of the current question's section; 0 when none matches. */
-  currentTypeIndex = 0;
-  examInfo = new ExamInfoModel();
-  questionInfo = new QuestionInfo();
-  answerList: AnswerItem[] = [];
-  imageList: string[] = [];
-  typeList: TypeQuestionInfoItem[] = [];
-  timer: ReturnType<typeof setInterval> | undefined;
-  readonly timeController = new TimeController();
-  /** Seconds of the review window. */
-  totalTime = 7200;
-  /** Seconds left; -1 until the first load. */
-  countDown = -1;
   /** Seconds used as of the last load. */
   usedTime = 0;
-  total = 0;
-  finished = 0;
   /** 0 or less: none. */
   prevQid = 0;
   /** 0 or less: none. */
@@ -188,63 +148,21 @@ export class ExamReviewModel extends Model {
   feedbackSwitch = 0;
   readonly controller = new TextInputController();
   readonly focusNode = new FocusNode();
-  /** Milliseconds of the last accepted resume (iOS). */
-  lastResumeTime = 0;
 
-  private readonly _appState: AppStateSource;
-  private readonly _isIOS: () => boolean;
-  private readonly _now: () => number;
-  private readonly _openGallery: (images: string[], index: number) => void;
-  private _appStateSubscription: { remove(): void } | undefined;
   /** False when a route argument is not a usable id: nothing is sent then. */
   private _routeValid = true;
   private _loadProtocol: ReviewExamProtocol | undefined;
-  /** Waiting retries of time reports. */
-  private readonly _retries = new Set<ReturnType<typeof setTimeout>>();
-  /** The prompts this model has on screen. */
-  private readonly _dialogs = new Set<SystemPromptDialog | CountDownPromptDialog>();
   /** The prompt that offers to end the review ("中断", first and last question). */
   private _endDialog: SystemPromptDialog | undefined;
-  private _moving = false;
   private _interrupting = false;
   private _sendingFeedback = false;
-  /** A prompt whose confirm leaves the page is up: nothing else happens on this page. */
-  private _ended = false;
-  /** The page is being left for the member centre. */
-  private _leaving = false;
-  private _closed = false;
 
   constructor(deps: ExamReviewDeps = {}) {
-    super();
-    this._appState = deps.appState ?? AppState;
-    this._isIOS = deps.isIOS ?? (() => device().isIOS);
-    this._now = deps.now ?? (() => Date.now());
-    this._openGallery =
-      deps.openGallery ??
-      ((images, index) => {
-        showImageGallery(images, index).catch((e: unknown) =>
-          appLog.app(`ExamReviewModel: the gallery failed: ${String(e)}`),
-        );
-      });
-  }
-
-  get timeStream(): TimeStream {
-    return this.timeController.stream;
-  }
-
-  /** `countDown` as HH:MM:SS. */
-  get countDownTime(): string {
-    return formatCountDown(this.countDown);
-  }
-
-  /** "finished/total". */
-  get progressValue(): string {
-    return `${this.finished}/${this.total}`;
-  }
-
-  /** True while a load waits for its reply; moves are ignored until then. */
-  get isMoving(): boolean {
-    return this._moving;
+    super(deps, 'ExamReviewModel', (images, index) => {
+      showImageGallery(images, index).catch((e: unknown) =>
+        appLog.app(`ExamReviewModel: the gallery failed: ${String(e)}`),
+      );
+    });
   }
 
   /** Whether ending the review may be offered: a question of the attempt has arrived. */
@@ -252,23 +170,11 @@ export class ExamReviewModel extends Model {
     return this._live && this.viewState === ViewState.data && this.examInfo.id > 0;
   }
 
-  private get _live(): boolean {
-    return !this._closed && !this._ended;
-  }
-
   onParse(params: Params, isInit: boolean): void {
     if (!isInit) return;
-    this._appStateSubscription ??= this._appState.addEventListener('change', (state) =>
-      this.onAppStateChange(state),
-    );
-    const userExamId = safeId(params.userExamId);
-    const questionId = safeId(params.questionId);
-    if (userExamId === null) {
-      appLog.app(`ExamReviewModel: ${invalidIdMessage('userExamId', params.userExamId)}`);
-    }
-    if (questionId === null) {
-      appLog.app(`ExamReviewModel: ${invalidIdMessage('questionId', params.questionId)}`);
-    }
+    this._listenAppState();
+    const userExamId = this._parseId('userExamId', params.userExamId);
+    const questionId = this._parseId('questionId', params.questionId);
     this._routeValid = userExamId !== null && questionId !== null;
     this.userExamId = userExamId ?? 0;
     this.questionId = questionId ?? 0;
@@ -278,10 +184,7 @@ export class ExamReviewModel extends Model {
   /** Loads the question `questionId`; ignored while another load is in flight. */
   async onLoadData(): Promise<void> {
     if (!this._live || this._moving) return;
-    if (this.viewState === ViewState.empty || this.viewState === ViewState.error) {
-      this.viewState = ViewState.loading;
-      this.notifyListeners();
-    }
+    this._showLoading();
     if (!this._routeValid) {
       this._end(ExamReviewText.loadFailed);
       this.notifyListeners();
@@ -317,69 +220,10 @@ export class ExamReviewModel extends Model {
     this.rightAnswer = data.rightAnswer;
     this.feedbackInfo = data.feedbackInfo;
     this.feedbackSwitch = data.feedbackSwitch;
-    this.currentTypeIndex = Math.max(
-      0,
-      this.typeList.findIndex((section) => section.index === this.questionInfo.type),
-    );
-    this.totalTime = info.totalTime;
-    this.countDown = remainingSeconds(info.totalTime, info.usedTime);
+    this.currentTypeIndex = this._typeIndexOf(this.questionInfo.type);
     this.usedTime = info.usedTime;
-    this.onStarCountdown();
-    this.viewState = ViewState.data;
-    if (this.totalTime > 0 && this.countDown === 0) {
-      // Loaded with the window already over: only the server's answer to a report ends it.
-      this.timeController.add(0);
-      void this.updateTime(0);
-    }
+    this._showLoaded(info.totalTime, info.usedTime);
     this.notifyListeners();
-  }
-
-  /** Starts the clock afresh; never while the feedback form is open or after the review ended. */
-  onStarCountdown(): void {
-    this.onStopCountdown();
-    if (!this._live || this.isFeedbackOpen) return;
-    this.timer = setInterval(() => this._onTick(), 1000);
-  }
-
-  onStopCountdown(): void {
-    if (this.timer !== undefined) clearInterval(this.timer);
-    this.timer = undefined;
-  }
-
-  /** The application's lifecycle: the clock runs only in the foreground. */
-  onAppStateChange(state: AppStateStatus): void {
-    if (this._closed) return;
-    if (state === 'active') {
-      if (this._isIOS()) {
-        const now = this._now();
-        if (now - this.lastResumeTime <= iosResumeRepeatMs) return;
-        this.lastResumeTime = now;
-      }
-      this.onStarCountdown();
-    } else if (state === 'background') {
-      this.onStopCountdown();
-    }
-  }
-
-  /** One time report; a transport failure is tried again after 1, 2, 4 and 8 s. */
-  async updateTime(retryCount = 0): Promise<void> {
-    if (!this._live) return;
-    const protocol = new UpdateReviewTimeProtocol({ userExamId: this.examInfo.id });
-    const { code, message } = await protocol.request();
-    if (!this._live || code === ResultCode.success) return;
-    if (code === ExamReviewCode.reviewOver) {
-      this._endReviewOver(message);
-    } else if (code > 0) {
-      this._end(`${message}${code}`);
-    } else if (retryCount >= maxReportAttempts - 1) {
-      this._end(ExamReviewText.disconnected);
-    } else {
-      const retry = setTimeout(() => {
-        this._retries.delete(retry);
-        void this.updateTime(retryCount + 1);
-      }, reportRetryDelayMs(retryCount));
-      this._retries.add(retry);
-    }
   }
 
   /**
@@ -406,11 +250,6 @@ export class ExamReviewModel extends Model {
     }
     this.questionId = questionId;
     void this.onLoadData();
-  }
-
-  onOpenOrCloseMenu(open: boolean): void {
-    this.isMenuOpen = open;
-    this.notifyListeners();
   }
 
   /** Opening the form stops the clock; closing it starts the clock again. */
@@ -483,23 +322,6 @@ export class ExamReviewModel extends Model {
     else this.showSystemDialog(message);
   }
 
-  /**
-   * The system back action on the page. True when the model has taken it (the "中断" prompt, or
-   * nothing while a leaving prompt is up); false when the page may simply close: before the first
-   * question has arrived, and once the model itself leaves or is disposed.
-   */
-  onBackRequested(): boolean {
-    if (this._closed || this._leaving) return false;
-    if (this._ended) return true;
-    if (!this.canEndReview) return false;
-    this.onInterruptSubmit();
-    return true;
-  }
-
-  onImageTap(index: number): void {
-    this._openGallery(this.imageList, index);
-  }
-
   /** A new "系统提示" prompt; each button closes it and then runs its callback. */
   showSystemDialog(
     message: string,
@@ -531,22 +353,31 @@ export class ExamReviewModel extends Model {
   }
 
   onModelDispose(): void {
-    this._closed = true;
-    this._halt();
-    this.timeController.close();
+    super.onModelDispose();
     this.controller.dispose();
     this.focusNode.dispose();
-    this._appStateSubscription?.remove();
-    this._appStateSubscription = undefined;
-    this._dismissDialogs();
   }
 
-  private _onTick(): void {
-    if (this.totalTime < 0 || this.countDown <= 0) return;
-    this.countDown -= 1;
-    this.timeController.add(this.countDown);
-    if (this.countDown === 0) this.onStopCountdown();
-    if (isReportSecond(this.countDown)) void this.updateTime(0);
+  protected _sendTimeReport() {
+    return new UpdateReviewTimeProtocol({ userExamId: this.examInfo.id }).request();
+  }
+
+  protected _onTimeReportRefused(code: number, message: string): void {
+    if (code === ExamReviewCode.reviewOver) this._endReviewOver(message);
+    else this._end(`${message}${code}`);
+  }
+
+  protected _onTimeReportLost(): void {
+    this._end(ExamReviewText.disconnected);
+  }
+
+  /** The clock stands still while the feedback form is open. */
+  protected _clockMayRun(): boolean {
+    return !this.isFeedbackOpen;
+  }
+
+  protected _mayInterrupt(): boolean {
+    return this.canEndReview;
   }
 
   /** The prompt that offers to end the review; one at a time, and only once a question is in. */
@@ -559,37 +390,23 @@ export class ExamReviewModel extends Model {
     });
   }
 
-  private _track(dialog: SystemPromptDialog | CountDownPromptDialog): void {
-    this._dialogs.add(dialog);
-    const shown = dialog.show();
-    if (shown) void shown.then(() => this._dialogs.delete(dialog));
-    else this._dialogs.delete(dialog);
-  }
-
   /** Stops the clock, the waiting reports and any load in flight. */
-  private _halt(): void {
-    this.onStopCountdown();
-    this._retries.forEach((retry) => clearTimeout(retry));
-    this._retries.clear();
-    this._moving = false;
+  protected _halt(): void {
+    super._halt();
     this._loadProtocol?.cancel();
     this._loadProtocol = undefined;
   }
 
   /** An answer after which the review cannot go on: the one prompt left, whose confirm leaves. */
   private _end(message: string): void {
-    if (!this._live) return;
-    this._ended = true;
-    this._halt();
+    if (!this._stop()) return;
     this._dismissDialogs();
     this.showSystemDialog(message, { blockBackKey: true, onCallBack: () => this._leave(false) });
   }
 
   /** The review window is over: the count-down prompt, whose confirm works after 10 s. */
   private _endReviewOver(message: string): void {
-    if (!this._live) return;
-    this._ended = true;
-    this._halt();
+    if (!this._stop()) return;
     this._dismissDialogs();
     const dialog: CountDownPromptDialog = new CountDownPromptDialog({
       message,
@@ -603,21 +420,11 @@ export class ExamReviewModel extends Model {
   }
 
   private _leave(updateExamPage: boolean): void {
-    if (this._closed || this._leaving) return;
-    this._leaving = true;
-    this._ended = true;
-    this._halt();
-    this._dismissDialogs();
+    if (!this._beginLeave()) return;
     router()
       .onJumpMemberPage({ updateExamPage })
       .catch((e: unknown) =>
         appLog.app(`ExamReviewModel: leaving for the member centre failed: ${String(e)}`),
       );
-  }
-
-  private _dismissDialogs(): void {
-    const open = [...this._dialogs];
-    this._dialogs.clear();
-    open.forEach((dialog) => dialog.dismiss());
   }
 }

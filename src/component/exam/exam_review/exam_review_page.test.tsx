@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler, Platform, StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import {
   QuestionListItem,
@@ -8,18 +8,22 @@ import {
 } from '../../../bean/protocol/exam/review_exam_data_model';
 import { JsonReal } from '../../../config/network/json_value';
 import { ProtocolData } from '../../../config/network/protocol_data';
-import {
-  manager,
-  renderNavigator,
-  resetStack,
-  settle,
-  stackNames,
-} from '../../../config/router/navigator_fixture';
+import { manager, settle, stackNames } from '../../../config/router/navigator_fixture';
 import { AddExamOperationProtocol } from '../../../protocol/exam/add_exam_operation_protocol';
 import { AddFeedbackProtocol } from '../../../protocol/exam/add_feedback_protocol';
 import { ReviewExamProtocol } from '../../../protocol/exam/review_exam_protocol';
 import { UpdateReviewTimeProtocol } from '../../../protocol/exam/update_review_time_protocol';
 import { rgba } from '../../../utils/color';
+import {
+  deferred,
+  lineFillWidth,
+  openExamPage,
+  pastInterval,
+  pressBack,
+  reply,
+  tap,
+  textOf,
+} from '../exam_page_test_fixture';
 import { QuestionInfoView } from '../question_info/question_info_view';
 import { ExamReviewText, type ExamReviewModel } from './exam_review_model';
 import { ExamReviewPage, reviewTimeProgress } from './exam_review_page';
@@ -55,11 +59,7 @@ jest.mock('../question_info/question_info_view', () => {
   };
 });
 
-const pressBack = () => (BackHandler as unknown as { pressBack(): boolean }).pressBack();
 const questionView = QuestionInfoView as unknown as jest.Mock;
-
-const reply = <T,>(data: T | null, code = 0, message = '') =>
-  new ProtocolData<T>(data, code, message);
 
 function section(index: number, shortName: string, qids: number[]): TypeQuestionInfoItem {
   return Object.assign(new TypeQuestionInfoItem(), {
@@ -116,12 +116,6 @@ function question({
   return data;
 }
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
 let load: jest.SpyInstance;
 let send: jest.SpyInstance;
 let endReview: jest.SpyInstance;
@@ -141,34 +135,14 @@ afterEach(() => jest.restoreAllMocks());
 const reviewPage = ['/', '/app_qendo/homePage', '/app_qendo/examReviewPage'];
 
 /** Opens the page over the home shell; `settled` false stops before the first load is answered. */
-async function openReview(settled = true): Promise<void> {
-  await renderNavigator();
-  await resetStack('/', 'homePage');
-  act(() => {
-    void manager.pushName('examReviewPage', { userExamId: 501, questionId: 0 });
-  });
-  if (settled) await settle();
-}
+const openReview = (settled = true) =>
+  openExamPage('examReviewPage', { userExamId: 501, questionId: 0 }, settled);
 
 function pageModel(): ExamReviewModel {
   return (screen.UNSAFE_getByType(ExamReviewPage).instance as ExamReviewPage).model;
 }
 
-async function tap(testID: string): Promise<void> {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(testID));
-  });
-  await settle();
-}
-
-/** Past the tap wrapper's interval, so that the next tap on the same control counts. */
-const pastInterval = () => act(() => new Promise((resolve) => setTimeout(resolve, 160)));
-
-const textOf = (testID: string) => String(screen.getByTestId(testID).props.children);
-const fillWidth = (line: string) =>
-  screen.queryByTestId(`exam_review_${line}_line_fill`)
-    ? StyleSheet.flatten(screen.getByTestId(`exam_review_${line}_line_fill`).props.style).width
-    : 0;
+const fillWidth = (line: string) => lineFillWidth('exam_review', line);
 const input = () => screen.getByTestId('exam_review_feedback_input');
 
 describe('loading', () => {

@@ -1,0 +1,54 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler, StyleSheet } from 'react-native';
+
+import { ProtocolData } from '../../config/network/protocol_data';
+import {
+  manager,
+  renderNavigator,
+  resetStack,
+  settle,
+} from '../../config/router/navigator_fixture';
+import type { Params } from '../../view/model';
+
+/** The back key, through the back handler fake the page tests mock in. */
+export const pressBack = () => (BackHandler as unknown as { pressBack(): boolean }).pressBack();
+
+export function reply<T>(data: T | null, code = 0, message = ''): ProtocolData<T> {
+  return new ProtocolData<T>(data, code, message);
+}
+
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+/** Opens page `name` over the home shell; `settled` false stops before the first load is answered. */
+export async function openExamPage(name: string, params: Params, settled = true): Promise<void> {
+  await renderNavigator();
+  await resetStack('/', 'homePage');
+  act(() => {
+    void manager.pushName(name, params);
+  });
+  if (settled) await settle();
+}
+
+export async function tap(testID: string): Promise<void> {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+  });
+  await settle();
+}
+
+/** Past the tap wrapper's interval, so that the next tap on the same control counts. */
+export const pastInterval = () => act(() => new Promise((resolve) => setTimeout(resolve, 160)));
+
+export const textOf = (testID: string) => String(screen.getByTestId(testID).props.children);
+
+/** The width of the filled part of the progress line `<page>_<line>_line_fill`; 0 when none. */
+export function lineFillWidth(page: string, line: string): unknown {
+  const id = `${page}_${line}_line_fill`;
+  return screen.queryByTestId(id)
+    ? StyleSheet.flatten(screen.getByTestId(id).props.style).width
+    : 0;
+}
