@@ -78,7 +78,12 @@ export function AnswerMark({ kind, chosen, size, color, testID }: AnswerMarkProp
       <Glyph d={chosen ? glyphs.radioOn : glyphs.radioOff} size={size} color={color} />
     );
   return (
-    <View testID={testID} accessibilityState={{ checked: chosen }}>
+    <View
+      testID={testID}
+      role={kind === 'checkBox' ? 'checkbox' : 'radio'}
+      aria-checked={chosen}
+      accessibilityState={{ checked: chosen }}
+    >
       {icon}
     </View>
   );
