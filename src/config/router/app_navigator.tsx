@@ -22,7 +22,6 @@ import {
   type NavigatorStateObserver,
   type UnknownRouteParams,
 } from './app_navigator_manager';
-import { installE2eHooks } from './e2e_hooks';
 import { dialogRouteOptions, pageRouteOptions, RouterAnimate } from './page_routes';
 
 const Stack = createStackNavigator<ParamListBase>();
@@ -113,7 +112,11 @@ export class AppNavigator extends React.Component<AppNavigatorProps> {
   }
 
   componentDidMount(): void {
-    installE2eHooks();
+    // Test builds only; the bundler drops the branch elsewhere.
+    if (process.env.EXPO_PUBLIC_E2E === '1') {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('./e2e_hooks') as typeof import('./e2e_hooks')).installE2eHooks();
+    }
   }
 
   componentDidUpdate(): void {
