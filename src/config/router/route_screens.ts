@@ -2,6 +2,7 @@ import type React from 'react';
 
 import { ImageDemoPage } from '../../component/demo/image_demo/image_demo_page';
 import { QuestionDemoPage } from '../../component/demo/question_demo/question_demo_page';
+import { RenderErrorDemoPage } from '../../component/demo/render_error_demo/render_error_demo_page';
 import { ExamDoingPage } from '../../component/exam/exam_doing/exam_doing_page';
 import { ExamResultPage } from '../../component/exam/exam_result/exam_result_page';
 import { ExamReviewPage } from '../../component/exam/exam_review/exam_review_page';
@@ -26,4 +27,5 @@ export const screens: Partial<Record<string, RouteScreen>> = {
   examReviewPage: ExamReviewPage,
   imageDemoPage: ImageDemoPage,
   questionDemoPage: QuestionDemoPage,
+  renderErrorDemoPage: RenderErrorDemoPage,
 };
