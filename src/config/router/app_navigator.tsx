@@ -14,6 +14,7 @@ import { Platform } from 'react-native';
 
 import { BaseConst } from '../../metadata/base_const';
 import { DialogRouteScreen } from '../../view/dialog/dialog_route';
+import { ErrorBoundary } from '../../view/error_boundary';
 import { generateRoute, unknownRoute, type AppRouter, type ArgumentType } from './app_router';
 import {
   AppNavigatorManager,
@@ -42,6 +43,11 @@ function makeRouteScreen(router: AppRouter): React.ComponentType<RouteScreenProp
       [route.name, params],
     );
   };
+}
+
+/** Every route: a render error shows the error placeholder in that route only. */
+function guardedScreen({ children }: { children: React.ReactNode }): React.ReactElement {
+  return <ErrorBoundary testID="route_screen_failed">{children}</ErrorBoundary>;
 }
 
 function UnknownRouteScreen({ route }: RouteScreenProps) {
@@ -134,7 +140,11 @@ export class AppNavigator extends React.Component<AppNavigatorProps> {
         onReady={() => manager.handleStateChange()}
         onStateChange={manager.handleStateChange}
       >
-        <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+        <Stack.Navigator
+          initialRouteName="/"
+          screenOptions={{ headerShown: false }}
+          screenLayout={guardedScreen}
+        >
           {this._screens.map((screen) => (
             <Stack.Screen
               key={screen.name}
