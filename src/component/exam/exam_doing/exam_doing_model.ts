@@ -118,7 +118,9 @@ export class ExamDoingModel extends ExamTimedModel<TypeQuestionInfoItem> {
     this.notifyListeners();
   }
 
+  /** Ignored while a move is in flight: the move sends the answers it started with. */
   onOptionSelect(aid: number): void {
+    if (this._moving) return;
     const single = this.questionInfo.isMc === 0;
     if (single) this.userAnswer = [];
     for (const option of this.answerList) {
@@ -170,6 +172,7 @@ export class ExamDoingModel extends ExamTimedModel<TypeQuestionInfoItem> {
     }
     const seq = ++this._moveSeq;
     this._moving = true;
+    this.notifyListeners();
     const { code, data, message } = await new GetQuestionProtocol({
       examId: this.examInfo.examId,
       userExamId: this.examInfo.id,
@@ -181,6 +184,7 @@ export class ExamDoingModel extends ExamTimedModel<TypeQuestionInfoItem> {
     if (seq !== this._moveSeq) return;
     this._moving = false;
     if (!this._live) return;
+    this.notifyListeners();
 
     if (code === ResultCode.success && data !== null) {
       this.finished = data.finished;
@@ -321,8 +325,10 @@ export class ExamDoingModel extends ExamTimedModel<TypeQuestionInfoItem> {
 
   /** Stops the clock, the waiting reports and any move in flight. */
   protected _halt(): void {
+    const moving = this._moving;
     super._halt();
     this._moveSeq += 1;
+    if (moving) this.notifyListeners();
   }
 
   /** An answer after which the page cannot go on: one prompt, whose confirm leaves. */
