@@ -116,6 +116,18 @@ describe('number texts', () => {
     { name: 'real 85.5', score: new JsonReal(85.5), text: '85.5', tripled: '256.5' },
     { name: 'integer 0', score: 0, text: '0', tripled: '0' },
     { name: 'real 0.1', score: new JsonReal(0.1), text: '0.1', tripled: '0.30000000000000004' },
+    {
+      name: 'integer beyond 2^53',
+      score: BigInt('9007199254740993'),
+      text: '9007199254740993',
+      tripled: '27021597764222979',
+    },
+    {
+      name: 'integer whose triple passes 2^53',
+      score: 4000000000000001,
+      text: '4000000000000001',
+      tripled: '12000000000000003',
+    },
   ])('$name prints "$text", times 3 "$tripled"', ({ score, text, tripled }) => {
     expect(scoreText(score)).toBe(text);
     expect(scoreText(standardScore(score))).toBe(tripled);
