@@ -1,4 +1,5 @@
-// Exports the web build and serves it with the local platform server.
+// Exports the web build and serves it with the local platform server, which prints its address
+// once it listens.
 import { spawn } from 'node:child_process';
 
 const port = process.env.PORT ?? '8787';
@@ -23,6 +24,5 @@ const server = spawn(
   ['tsx', 'dev-server/main.ts', '--web', 'dist', '--host', host, '--port', port],
   { stdio: 'inherit' },
 );
-console.log(`Open http://${host}:${port}/ in a browser (375 x 812 for the phone layout).`);
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code) => process.exit(code ?? 0));
