@@ -11,7 +11,7 @@ const formulas = /\\\(([\s\S]+?)\\\)|\\\[([\s\S]+?)\\\]|\$\$([\s\S]+?)\$\$/g;
  * Longer TeX stays as its source text: typesetting and laying out one such formula would hold the
  * page for longer than a frame budget allows.
  */
-export const maxFormulaLength = 3000;
+export const maxFormulaLength = 1500;
 
 /** A TeX formula still shown as its source, in its own placeholder element. */
 export interface PendingFormula {
@@ -74,16 +74,23 @@ export function findFormulas(root: Node): PendingFormula[] {
   return found;
 }
 
-/** Replaces a placeholder by its formula's MathML; TeX that KaTeX cannot read at all stays. */
-export function typesetFormula(formula: PendingFormula, tagStyles: HtmlTagStyles = {}): void {
-  const { placeholder, tex, display } = formula;
-  if (!placeholder.isConnected && !placeholder.parentNode) return;
-  const mathml = texToMathml(tex, display);
-  if (mathml === null) return;
+/** The formula's MathML, styled; null when TeX that KaTeX cannot read at all keeps its source. */
+function formulaFragment(
+  formula: PendingFormula,
+  tagStyles: HtmlTagStyles,
+): DocumentFragment | null {
+  const mathml = texToMathml(formula.tex, formula.display);
+  if (mathml === null) return null;
   const fragment = getPurifier().sanitize(mathml, { ...purifyConfig, RETURN_DOM_FRAGMENT: true });
-  if (!fragment) return;
+  if (!fragment) return null;
   applyTagStyles(fragment, tagStyles);
-  placeholder.replaceWith(fragment);
+  return fragment;
+}
+
+/** Replaces a placeholder by its formula's MathML. */
+export function typesetFormula(formula: PendingFormula, tagStyles: HtmlTagStyles = {}): void {
+  const fragment = formulaFragment(formula, tagStyles);
+  if (fragment) formula.placeholder.replaceWith(fragment);
 }
 
 /**
@@ -229,17 +236,18 @@ export function richHtmlMarkup(html: string, tagStyles: HtmlTagStyles = {}): str
   return box.innerHTML;
 }
 
-/** When the next slice runs, and the time it reads. */
+/** The time slices read, and how they are scheduled. */
 export interface SliceClock {
   now(): number;
-  /** Runs `run` once the page has had its turn; returns a cancel. */
-  later(run: () => void): () => void;
+  /** Runs `run` after the next frame has been drawn; returns a cancel. */
+  afterFrame(run: () => void): () => void;
+  /** Runs `run` in a task of its own, once pending input has been handled; returns a cancel. */
+  soon(run: () => void): () => void;
 }
 
 const browserClock: SliceClock = {
   now: () => performance.now(),
-  later(run) {
-    // After the next frame is drawn: a frame callback, then a task of its own.
+  afterFrame(run) {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(run, 0);
@@ -249,33 +257,65 @@ const browserClock: SliceClock = {
       if (timer !== undefined) clearTimeout(timer);
     };
   },
+  soon(run) {
+    // A message is not held back like a nested timer is.
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      run();
+    };
+    channel.port2.postMessage(null);
+    return () => channel.port1.close();
+  },
 };
 
+export interface SliceOptions {
+  /** The script time of one slice. */
+  budgetMs?: number;
+  /** How many typeset formulas go into the page together: every change redraws the paragraph. */
+  batch?: number;
+  clock?: SliceClock;
+}
+
 /**
- * Typesets the formulas a few at a time, each slice within `budgetMs`, yielding to the page
- * between slices so that input is handled while a long list is typeset. `onDone` follows the last
- * one. Returns a cancel.
+ * Typesets the formulas after the first frame, a slice at a time, each slice within `budgetMs`
+ * and yielding to the page between slices, so that input is handled while a long list is typeset.
+ * The formulas go into the page `batch` at a time; `onDone` follows the last. Returns a cancel.
  */
 export function typesetInSlices(
   formulas: readonly PendingFormula[],
   tagStyles: HtmlTagStyles,
   onDone: () => void,
-  { budgetMs = 8, clock = browserClock }: { budgetMs?: number; clock?: SliceClock } = {},
+  { budgetMs = 8, batch = 100, clock = browserClock }: SliceOptions = {},
 ): () => void {
   let next = 0;
   let cancel: (() => void) | null = null;
+  const ready: [Element, DocumentFragment][] = [];
+  const flush = () => {
+    for (const [placeholder, fragment] of ready) placeholder.replaceWith(fragment);
+    ready.length = 0;
+  };
   const slice = () => {
     cancel = null;
     const start = clock.now();
-    while (next < formulas.length) {
-      typesetFormula(formulas[next++], tagStyles);
+    while (next < formulas.length && ready.length < batch) {
+      const formula = formulas[next++];
+      const fragment = formulaFragment(formula, tagStyles);
+      if (fragment) ready.push([formula.placeholder, fragment]);
       if (clock.now() - start >= budgetMs) break;
     }
-    if (next < formulas.length) cancel = clock.later(slice);
-    else onDone();
+    if (next >= formulas.length) {
+      flush();
+      onDone();
+    } else if (ready.length >= batch) {
+      flush();
+      cancel = clock.afterFrame(slice);
+    } else {
+      cancel = clock.soon(slice);
+    }
   };
   if (formulas.length === 0) onDone();
-  else cancel = clock.later(slice);
+  else cancel = clock.afterFrame(slice);
   return () => {
     cancel?.();
     cancel = null;
