@@ -123,7 +123,11 @@ describe('pictures and scripts in the browser renderer', () => {
       '<img src="/a.png" height="50">',
       'width:auto;height:50px;object-fit:contain',
     ],
-    ['the style over the attribute', '<img src="/a.png" width="10" style="width:90px">', 'width:90px'],
+    [
+      'the style over the attribute',
+      '<img src="/a.png" width="10" style="width:90px">',
+      'width:90px',
+    ],
     ['no size: its own', '<img src="/a.png">', 'max-width:100%;height:auto'],
   ])('%s', (_name, html, expected) => {
     const style = imageStyle(html) ?? '';
