@@ -51,6 +51,8 @@ describe('lengths are clamped to sane bounds', () => {
 
   test.each([
     ['a computed width', 'width:calc(100000px);color:red'],
+    ['a computed font size', 'font-size:calc(100000px);color:red'],
+    ['a computed font shorthand', 'font:calc(100000px) serif;color:red'],
     ['an unknown unit', 'height:10zz;color:red'],
     ['a unitless font size', 'font-size:12;color:red'],
   ])('%s is dropped', (_name, style) => {

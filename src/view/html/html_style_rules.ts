@@ -180,6 +180,8 @@ function splitOutside(text: string, separator: RegExp): string[] {
 
 /** The `font` shorthand with its size (and line height after "/") kept within bounds. */
 function clampFontShorthand(value: string, parentPx: number): { value: string; px: number } | null {
+  // A computed size cannot be bounded here.
+  if (/calc\(/i.test(value)) return null;
   const tokens = splitOutside(value, /\s/).filter((t) => t !== '');
   let px = parentPx;
   for (let i = 0; i < tokens.length; i++) {
