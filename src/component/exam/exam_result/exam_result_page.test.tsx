@@ -170,7 +170,10 @@ describe('the data', () => {
     expect(shown('exam_result_paper')).toBe(
       '考卷名称：[电工（中级）]电工（中级）理论知识模拟考试（二）',
     );
-    expect(shown('exam_result_valid_time')).toBe('尚有复卷剩余时间复卷有效期到：2027-12-31');
+    // Word joiners keep the date on one line.
+    expect(shown('exam_result_valid_time')).toBe(
+      '尚有复卷剩余时间复卷有效期到：2027\u2060-\u206012\u2060-\u206031',
+    );
     expect(screen.getByText('考后须知')).toBeTruthy();
     expect(screen.getByText(/^1、成绩已保存/)).toBeTruthy();
     expect(screen.getByText('2、复卷限时')).toBeTruthy();
