@@ -335,7 +335,7 @@ export class ExamDoingModel extends ExamTimedModel<TypeQuestionInfoItem> {
     if (!this._beginLeave()) return;
     const jump =
       to === 'result'
-        ? router().onJumpResultExamPage(this.examInfo.id)
+        ? router().onJumpResultExamPage(this.examInfo.id, this.routeKey)
         : router().onJumpMemberPage({ updateExamPage: true });
     jump.catch((e: unknown) =>
       appLog.app(`ExamDoingModel: leaving for ${to} failed: ${String(e)}`),
