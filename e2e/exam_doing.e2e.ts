@@ -463,3 +463,49 @@ test(
     }
   },
 );
+
+test(
+  'a reload asks first while an exam runs; after one, an earlier entry of the page is not opened again',
+  { timeout: 90000 },
+  async () => {
+    const sitting = await signIn();
+    const { session, page } = sitting;
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.type());
+      void dialog.dismiss();
+    });
+    const reload = () => page.evaluate(() => setTimeout(() => location.reload(), 0));
+    try {
+      await continuePaper(sitting, runningPaper);
+      await choose(page, [0, 3]);
+      const shown = await contentText(page);
+
+      await reload();
+      await page.waitForTimeout(1000);
+      assert.deepEqual(dialogs, ['beforeunload']);
+      assert.equal(new URL(page.url()).pathname, doingPath);
+      assert.equal(await contentText(page), shown, 'the page stays as it was');
+
+      // Interrupted, the answering page's entry is left ahead in the browser's history.
+      await page.evaluate(() => history.back());
+      await confirmPrompt(page, texts.confirmInterrupt);
+      await page.waitForURL((url) => url.pathname === homePath);
+      await page.getByTestId('exam_doing_page').waitFor({ state: 'detached' });
+
+      await reload();
+      await page.waitForURL((url) => url.pathname === '/', { timeout: 15000 });
+      await page.getByTestId('home_tab_bar').waitFor({ timeout: 20000 });
+      assert.deepEqual(dialogs, ['beforeunload'], 'no exam runs: no question before the reload');
+
+      await page.evaluate(() => history.forward());
+      await page.waitForTimeout(1500);
+      assert.equal(await page.getByTestId('exam_doing_page').count(), 0);
+      assert.equal(new URL(page.url()).pathname, homePath, 'the address put right');
+      assert.equal((await attemptOf(runningPaper)).state, 'doing');
+      assert.deepEqual(session.errors, []);
+    } finally {
+      await session.close();
+    }
+  },
+);

@@ -247,3 +247,42 @@ test('the analysis lowers its subscripts as the question text does', async () =>
     await session.close();
   }
 });
+
+test('a reload asks first once the question is in, not before', async () => {
+  await server().control('force', { path: '/exam/check', delayMs: 3000, times: 2 });
+  const session = await signedIn();
+  const { page } = session;
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.type());
+    void dialog.dismiss();
+  });
+  const reload = async () => {
+    // The browser asks only on a page the user has touched.
+    await page.mouse.click(187, 300);
+    await page.evaluate(() => setTimeout(() => location.reload(), 0));
+    await page.waitForTimeout(1000);
+  };
+  try {
+    await pushFromHome(page, 'examReviewPage', { userExamId: reviewingAttempt, questionId: 0 });
+    await questionShown(page);
+    await reload();
+    assert.deepEqual(dialogs, ['beforeunload']);
+    assert.equal(new URL(page.url()).pathname, reviewPath);
+    assert.equal(await page.getByTestId('exam_review_table').isVisible(), true);
+
+    await page.evaluate(() =>
+      (globalThis as unknown as { __marlune: { pop(): void } }).__marlune.pop(),
+    );
+    await page.getByTestId('exam_review_page').waitFor({ state: 'detached' });
+    await pushName(page, 'examReviewPage', { userExamId: reviewingAttempt, questionId: 0 });
+    await page.getByTestId('default_loading_widget').waitFor();
+    await reload();
+    await page.getByTestId('home_tab_bar').waitFor({ timeout: 20000 });
+    assert.deepEqual(dialogs, ['beforeunload']);
+    assert.equal(await page.getByTestId('exam_review_page').count(), 0);
+    assert.deepEqual(session.errors, []);
+  } finally {
+    await session.close();
+  }
+});

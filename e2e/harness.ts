@@ -143,6 +143,8 @@ export async function closeBrowser(): Promise<void> {
 export interface OpenOptions {
   /** localStorage entries present before the app first loads (not re-applied on reload). */
   storage?: Record<string, string>;
+  /** A plain script run in every document before the app's own. */
+  initScript?: string;
 }
 
 /** The stored form of a text preference (the preference store keeps JSON texts). */
@@ -160,10 +162,54 @@ export async function signedInStorage(
   };
 }
 
-/** Opens the app at 375 x 812, collecting page and console errors. */
+/** Consent already given, so the splash goes on to the home shell by itself. */
+export const consented = { private_agreement: 'true' };
+
+/**
+ * Opens the app at a screen. A page load always starts at the splash, whatever its address, so
+ * for any address but "/" the app is loaded at "/" with consent stored, waits for the home shell
+ * and then pushes the address's route with its query as the arguments (digits as numbers).
+ */
 export async function openApp(
   server: PlatformServer,
   urlPath = '/',
+  options: OpenOptions = {},
+): Promise<AppSession> {
+  if (urlPath === '/') return loadAddress(server, urlPath, options);
+  const session = await loadAddress(server, '/', {
+    ...options,
+    storage: { ...consented, ...options.storage },
+  });
+  const { page } = session;
+  await hooksReady(page);
+  await page.waitForFunction(
+    (shell) => {
+      const names = (globalThis as unknown as HookHolder).__marlune.routeNames();
+      return names[0] === shell;
+    },
+    homePath,
+    { timeout: 20000 },
+  );
+  const address = new URL(urlPath, server.origin);
+  if (address.pathname !== homePath) {
+    const name = address.pathname.replace(/^\/app_qendo\//, '');
+    const args = Object.fromEntries(
+      [...address.searchParams].map(([key, value]) => [
+        key,
+        /^-?\d+$/.test(value) ? Number(value) : value,
+      ]),
+    );
+    await pushName(page, name, address.search === '' ? undefined : args);
+  }
+  return session;
+}
+
+export const homePath = '/app_qendo/homePage';
+
+/** Loads the app at an address at 375 x 812, collecting page and console errors. */
+export async function loadAddress(
+  server: PlatformServer,
+  urlPath: string,
   options: OpenOptions = {},
 ): Promise<AppSession> {
   const browserInstance = await launchBrowser();
@@ -179,6 +225,7 @@ export async function openApp(
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
     }, options.storage);
   }
+  if (options.initScript) await context.addInitScript({ content: options.initScript });
   const page = await context.newPage();
   const errors: string[] = [];
   const consoleLines: string[] = [];

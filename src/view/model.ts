@@ -16,6 +16,8 @@ function nowMicros(): number {
 /** The base of every screen model. */
 export class Model {
   viewState: ViewState = ViewState.loading;
+  /** The key of the route its screen was opened on; replacing jumps replace that route. */
+  routeKey: string | undefined;
   readonly _createTime: number = nowMicros();
   private _disposed = false;
   private _listener: NotifyListener | undefined;

@@ -65,6 +65,14 @@ describe('page pattern', () => {
     expect(screen.getByText('data')).toBeTruthy();
   });
 
+  test("the screen's own model learns its route's key; an adopted one is left alone", () => {
+    render(<ProbePage routeKey="route-1" />);
+    expect(created[0].routeKey).toBe('route-1');
+    const adopted = new ProbeModel();
+    render(<ProbePage model={adopted} routeKey="route-2" />);
+    expect(adopted.routeKey).toBeUndefined();
+  });
+
   test('route params reach onParse; a parent rebuild parses again with isInit false', async () => {
     const screen = render(<ProbePage params={{ examId: 7 }} />);
     await flush();

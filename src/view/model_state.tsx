@@ -9,6 +9,8 @@ export interface ModelViewProps<M extends Model> {
   model?: M;
   /** The route's argument map. */
   params?: Params;
+  /** The key of the route the screen is shown on. */
+  routeKey?: string;
 }
 
 /** Source of the status-bar style of a screen; nothing sends into it but it can. */
@@ -102,6 +104,7 @@ export abstract class ModelState<
   private initState(): void {
     if (this.props.model == null) {
       this._defaultModel = this.defaultModel();
+      this._defaultModel.routeKey = this.props.routeKey;
       this._isExternalModel = false;
     } else {
       this._defaultModel = this.props.model;

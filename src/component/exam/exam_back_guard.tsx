@@ -13,6 +13,8 @@ import { AppNavigatorManager } from '../../config/router/app_navigator_manager';
 export interface BackRequestTarget {
   /** True when the model has taken the request (and shows its own prompt). */
   onBackRequested(): boolean;
+  /** True while the exam runs on the page: the browser asks before unloading it. */
+  readonly isExamRunning: boolean;
 }
 
 /** Longest wait for the browser to move its history back after a refused back. */
@@ -53,6 +55,18 @@ function RouteBackGuard({ target }: { target: BackRequestTarget }) {
   });
 
   useEffect(() => {
+    if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
+    // Reloading or closing the tab would drop the running exam without its prompt.
+    const onBeforeUnload = (event: BeforeUnloadEvent) => {
+      if (!target.isExamRunning) return;
+      event.preventDefault();
+      event.returnValue = '';
+    };
+    window.addEventListener('beforeunload', onBeforeUnload);
+    return () => window.removeEventListener('beforeunload', onBeforeUnload);
+  }, [target]);
+
+  useEffect(() => {
     if (Platform.OS !== 'android') return undefined;
     const subscription = BackHandler.addEventListener(
       'hardwareBackPress',
@@ -67,7 +81,8 @@ function RouteBackGuard({ target }: { target: BackRequestTarget }) {
 
 /**
  * Leaving a paper page by the back key or the browser's back asks the model instead; the app's
- * own navigation passes. Outside a navigator it does nothing.
+ * own navigation passes. On web the browser asks before a reload or a closed tab ends a running
+ * exam. Outside a navigator it does nothing.
  */
 export function ExamBackGuard({ target }: { target: BackRequestTarget }) {
   const navigation = useContext(NavigationContext);

@@ -185,6 +185,11 @@ export abstract class ExamTimedModel<Section extends { index: number }> extends 
     return true;
   }
 
+  /** A question is on screen and the page is neither ended nor being left. */
+  get isExamRunning(): boolean {
+    return this._live && this._mayInterrupt();
+  }
+
   onModelDispose(): void {
     this._closed = true;
     this._halt();
@@ -287,7 +292,7 @@ export abstract class ExamTimedModel<Section extends { index: number }> extends 
     this._leaving = true;
     this._ended = true;
     this._halt();
-    // A prompt left on top would take the page's place in a replacement.
+    // The page's prompts go with it.
     this._dismissDialogs();
     return true;
   }

@@ -39,8 +39,9 @@ function makeRouteScreen(router: AppRouter): React.ComponentType<RouteScreenProp
   return function RouteScreen({ route }: RouteScreenProps) {
     const params = route.params as Record<string, unknown> | undefined;
     return useMemo(
-      () => router.get({ name: route.name, arguments: params })?.buildPage() ?? null,
-      [route.name, params],
+      () =>
+        router.get({ name: route.name, arguments: params, key: route.key })?.buildPage() ?? null,
+      [route.name, route.key, params],
     );
   };
 }
@@ -66,6 +67,9 @@ const parsers: Record<ArgumentType, (value: string) => unknown> = {
 /**
  * Web addresses: each route's full name is its path and its arguments the query. Dialog routes
  * have no address of their own: while one is open the address stays that of the page below it.
+ * An address is never opened: a page load starts at the splash as a cold start does, and a
+ * history entry this run did not make keeps the app where it is (its address is put right).
+ * Back and forward between the run's own entries restore their states.
  */
 export function buildLinking(router: AppRouter): LinkingOptions<ParamListBase> {
   const manager = AppNavigatorManager.instance;
@@ -82,6 +86,13 @@ export function buildLinking(router: AppRouter): LinkingOptions<ParamListBase> {
     prefixes: [],
     enabled: Platform.OS === 'web',
     config: { screens },
+    getStateFromPath() {
+      const ref = manager.navigationRef;
+      const state = ref.isReady() ? ref.getRootState() : undefined;
+      if (!state) return undefined;
+      const routes = state.routes.map(({ key, name, params }) => ({ key, name, params }));
+      return { index: state.index, routes };
+    },
     getPathFromState(state, options) {
       const routes = state.routes;
       let top = (state.index ?? routes.length - 1) as number;

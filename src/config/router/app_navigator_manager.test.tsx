@@ -1,5 +1,6 @@
 import { act } from '@testing-library/react-native';
 
+import { SystemPromptDialog } from '../../view/dialog/system_prompt_dialog';
 import {
   manager,
   renderNavigator,
@@ -73,6 +74,56 @@ describe('on the root navigator', () => {
     expect(stack().slice(-1)).toEqual([['/app_qendo/examReviewPage', { userExamId: 9 }]]);
     expect(stack()).toHaveLength(3);
     expect([first, second]).toEqual([true, false]);
+  });
+
+  describe('pushReplacementNamed never replaces a dialog on top', () => {
+    const keyAt = (index: number) => manager.navigationRef.getRootState()!.routes[index].key;
+
+    beforeEach(async () => {
+      await resetStack('/', 'homePage', 'loginPage');
+      act(() => {
+        void new SystemPromptDialog({ title: '提示', message: 'm', isShowCancelBtn: false }).show();
+      });
+      await settle();
+    });
+
+    test.each<[string, (() => string) | undefined, string[]]>([
+      [
+        'the route of its key, wherever it lies',
+        () => keyAt(0),
+        ['/app_qendo/examDoingPage', '/app_qendo/homePage', '/app_qendo/loginPage', 'dialog'],
+      ],
+      [
+        'without a key, the top page under the dialogs',
+        undefined,
+        ['/', '/app_qendo/homePage', '/app_qendo/examDoingPage', 'dialog'],
+      ],
+    ])('replaces %s', async (_case, key, names) => {
+      act(() => {
+        void manager.pushReplacementNamed('examDoingPage', { examId: 2 }, key?.());
+      });
+      await settle();
+      expect(stackNames()).toEqual(names);
+      expect(manager.navigationRef.getRootState()!.index).toBe(3);
+    });
+
+    test('a key no longer on the stack replaces nothing', async () => {
+      const gone = keyAt(2);
+      act(() => {
+        void manager.pushReplacementNamed('examDoingPage', { examId: 2 }, gone);
+      });
+      await settle();
+      const names = stackNames();
+      let done = false;
+      act(() => {
+        void manager.pushReplacementNamed('examResultPage', { userExamId: 1 }, gone).then(() => {
+          done = true;
+        });
+      });
+      await settle();
+      expect(stackNames()).toEqual(names);
+      expect(done).toBe(true);
+    });
   });
 
   test('an unknown name opens the fallback route carrying the asked-for name', async () => {

@@ -48,6 +48,8 @@ export class AppNavigatorManager {
 
   private readonly _removalWaiters = new Map<string, (() => void)[]>();
   private _commitWaiters: (() => void)[] = [];
+  private _readyWaiters: (() => void)[] = [];
+  private _routeWaiters: { fullName: string; resolve: () => void }[] = [];
   private _dispatching = 0;
 
   get navigatorKey() {
@@ -73,13 +75,23 @@ export class AppNavigatorManager {
 
   /** Pushes the named route; resolves when that route has been popped. */
   pushName(name: string, args?: Params): Promise<void> {
-    const pushed = this._pushNamed(name, args, false);
+    const pushed = this._pushNamed(name, args);
     return pushed ? pushed.removed : Promise.resolve();
   }
 
-  /** Replaces the top route with the named one; resolves when the new route has been popped. */
-  pushReplacementNamed(name: string, args?: Params): Promise<void> {
-    const pushed = this._pushNamed(name, args, true);
+  /**
+   * Replaces the route with the key `routeKey` with the named one, wherever it lies; without a key
+   * the top page, under any dialogs. Dialogs above stay where they are. Nothing happens when that
+   * route is no longer on the stack. Resolves when the new route has been popped.
+   */
+  pushReplacementNamed(name: string, args?: Params, routeKey?: string): Promise<void> {
+    const state = this._rootState();
+    const key = routeKey ?? state?.routes.findLast((route) => route.name !== dialogRouteName)?.key;
+    if (state && !state.routes.some((route) => route.key === key)) {
+      appLog.app(`AppNavigatorManager: the route to replace with ${name} has gone`);
+      return Promise.resolve();
+    }
+    const pushed = this._pushNamed(name, args, key);
     return pushed ? pushed.removed : Promise.resolve();
   }
 
@@ -115,7 +127,7 @@ export class AppNavigatorManager {
 
   /** Pushes a route by its registered name and reports its key. */
   pushRoute(routeName: string, params?: object): PushedRoute | undefined {
-    return this._push(routeName, params, false);
+    return this._push(routeName, params);
   }
 
   /** Removes the route with this key wherever it lies on the stack; false when it is not there. */
@@ -141,6 +153,24 @@ export class AppNavigatorManager {
     return new Promise((resolve) => this._commitWaiters.push(resolve));
   }
 
+  /** Runs the callback once the navigator is ready (at once when it is); gives a cancel. */
+  whenReady(callback: () => void): () => void {
+    if (this.isReady) {
+      callback();
+      return () => undefined;
+    }
+    this._readyWaiters.push(callback);
+    return () => {
+      this._readyWaiters = this._readyWaiters.filter((waiter) => waiter !== callback);
+    };
+  }
+
+  /** Resolves at the first committed state that holds a route of the bare name. */
+  whenRouteShown(name: string): Promise<void> {
+    const fullName = this.getRouteName(name);
+    return new Promise((resolve) => this._routeWaiters.push({ fullName, resolve }));
+  }
+
   /** The container's `onReady` and `onStateChange`. */
   handleStateChange = (state?: NavigationState): void => {
     const root = state ?? this._rootState();
@@ -148,26 +178,40 @@ export class AppNavigatorManager {
     const waiters = this._commitWaiters;
     this._commitWaiters = [];
     waiters.forEach((resolve) => resolve());
+    if (root) {
+      const names = new Set(root.routes.map((route) => route.name));
+      const shown = this._routeWaiters.filter((waiter) => names.has(waiter.fullName));
+      this._routeWaiters = this._routeWaiters.filter((waiter) => !names.has(waiter.fullName));
+      shown.forEach((waiter) => waiter.resolve());
+    }
+    if (this.isReady && this._readyWaiters.length > 0) {
+      const ready = this._readyWaiters;
+      this._readyWaiters = [];
+      ready.forEach((callback) => callback());
+    }
   };
 
-  private _pushNamed(name: string, args: Params | undefined, replace: boolean) {
+  private _pushNamed(name: string, args: Params | undefined, replaceKey?: string) {
     const state = this._rootState();
     if (!state) {
       appLog.app(`AppNavigatorManager: no navigator for ${name}`);
       return undefined;
     }
     const fullName = this.getRouteName(name);
-    if (state.routeNames.includes(fullName)) return this._push(fullName, args, replace);
+    if (state.routeNames.includes(fullName)) return this._push(fullName, args, replaceKey);
     const params: UnknownRouteParams = { routeName: fullName, arguments: args };
-    return this._push(unknownRouteName, params, replace);
+    return this._push(unknownRouteName, params, replaceKey);
   }
 
-  private _push(routeName: string, params: object | undefined, replace: boolean) {
+  /** Pushes, or with `replaceKey` replaces the route of that key. */
+  private _push(routeName: string, params: object | undefined, replaceKey?: string) {
     const before = this._rootState();
     if (!before) return undefined;
     const known = new Set(before.routes.map((route) => route.key));
     this._dispatch(
-      replace ? StackActions.replace(routeName, params) : StackActions.push(routeName, params),
+      replaceKey === undefined
+        ? StackActions.push(routeName, params)
+        : { ...StackActions.replace(routeName, params), source: replaceKey, target: before.key },
     );
     const added = this._rootState()?.routes.find((route) => !known.has(route.key));
     if (!added) return undefined;

@@ -91,6 +91,14 @@ describe('the table', () => {
     expect(screen.getByText('loginPage null')).toBeTruthy();
   });
 
+  test("a page is built with its route's key", () => {
+    const page = (name: string, args?: object) =>
+      router.get({ name: full(name), arguments: args as never, key: 'k-1' })!.buildPage();
+    expect((page('/') as React.ReactElement<{ routeKey?: string }>).props.routeKey).toBe('k-1');
+    const doing = page('examDoingPage', { examId: 1 }) as React.ReactElement<{ routeKey?: string }>;
+    expect(doing.props.routeKey).toBe('k-1');
+  });
+
   test('a table name without a screen yet builds NoRoutePage', () => {
     render(<>{router.get({ name: full('weeklyPage') })!.buildPage()}</>);
     expect(screen.getByText('路由导航失败，路径不存在')).toBeTruthy();
@@ -164,6 +172,22 @@ describe('web addresses', () => {
   ])('%p opens %p with %p', (path, name, params) => {
     const route = getStateFromPath(path, options)!.routes[0];
     expect([route.name, route.params]).toEqual([name, params]);
+  });
+
+  test('an address is never opened: no state before the navigator is ready, then the current one', async () => {
+    const address = '/app_qendo/examDoingPage?examId=3001';
+    expect(linking.getStateFromPath!(address, options as never)).toBeUndefined();
+    await renderNavigator();
+    act(() => {
+      void manager.pushName('homePage');
+    });
+    await settle();
+    const current = manager.navigationRef.getRootState()!;
+    const state = linking.getStateFromPath!(address, options as never)!;
+    expect(state.index).toBe(current.index);
+    expect(state.routes.map((r) => [r.key, r.name])).toEqual(
+      current.routes.map((r) => [r.key, r.name]),
+    );
   });
 
   function pathOf(routes: { name: string; params?: object }[]): string {

@@ -15,7 +15,11 @@ export type ArgumentType = 'int' | 'text';
 export interface RouteSettings {
   name?: string;
   arguments?: Params;
+  /** The key of the route on the stack. */
+  key?: string;
 }
+
+type PageComponent = React.ComponentType<{ params?: Params; routeKey?: string }>;
 
 /** One table entry. */
 export interface BaseRouter {
@@ -95,8 +99,12 @@ function page(
     routerAnimate,
     argumentTypes,
     builder: (settings) => {
-      const Screen = screens[name] ?? NoRoutePage;
-      return argumentTypes ? <Screen params={settings.arguments ?? {}} /> : <Screen />;
+      const Screen: PageComponent = screens[name] ?? NoRoutePage;
+      return argumentTypes ? (
+        <Screen params={settings.arguments ?? {}} routeKey={settings.key} />
+      ) : (
+        <Screen routeKey={settings.key} />
+      );
     },
   };
 }

@@ -182,6 +182,48 @@ describe('jump operations', () => {
   });
 });
 
+describe("a replacing jump given the caller's route key", () => {
+  test.each<[string, string, (c: AppRouterConfig, key: string) => Promise<void>]>([
+    ['onJumpHomePage', 'homePage', (c, key) => c.onJumpHomePage(key)],
+    [
+      'onJumpRegisterPage',
+      'registerPage',
+      (c, key) => c.onJumpRegisterPage({ from: '', routeKey: key }),
+    ],
+    ['onJumpRegisterResultPage', 'registerResultPage', (c, key) => c.onJumpRegisterResultPage(key)],
+    [
+      'onJumpPhoneVerifyPage',
+      'phoneVerifyPage',
+      (c, key) => c.onJumpPhoneVerifyPage('verify', key),
+    ],
+    [
+      'onJumpReplacementDoingExamPage',
+      'examDoingPage',
+      (c, key) => c.onJumpReplacementDoingExamPage(1, key),
+    ],
+    [
+      'onJumpReplacementReviewExamPage',
+      'examReviewPage',
+      (c, key) => c.onJumpReplacementReviewExamPage(1, key),
+    ],
+    ['onJumpResultExamPage', 'examResultPage', (c, key) => c.onJumpResultExamPage(1, key)],
+  ])('%s replaces that route and leaves a prompt above it', async (_op, name, jump) => {
+    await resetStack('/', 'homePage');
+    const dialog = new SystemPromptDialog({ title: '提示', message: 'm', isShowCancelBtn: false });
+    act(() => {
+      void dialog.show();
+    });
+    await settle();
+    const key = manager.navigationRef.getRootState()!.routes[1].key;
+    act(() => {
+      void jump(config, key);
+    });
+    await settle();
+    expect(stackNames()).toEqual(['/', manager.getRouteName(name), 'dialog']);
+    expect(dialog.showing).toBe(true);
+  });
+});
+
 describe('onJumpMemberPage', () => {
   let seen: { event: string; stack: string[]; shellShown: boolean }[];
   let subscriptions: { cancel(): void }[];
@@ -236,8 +278,34 @@ describe('onJumpMemberPage', () => {
     expect(stackNames()).toEqual(atShell);
   });
 
-  test('without the shell on the stack resets to a new shell, which hears the events', async () => {
+  test('before the splash has given way, pops down to it; the events wait for the shell', async () => {
     await resetStack('/', 'loginPage');
+    const dialog = new SystemPromptDialog({ title: '提示', message: 'm', isShowCancelBtn: false });
+    act(() => {
+      void dialog.show();
+    });
+    await settle();
+    act(() => {
+      void config.onJumpMemberPage();
+    });
+    await settle();
+    expect(stackNames()).toEqual(['/']);
+    expect(seen).toEqual([]);
+    const splashKey = manager.navigationRef.getRootState()!.routes[0].key;
+    await act(async () => {
+      void config.onJumpHomePage(splashKey);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    await settle();
+    const shell = { stack: ['/app_qendo/homePage'], shellShown: true };
+    expect(seen).toEqual([
+      { event: 'HomePageIndexEvent(2)', ...shell },
+      { event: 'MemberPageEvent', ...shell },
+    ]);
+  });
+
+  test('with neither the shell nor the splash on the stack resets to a new shell, which hears the events', async () => {
+    await resetStack('loginPage');
     // Outside act's batching, as in the app: the new shell mounts on a later render.
     await act(async () => {
       void config.onJumpMemberPage();

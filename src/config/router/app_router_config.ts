@@ -6,33 +6,39 @@ import { AppNavigatorManager } from './app_navigator_manager';
 
 const push = (name: string, args?: Params): Promise<void> =>
   AppNavigatorManager.instance.pushName(name, args);
-const replace = (name: string, args?: Params): Promise<void> =>
-  AppNavigatorManager.instance.pushReplacementNamed(name, args);
+const replace = (name: string, args?: Params, routeKey?: string): Promise<void> =>
+  AppNavigatorManager.instance.pushReplacementNamed(name, args, routeKey);
 
-/** The jump operations to every screen. */
+/**
+ * The jump operations to every screen. A replacing operation takes the key of the caller's own
+ * route (`Model.routeKey`) and replaces that route; without it the top page, under any dialogs.
+ */
 export class AppRouterConfig extends BaseConfig {
-  async onJumpHomePage(): Promise<void> {
-    return replace('homePage');
+  async onJumpHomePage(routeKey?: string): Promise<void> {
+    return replace('homePage', undefined, routeKey);
   }
 
   async onJumpLoginPage(): Promise<void> {
     return push('loginPage');
   }
 
-  async onJumpRegisterPage({ from = '' }: { from?: string } = {}): Promise<void> {
-    return replace('registerPage', { from });
+  async onJumpRegisterPage({
+    from = '',
+    routeKey,
+  }: { from?: string; routeKey?: string } = {}): Promise<void> {
+    return replace('registerPage', { from }, routeKey);
   }
 
   async onJumpRegisterAgreementPage(type: number): Promise<void> {
     return push('registerAgreementPage', { type });
   }
 
-  async onJumpRegisterResultPage(): Promise<void> {
-    return replace('registerResultPage');
+  async onJumpRegisterResultPage(routeKey?: string): Promise<void> {
+    return replace('registerResultPage', undefined, routeKey);
   }
 
-  async onJumpPhoneVerifyPage(type: string): Promise<void> {
-    return replace('phoneVerifyPage', { type });
+  async onJumpPhoneVerifyPage(type: string, routeKey?: string): Promise<void> {
+    return replace('phoneVerifyPage', { type }, routeKey);
   }
 
   async onJumpForgotPasswordPage(): Promise<void> {
@@ -51,20 +57,20 @@ export class AppRouterConfig extends BaseConfig {
     return push('examDoingPage', { examId });
   }
 
-  async onJumpReplacementDoingExamPage(examId: number): Promise<void> {
-    return replace('examDoingPage', { examId });
+  async onJumpReplacementDoingExamPage(examId: number, routeKey?: string): Promise<void> {
+    return replace('examDoingPage', { examId }, routeKey);
   }
 
   async onJumpReviewExamPage(userExamId: number): Promise<void> {
     return push('examReviewPage', { userExamId, questionId: 0 });
   }
 
-  async onJumpReplacementReviewExamPage(userExamId: number): Promise<void> {
-    return replace('examReviewPage', { userExamId, questionId: 0 });
+  async onJumpReplacementReviewExamPage(userExamId: number, routeKey?: string): Promise<void> {
+    return replace('examReviewPage', { userExamId, questionId: 0 }, routeKey);
   }
 
-  async onJumpResultExamPage(userExamId: number): Promise<void> {
-    return replace('examResultPage', { userExamId });
+  async onJumpResultExamPage(userExamId: number, routeKey?: string): Promise<void> {
+    return replace('examResultPage', { userExamId }, routeKey);
   }
 
   async onJumpExamDetailPage(userExamId: number): Promise<void> {
@@ -145,16 +151,25 @@ export class AppRouterConfig extends BaseConfig {
 
   /**
    * Back to the home shell's member tab: pops to the shell, then fires the tab, member and (when
-   * asked) exam events. Without a shell on the stack the stack is reset to a new one, and the events
-   * wait until it has been mounted so that it hears them.
+   * asked) exam events. Before the splash has given way to the shell, pops down to the splash,
+   * which leads on as it does at start (consent first); the events wait for the shell. Without
+   * either on the stack the stack is reset to a new shell. The events wait until the shell has
+   * been mounted so that it hears them.
    */
   async onJumpMemberPage({
     updateExamPage = false,
   }: { updateExamPage?: boolean } = {}): Promise<void> {
     const manager = AppNavigatorManager.instance;
-    const hadShell = manager.hasRoute('homePage');
-    manager.popUntil('homePage');
-    if (!hadShell) await manager.nextCommit();
+    if (manager.hasRoute('homePage')) {
+      manager.popUntil('homePage');
+    } else if (manager.hasRoute('/')) {
+      const shown = manager.whenRouteShown('homePage');
+      manager.popUntil('/');
+      await shown;
+    } else {
+      manager.popUntil('homePage');
+      await manager.nextCommit();
+    }
     eventBus.fire(new HomePageIndexEvent(2));
     eventBus.fire(new MemberPageEvent());
     if (updateExamPage) eventBus.fire(new ExamPageEvent());

@@ -41,10 +41,32 @@ async function show(dialog: SystemPromptDialog): Promise<{ shown: Promise<void> 
   return { shown };
 }
 
-test('show without a navigator shows nothing and gives no promise', () => {
-  const { dialog } = prompt();
-  expect(dialog.show()).toBeUndefined();
-  expect(dialog.showing).toBe(false);
+describe('raised before the navigator is ready', () => {
+  test('comes up once it is, and stays until closed', async () => {
+    const { dialog } = prompt('early');
+    const shown = dialog.show();
+    expect(shown).toBeInstanceOf(Promise);
+    expect(dialog.show()).toBeUndefined();
+    expect(dialog.showing).toBe(true);
+    await renderNavigator();
+    expect(stackNames()).toEqual(['/', 'dialog']);
+    expect(screen.getByText('early')).toBeTruthy();
+    act(() => dialog.dismiss());
+    await settle();
+    expect(stackNames()).toEqual(['/']);
+    await expect(shown).resolves.toBeUndefined();
+    expect(dialog.showing).toBe(false);
+  });
+
+  test('dismissed before then, never comes up', async () => {
+    const { dialog } = prompt('early');
+    const shown = dialog.show();
+    dialog.dismiss();
+    await expect(shown).resolves.toBeUndefined();
+    expect(dialog.showing).toBe(false);
+    await renderNavigator();
+    expect(stackNames()).toEqual(['/']);
+  });
 });
 
 describe('on the root navigator', () => {

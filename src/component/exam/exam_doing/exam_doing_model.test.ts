@@ -189,9 +189,13 @@ afterEach(() => {
 const models: ExamDoingModel[] = [];
 afterEach(() => models.splice(0).forEach((m) => m.onDispose()));
 
+/** The key of the answering page's route: the result page replaces that route. */
+const doingRouteKey = 'doing-route';
+
 async function open(data = paper(), { ios = false, examId = 7 as unknown } = {}) {
   load.mockResolvedValue(reply(data));
   const model = new ExamDoingModel({ appState, isIOS: () => ios });
+  model.routeKey = doingRouteKey;
   models.push(model);
   model.onParse({ examId }, true);
   await flush();
@@ -412,7 +416,7 @@ describe('count-down and time report', () => {
     expect(report).toHaveBeenCalledTimes(1);
     expect(model.countDown).toBe(5);
     confirm();
-    if (to === 'result') expect(toResult).toHaveBeenCalledWith(501);
+    if (to === 'result') expect(toResult).toHaveBeenCalledWith(501, doingRouteKey);
     else expect(toMember).toHaveBeenCalledWith({ updateExamPage: true });
   });
 
@@ -745,7 +749,7 @@ describe('hand-in check', () => {
     expect(messages()).toEqual([shown]);
     expect(lastDialog().opts.isShowCancelBtn).toBe(handsIn);
     confirm();
-    expect(toResult.mock.calls).toEqual(handsIn ? [[501]] : []);
+    expect(toResult.mock.calls).toEqual(handsIn ? [[501, doingRouteKey]] : []);
   });
 
   test('leaving closes the page’s other prompts first', async () => {
@@ -755,7 +759,7 @@ describe('hand-in check', () => {
     await model.onExamSubmit();
     confirm();
     expect(tips.dismiss).toHaveBeenCalled();
-    expect(toResult).toHaveBeenCalledWith(501);
+    expect(toResult).toHaveBeenCalledWith(501, doingRouteKey);
     await seconds(20);
     expect(report).not.toHaveBeenCalled();
   });
@@ -807,6 +811,27 @@ describe('interruption', () => {
     await flush();
     expect(sent<InterruptProtocol>(interruptRequest)).toMatchObject({ qid: 9001, answers: [10] });
     expect(model.onBackRequested()).toBe(false);
+  });
+
+  test('the exam counts as running from the load until a prompt that leaves, or the page goes', async () => {
+    const pending = deferred<ProtocolData<DoingExamDataModel>>();
+    load.mockReturnValueOnce(pending.promise);
+    report.mockResolvedValue(reply([], 99, '时间到'));
+    const model = new ExamDoingModel({ appState });
+    models.push(model);
+    model.onParse({ examId: 7 }, true);
+    expect(model.isExamRunning).toBe(false);
+    pending.resolve(reply(paper()));
+    await flush();
+    expect(model.isExamRunning).toBe(true);
+    await seconds(5);
+    expect(messages()).toEqual(['时间到']);
+    expect(model.isExamRunning).toBe(false);
+
+    const other = await open();
+    expect(other.isExamRunning).toBe(true);
+    other.onDispose();
+    expect(other.isExamRunning).toBe(false);
   });
 
   test('the back key does nothing under a prompt that leaves the page', async () => {

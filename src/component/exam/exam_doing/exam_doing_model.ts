@@ -344,7 +344,7 @@ export class ExamDoingModel extends ExamTimedModel<TypeQuestionInfoItem> {
     // Only a reply to a request that carried the id leads to the result, so it is a safe one.
     const jump =
       to === 'result' && typeof id === 'number'
-        ? router().onJumpResultExamPage(id)
+        ? router().onJumpResultExamPage(id, this.routeKey)
         : router().onJumpMemberPage({ updateExamPage: true });
     jump.catch((e: unknown) =>
       appLog.app(`ExamDoingModel: leaving for ${to} failed: ${String(e)}`),

@@ -88,7 +88,7 @@ export class ExamResultModel extends Model {
   /** Replaces this page by the review of the same attempt. */
   jumpReviewPage(): Promise<void> {
     return router()
-      .onJumpReplacementReviewExamPage(this.userExamId)
+      .onJumpReplacementReviewExamPage(this.userExamId, this.routeKey)
       .catch((e: unknown) => appLog.app(`ExamResultModel review error: ${String(e)}`));
   }
 

@@ -74,7 +74,7 @@ export class ExamStartModel extends Model {
       return;
     }
     router()
-      .onJumpReplacementDoingExamPage(this.examId)
+      .onJumpReplacementDoingExamPage(this.examId, this.routeKey)
       .catch((e: unknown) => appLog.app(`ExamStartModel enter exam error: ${String(e)}`));
   }
 

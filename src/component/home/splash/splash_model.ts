@@ -99,9 +99,9 @@ export class SplashModel extends Model {
   }
 
   private _leave(): void {
-    // Only one replacement: a second would replace the home shell itself.
+    // Leaves once only.
     if (this._left) return;
     this._left = true;
-    void router().onJumpHomePage();
+    void router().onJumpHomePage(this.routeKey);
   }
 }
