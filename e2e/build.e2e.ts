@@ -5,7 +5,14 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, test } from 'node:test';
 
-import { closeBrowser, openApp, root, startPlatformServer, webRoot } from './harness';
+import {
+  closeBrowser,
+  consented,
+  loadAddress,
+  root,
+  startPlatformServer,
+  webRoot,
+} from './harness';
 
 // What only a test build may hold: the hook globals (`__marlune`, `__marluneGallery`,
 // `__marluneQuestionDemo`), the demo routes and the demo's picture.
@@ -53,16 +60,20 @@ test('the test build holds the hooks and the demo screens', () => {
 });
 
 test(
-  'a product export after a test build holds neither, and the demo address finds no route',
+  'a product export after a test build holds neither, and the demo address opens no demo',
   { timeout: 240_000 },
   async () => {
     const product = await exportWeb('product', false);
     assert.deepEqual(testOnlyIn(product), []);
 
     const server = await startPlatformServer(product);
-    const session = await openApp(server, '/app_qendo/questionDemoPage?examId=3003');
+    const session = await loadAddress(server, '/app_qendo/questionDemoPage?examId=3003', {
+      storage: consented,
+    });
     try {
-      await session.page.getByTestId('no_route_page').waitFor({ timeout: 20000 });
+      // A page load starts at the splash, whatever its address.
+      await session.page.getByTestId('home_tab_bar').waitFor({ timeout: 20000 });
+      assert.equal(new URL(session.page.url()).pathname, '/app_qendo/homePage');
       assert.equal(await session.page.evaluate(() => '__marlune' in globalThis), false);
       assert.deepEqual(await server.requests('/exam/lx'), []);
       assert.deepEqual(session.errors, []);
