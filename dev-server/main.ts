@@ -32,6 +32,13 @@ async function main(): Promise<void> {
   const address = app.server.address() as AddressInfo;
   const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
   process.stdout.write(`Marlune local platform server: http://${host}:${address.port}/\n`);
+  if (values.web !== undefined) {
+    // An address listening on every interface is opened on this machine's own.
+    const local = address.address === '0.0.0.0' || address.address === '::' ? 'localhost' : host;
+    process.stdout.write(
+      `Open http://${local}:${address.port}/ in a browser (375 x 812 for the phone layout).\n`,
+    );
+  }
 
   let closing = false;
   const stop = () => {

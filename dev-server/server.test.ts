@@ -9,6 +9,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { decodeJson } from '../src/config/network/json_decoder';
 import { fail, ok } from './api';
+import { anyParams, query } from './params';
 import { buildServer, IMAGES_DIR, type ServerOptions } from './server';
 import { DevStore } from './store';
 import { httpCall, type HttpAnswer } from './test_client';
@@ -16,8 +17,10 @@ import { httpCall, type HttpAnswer } from './test_client';
 const INDEX_HTML = '<!doctype html><title>Marlune</title><div id="root"></div>';
 const APP_JS = 'console.log("app");';
 
+const faults: string[] = [];
+
 async function start(opts: ServerOptions): Promise<{ app: FastifyInstance; url: string }> {
-  const app = await buildServer(opts);
+  const app = await buildServer({ faultLog: (line) => faults.push(line), ...opts });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;
   return { app, url: `http://127.0.0.1:${port}` };
@@ -46,12 +49,12 @@ beforeAll(async () => {
     webRoot,
     testControl: true,
     routes: (api) => {
-      api.get('/test/member', (ctx) => {
-        const member = ctx.store.findBy('members', 'mobile', ctx.field('mobile') ?? null);
+      api.get('/test/member', { mobile: query.text }, (ctx) => {
+        const member = ctx.store.findBy('members', 'mobile', ctx.params.mobile);
         return member ? ok(member) : fail(1001, '会员不存在');
       });
-      api.post('/test/echo', (ctx) => ok({ body: ctx.body, token: ctx.token }, 'echo'));
-      api.post('/test/boom', () => {
+      api.post('/test/echo', anyParams, (ctx) => ok({ body: ctx.body, token: ctx.token }, 'echo'));
+      api.post('/test/boom', anyParams, () => {
         throw new Error('kaput');
       });
     },
@@ -329,6 +332,52 @@ describe('control', () => {
     expect((await control('seed', '[1]')).status).toBe(400);
   });
 
+  // What a cross-site form or a simple cross-site request can send: never JSON.
+  test.each<[string, Record<string, string>, string | undefined]>([
+    ['text/plain', { 'Content-Type': 'text/plain' }, '{"path":"/test/member","error":5}'],
+    [
+      'a form',
+      { 'Content-Type': 'application/x-www-form-urlencoded' },
+      'path=%2Ftest%2Fmember&error=5',
+    ],
+    [
+      'multipart',
+      { 'Content-Type': 'multipart/form-data; boundary=x' },
+      '--x\r\nContent-Disposition: form-data; name="path"\r\n\r\n/test/member\r\n--x--\r\n',
+    ],
+    ['no content type and no body', {}, undefined],
+  ])('a control action refuses %s with 415 and does nothing', async (_name, headers, body) => {
+    await httpCall(`${base}/api/test/member?mobile=1`);
+    for (const name of ['force', 'reset']) {
+      const res = await httpCall(`${base}/__control/${name}`, { method: 'POST', headers, body });
+      expect([name, res.status]).toEqual([name, 415]);
+      expect(res.text).toMatch(
+        /^\{"error":415,"data":null,"msg":"control actions take Content-Type: application\/json, got .+"\}$/,
+      );
+    }
+    expect(await requests()).toHaveLength(1);
+    expect((await httpCall(`${base}/api/test/member?mobile=13800138000`)).text).toMatch(
+      /^\{"error":0,/,
+    );
+  });
+
+  test('the request log keeps refused calls with their body; the refusal is reported', async () => {
+    faults.length = 0;
+    await postJson(`${base}/api/passport/refreshToken`, '{"token":"x"}');
+    await httpCall(`${base}/api/test/member?mobile=1&mobile=2`);
+    await httpCall(`${base}/api/nope`);
+    expect((await requests()).map((r) => [r.get('path'), r.get('body')])).toEqual([
+      ['/passport/refreshToken', '{"token":"x"}'],
+      ['/test/member', ''],
+      ['/nope', ''],
+    ]);
+    expect(faults).toEqual([
+      'refused POST /api/passport/refreshToken: this endpoint takes no body',
+      'refused GET /api/test/member: query "mobile": expected text, got ["1","2"]',
+      'refused GET /api/nope: not an endpoint',
+    ]);
+  });
+
   test('without --test-control the control endpoints do not exist and nothing is forced', async () => {
     const plain = await start({ webRoot });
     try {
@@ -415,27 +464,47 @@ describe('DevStore', () => {
   });
 });
 
-test('the CLI prints one line with its address and stops on SIGTERM', async () => {
-  const child = spawn(
-    join(__dirname, '..', 'node_modules', '.bin', 'tsx'),
-    [join(__dirname, 'main.ts'), '--port', '0', '--test-control'],
-    { stdio: ['ignore', 'pipe', 'pipe'] },
+describe('the CLI', () => {
+  test.each<[string, string[], RegExp[]]>([
+    ['the API only', [], [/^Marlune local platform server: (http:\/\/127\.0\.0\.1:\d+\/)$/]],
+    [
+      'the app too',
+      ['--web'],
+      [
+        /^Marlune local platform server: (http:\/\/127\.0\.0\.1:\d+\/)$/,
+        /^Open (http:\/\/127\.0\.0\.1:\d+\/) in a browser \(375 x 812 for the phone layout\)\.$/,
+      ],
+    ],
+  ])(
+    'serving %s, prints its address once it listens and stops on SIGTERM',
+    async (_name, flags, lines) => {
+      const args = [join(__dirname, 'main.ts'), '--port', '0', '--test-control'];
+      if (flags.includes('--web')) args.push('--web', webRoot);
+      const child = spawn(join(__dirname, '..', 'node_modules', '.bin', 'tsx'), args, {
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      let out = '';
+      child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+      const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
+      try {
+        const deadline = Date.now() + 20_000;
+        while (out.split('\n').length <= lines.length && Date.now() < deadline) {
+          await new Promise((resolve) => setTimeout(resolve, 50));
+        }
+        const printed = out.split('\n').filter(Boolean);
+        expect(printed).toHaveLength(lines.length);
+        const urls = printed.map((line, i) => lines[i].exec(line)?.[1]);
+        expect(urls.every((url) => url === urls[0] && url !== undefined)).toBe(true);
+        // Printed only once it listens: the address answers at once.
+        const res = await httpCall(`${urls[0]}__control/requests`);
+        expect(res.status).toBe(200);
+        if (flags.includes('--web')) expect((await httpCall(urls[0]!)).text).toBe(INDEX_HTML);
+      } finally {
+        child.kill('SIGTERM');
+      }
+      expect(await exited).toBe(0);
+      expect(out.split('\n').filter(Boolean)).toHaveLength(lines.length);
+    },
+    30_000,
   );
-  let out = '';
-  child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
-  const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
-  try {
-    const deadline = Date.now() + 20_000;
-    while (!out.includes('\n') && Date.now() < deadline) {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
-    const match = /^Marlune local platform server: (http:\/\/127\.0\.0\.1:\d+\/)\n$/.exec(out);
-    expect(match).not.toBeNull();
-    const res = await httpCall(`${match![1]}__control/requests`);
-    expect(res.status).toBe(200);
-  } finally {
-    child.kill('SIGTERM');
-  }
-  expect(await exited).toBe(0);
-  expect(out.split('\n').filter(Boolean)).toHaveLength(1);
-}, 30_000);
+});

@@ -1,19 +1,40 @@
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import { join, posix } from 'node:path';
 
+import { decodeJson } from '../src/config/network/json_decoder';
 import { encodeJson, isJsonObject, type JsonValue } from '../src/config/network/json_value';
 import {
   API_BASE,
   ApiRouter,
-  decodeBody,
+  bearerToken,
   encodeEnvelope,
-  makeContext,
   normalizeApiPath,
   type ApiAnswer,
-  type ApiMethod,
+  type ApiContext,
+  type ApiRoute,
 } from './api';
-import { ForceQueue, parseForceRule, RequestLog, type ForceRule } from './control';
+import {
+  ForceQueue,
+  parseForceRule,
+  RequestLog,
+  type ForceRule,
+  type LoggedRequest,
+} from './control';
+import {
+  anyParams,
+  describeFaults,
+  kindKeyword,
+  paramAjvOptions,
+  readParams,
+  routeSchema,
+  validationView,
+} from './params';
 import { registerControls, registerRoutes } from './routes';
 import { DevStore } from './store';
 
@@ -30,24 +51,54 @@ export interface ServerOptions {
   logger?: boolean;
   /** Extra endpoints, registered after the built-in ones. */
   routes?: (api: ApiRouter) => void;
+  /** Where refused requests (client faults) are reported; standard error unless given. */
+  faultLog?: (line: string) => void;
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 const ALLOWED_METHODS = 'GET, POST, OPTIONS';
 const ALLOWED_HEADERS = 'Authorization, Content-Type';
 
+/** A refusal with its HTTP status, answered as an error envelope. */
+function httpError(status: number, message: string): Error & { statusCode: number } {
+  return Object.assign(new Error(message), { statusCode: status });
+}
+
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: opts.logger ?? false, forceCloseConnections: true });
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    forceCloseConnections: true,
+    ajv: { customOptions: paramAjvOptions, onCreate: (ajv) => ajv.addKeyword(kindKeyword) },
+  });
   const store = new DevStore(opts.seedDir);
   const api = new ApiRouter();
   registerRoutes(api);
   opts.routes?.(api);
   const forces = new ForceQueue();
   const log = new RequestLog();
+  const faultLog = opts.faultLog ?? ((line: string) => process.stderr.write(`${line}\n`));
+  const fault = (request: FastifyRequest, message: string) =>
+    faultLog(`refused ${request.method} ${urlPath(request.url)}: ${message}`);
 
-  // Every body stays raw text; API handlers decode it themselves.
+  // Bodies are JSON only; the handlers get the decoded tree (number kinds and key order kept),
+  // the schema validator a plain copy of it.
+  const bodies = new WeakMap<FastifyRequest, JsonValue>();
+  const logged = new WeakMap<FastifyRequest, LoggedRequest>();
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, text, done) => {
+    const raw = String(text);
+    const entry = logged.get(request);
+    if (entry) entry.body = raw;
+    let tree: JsonValue;
+    try {
+      tree = raw.trim() === '' ? null : decodeJson(raw);
+    } catch (e) {
+      done(httpError(400, `bad request body: ${errorText(e)}`), undefined);
+      return;
+    }
+    bodies.set(request, tree);
+    done(null, validationView(tree));
+  });
 
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
@@ -62,97 +113,140 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
         .header('Access-Control-Max-Age', '600')
         .send();
     }
+    if (opts.testControl && isApiCall(request)) {
+      const entry: LoggedRequest = {
+        method: request.method,
+        path: normalizeApiPath(urlPath(request.url)),
+        query: { ...(request.query as Record<string, string | string[]>) },
+        headers: request.headers,
+        body: '',
+        time: Date.now(),
+      };
+      logged.set(request, entry);
+      log.add(entry);
+    }
     return undefined;
   });
+
+  // Forced answers come before any check of the call itself.
+  app.addHook('preValidation', async (request, reply) => {
+    if (!opts.testControl || !isApiCall(request)) return undefined;
+    const rule = forces.take(request.method, normalizeApiPath(urlPath(request.url)));
+    if (rule && (await answerForced(rule, request, reply))) return reply;
+    return undefined;
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status =
+      error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
+    let msg = error.message;
+    if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
+      msg = `the body must be JSON (Content-Type: application/json), got ${request.headers['content-type'] ?? 'no Content-Type'}`;
+    }
+    if (status >= 500) {
+      request.log.error(error);
+      msg = `server error: ${msg}`;
+    } else {
+      fault(request, msg);
+    }
+    return sendEnvelope(reply, { error: status, msg, status });
+  });
+
+  for (const route of api.routes()) {
+    app.route({
+      method: route.method,
+      url: `${API_BASE}${route.path}`,
+      schema: routeSchema(route.method, route.path, route.params),
+      schemaErrorFormatter: (errors, part) =>
+        httpError(400, describeFaults(route.params, errors, part)),
+      // "/exam/result/" names no attempt: not this endpoint.
+      onRequest: route.path.includes('/:')
+        ? async (request, reply) => {
+            const values = Object.values(request.params as Record<string, string>);
+            if (!values.includes('')) return undefined;
+            fault(request, 'not an endpoint');
+            return sendEnvelope(reply, notFound());
+          }
+        : undefined,
+      preValidation:
+        route.method === 'GET' && route.params !== anyParams ? refuseGetBody : undefined,
+      handler: async (request, reply) => {
+        const answer = await answerApi(route, request);
+        if (answer.status === 400) fault(request, answer.msg ?? '');
+        return sendEnvelope(reply, answer);
+      },
+    });
+  }
+
+  async function answerApi(route: ApiRoute, request: FastifyRequest): Promise<ApiAnswer> {
+    const body = bodies.get(request) ?? null;
+    const ctx: ApiContext<never> = {
+      method: route.method,
+      path: normalizeApiPath(urlPath(request.url)),
+      params: readParams(route.params, {
+        query: request.query,
+        path: request.params,
+        body,
+      }) as never,
+      body,
+      headers: request.headers,
+      token: bearerToken(request.headers),
+      store,
+    };
+    try {
+      return await route.handler(ctx);
+    } catch (e) {
+      request.log.error(e);
+      return { error: 500, msg: `server error: ${errorText(e)}`, status: 500 };
+    }
+  }
 
   app.route({
     method: ['GET', 'POST'],
     url: `${API_BASE}/*`,
     handler: async (request, reply) => {
-      const method = request.method as ApiMethod;
-      const path = normalizeApiPath(urlPath(request.url));
-      const rawBody = typeof request.body === 'string' ? request.body : '';
-      const query = { ...(request.query as Record<string, string | string[]>) };
-      if (opts.testControl) {
-        log.add({ method, path, query, headers: request.headers, body: rawBody, time: Date.now() });
-        const rule = forces.take(method, path);
-        if (rule && (await answerForced(rule, request, reply))) return reply;
-      }
-
-      const handler = api.find(method, path);
-      if (!handler) return sendEnvelope(reply, notFound());
-      let body: JsonValue;
-      try {
-        body = decodeBody(rawBody, request.headers['content-type']);
-      } catch (e) {
-        return sendEnvelope(reply, {
-          error: 400,
-          msg: `bad request body: ${errorText(e)}`,
-          status: 400,
-        });
-      }
-      const ctx = makeContext({
-        method,
-        path,
-        body,
-        rawBody,
-        query,
-        headers: request.headers,
-        store,
-      });
-      let answer: ApiAnswer;
-      try {
-        answer = await handler(ctx);
-      } catch (e) {
-        request.log.error(e);
-        answer = { error: 500, msg: `server error: ${errorText(e)}`, status: 500 };
-      }
-      return sendEnvelope(reply, answer);
+      fault(request, 'not an endpoint');
+      return sendEnvelope(reply, notFound());
     },
   });
 
   if (opts.testControl) {
     const control = (name: string) => `${CONTROL_PREFIX}${name}`;
-    const controlBody = (request: FastifyRequest): JsonValue =>
-      decodeBody(typeof request.body === 'string' ? request.body : '', 'application/json');
-    const guarded =
-      (action: (request: FastifyRequest) => unknown) =>
-      async (request: FastifyRequest, reply: FastifyReply) => {
+    // Only JSON, even without a body: no cross-site form or simple request can drive these.
+    const jsonOnly = async (request: FastifyRequest) => {
+      if (mediaType(request.headers['content-type']) !== 'application/json') {
+        throw httpError(
+          415,
+          `control actions take Content-Type: application/json, got ${request.headers['content-type'] ?? 'none'}`,
+        );
+      }
+    };
+    const post = (name: string, action: (body: JsonValue) => unknown) =>
+      app.post(control(name), { onRequest: jsonOnly }, async (request, reply) => {
         try {
-          return sendEnvelope(reply, { error: 0, data: action(request) ?? null });
+          return sendEnvelope(reply, {
+            error: 0,
+            data: action(bodies.get(request) ?? null) ?? null,
+          });
         } catch (e) {
+          fault(request, errorText(e));
           return sendEnvelope(reply, { error: 400, msg: errorText(e), status: 400 });
         }
-      };
+      });
 
-    app.post(
-      control('reset'),
-      guarded(() => {
-        store.reset();
-        forces.clear();
-        log.clear();
-      }),
-    );
-    app.post(
-      control('seed'),
-      guarded((request) => {
-        const body = controlBody(request);
-        if (!isJsonObject(body)) throw new Error('expected an object of collections');
-        store.merge(body);
-      }),
-    );
-    app.post(
-      control('force'),
-      guarded((request) => {
-        forces.add(parseForceRule(controlBody(request)));
-      }),
-    );
-    registerControls((name, action) =>
-      app.post(
-        control(name),
-        guarded((request) => action(store, controlBody(request))),
-      ),
-    );
+    post('reset', () => {
+      store.reset();
+      forces.clear();
+      log.clear();
+    });
+    post('seed', (body) => {
+      if (!isJsonObject(body)) throw new Error('expected an object of collections');
+      store.merge(body);
+    });
+    post('force', (body) => {
+      forces.add(parseForceRule(body));
+    });
+    registerControls((name, action) => post(name, (body) => action(store, body)));
     // A bare list, oldest first: [{method, path, query, headers, body, time}].
     app.get(control('requests'), async (request, reply) => {
       const path = (request.query as Record<string, unknown>).path;
@@ -170,6 +264,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   app.setNotFoundHandler((request, reply) => {
     const path = urlPath(request.url);
     if (path === API_BASE || path.startsWith(`${API_BASE}/`)) {
+      fault(request, 'not an endpoint');
       return sendEnvelope(reply, notFound());
     }
     if (webRoot !== undefined && isAppPath(request.method, path)) {
@@ -179,6 +274,27 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   });
 
   return app;
+}
+
+/** A GET sends its parameters in the query only. */
+async function refuseGetBody(request: FastifyRequest): Promise<void> {
+  const length = request.headers['content-length'];
+  if (
+    request.headers['transfer-encoding'] !== undefined ||
+    (length !== undefined && length !== '0')
+  ) {
+    throw httpError(400, 'a GET request takes no body');
+  }
+}
+
+function isApiCall(request: FastifyRequest): boolean {
+  if (request.method !== 'GET' && request.method !== 'POST') return false;
+  const path = urlPath(request.url);
+  return path === API_BASE || path.startsWith(`${API_BASE}/`);
+}
+
+function mediaType(contentType: string | undefined): string {
+  return (contentType ?? '').split(';', 1)[0].trim().toLowerCase();
 }
 
 /** Answers per the rule; false when the call should go on to its handler (a bare delay). */

@@ -24,11 +24,10 @@ export function httpCall(
   init: { method?: string; headers?: Record<string, string>; body?: string } = {},
 ): Promise<HttpAnswer> {
   return new Promise((resolve, reject) => {
-    const req = httpRequest(url, {
-      method: init.method ?? 'GET',
-      headers: init.headers,
-      agent: false,
-    });
+    const headers = { ...init.headers };
+    // Without it a GET body would not be framed as part of the request.
+    if (init.body !== undefined) headers['Content-Length'] = String(Buffer.byteLength(init.body));
+    const req = httpRequest(url, { method: init.method ?? 'GET', headers, agent: false });
     req.on('error', reject);
     req.on('response', (res) => {
       const chunks: Buffer[] = [];
@@ -77,12 +76,19 @@ export interface TestServer {
     path: string,
     init?: { headers?: Record<string, string>; body?: string },
   ): Promise<HttpAnswer>;
+  /** The refused calls (client faults) reported so far, oldest first. */
+  faults(): string[];
   close(): Promise<void>;
 }
 
 /** The local platform server with its control endpoints, listening on loopback. */
 export async function startTestServer(opts: ServerOptions = {}): Promise<TestServer> {
-  const app = await buildServer({ testControl: true, ...opts });
+  const faults: string[] = [];
+  const app = await buildServer({
+    testControl: true,
+    faultLog: (line) => faults.push(line),
+    ...opts,
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;
   const url = `http://127.0.0.1:${port}`;
@@ -109,6 +115,7 @@ export async function startTestServer(opts: ServerOptions = {}): Promise<TestSer
     },
     api: (method, path, init = {}) =>
       httpCall(`${url}${API_BASE}${path}`, { method, headers: init.headers, body: init.body }),
+    faults: () => [...faults],
     close: () => app.close(),
   };
 }

@@ -95,6 +95,11 @@ test('signed in, it lists the papers; a status-0 paper opens the start page and 
     await tips.scrollIntoViewIfNeeded();
     const firstTip = await page.getByTestId('exam_tip_0').innerText();
     assert.match(firstTip, /^1\.\s+\S/);
+    // A notice that starts with a paragraph has its number on that paragraph's first line.
+    assert.match(
+      await page.getByTestId('exam_tip_2').innerText(),
+      /^3\.[ \u00a0]*各类考卷价格如下/,
+    );
     assert.equal(await tips.locator('script, style, iframe').count(), 0);
     await page.waitForTimeout(300);
     await session.screenshot('exam_choose_tips');
@@ -115,6 +120,10 @@ test('signed in, it lists the papers; a status-0 paper opens the start page and 
     for (const title of ['考试规则', '版权声明', '选择的考卷']) {
       await start.getByText(title, { exact: true }).waitFor();
     }
+    assert.match(
+      await page.getByTestId('exam_start_rule_1').innerText(),
+      /^2、[ \u00a0]*考卷题型说明/,
+    );
     await page.waitForTimeout(400);
     await session.screenshot('exam_start_page');
 

@@ -381,6 +381,52 @@ test('a move whose connection drops keeps the choices; once back, the server hol
   }
 });
 
+test('a slow move shows that it is working and ignores taps on the options until answered', async () => {
+  const sitting = await signIn();
+  const { session, page } = sitting;
+  const order = answeringOrder(runningPaper);
+  const seeded = await attemptOf(runningPaper);
+  const at = order.findIndex((q) => q.id === seeded.currentQid);
+  const [first, second] = [order[at], order[at + 1]];
+  try {
+    await continuePaper(sitting, runningPaper);
+    const shown = await contentText(page);
+    await choose(page, [0, 1]);
+    await server().control('force', { path: '/exam/getQuestion/0', delayMs: 2500 });
+    await pastInterval(page);
+    await page.getByTestId('exam_doing_next').click();
+    await page.waitForTimeout(200);
+    assert.equal(
+      await page.getByTestId('exam_doing_moving').count(),
+      0,
+      'a quick move shows nothing',
+    );
+    await page.getByTestId('question_answer_2').click({ force: true });
+    await page.getByTestId('exam_doing_moving').waitFor({ state: 'visible', timeout: 1000 });
+    await session.screenshot('exam_doing_moving');
+    assert.deepEqual(await checkedPositions(page), [0, 1]);
+    assert.equal(await contentText(page), shown);
+
+    await page.getByTestId('exam_doing_moving').waitFor({ state: 'detached', timeout: 8000 });
+    await page.waitForFunction(
+      (previous) =>
+        (document.querySelector('[data-testid="question_content"]') as HTMLElement | null)
+          ?.innerText !== previous,
+      shown,
+    );
+    const attempt = await attemptOf(runningPaper);
+    assert.deepEqual(
+      attempt.answers[first.id],
+      [0, 1].map((i) => first.answers[i].aid),
+    );
+    assert.equal(attempt.currentQid, second.id);
+    assert.deepEqual(await checkedPositions(page), []);
+    assert.deepEqual(session.errors, []);
+  } finally {
+    await session.close();
+  }
+});
+
 test(
   'the browser back asks to interrupt; after it, "[继续答题]" resumes on the same question and answers',
   { timeout: 90000 },

@@ -215,3 +215,35 @@ test('a review-time report answered with 11 shows the count-down prompt, then th
     await session.close();
   }
 });
+
+test('the analysis lowers its subscripts as the question text does', async () => {
+  const session = await signedIn();
+  const { page } = session;
+  try {
+    // Question 210003 of the attempt under review: R<sub>1</sub> in its text and its analysis.
+    await pushFromHome(page, 'examReviewPage', {
+      userExamId: reviewingAttempt,
+      questionId: 210003,
+    });
+    await questionShown(page);
+    await page.getByTestId('exam_review_analysis').scrollIntoViewIfNeeded();
+    const lowered = (testID: string) =>
+      page.evaluate((id) => {
+        const box = document.querySelector(`[data-testid="${id}"]`);
+        return Array.from(box?.querySelectorAll('[data-testid="sub"]') ?? []).map((sub) => {
+          const base = sub.previousElementSibling ?? sub.parentElement!;
+          return sub.getBoundingClientRect().bottom - base.getBoundingClientRect().bottom;
+        });
+      }, testID);
+    for (const testID of ['question_content_html', 'exam_review_analysis']) {
+      const shifts = await lowered(testID);
+      assert.equal(shifts.length, 2, testID);
+      for (const shift of shifts) assert.ok(shift > 2, `${testID}: lowered by ${shift}`);
+    }
+    await page.waitForTimeout(300);
+    await session.screenshot('exam_review_analysis');
+    assert.deepEqual(session.errors, []);
+  } finally {
+    await session.close();
+  }
+});

@@ -49,11 +49,12 @@ export interface PlatformServer {
   close(): Promise<void>;
 }
 
-export async function startPlatformServer(): Promise<PlatformServer> {
-  if (!existsSync(path.join(webRoot, 'index.html'))) {
-    throw new Error('No web export in dist/: run `npm run export:web` first.');
+/** The platform server with the test control endpoint, serving the web export in `web`. */
+export async function startPlatformServer(web = webRoot): Promise<PlatformServer> {
+  if (!existsSync(path.join(web, 'index.html'))) {
+    throw new Error(`No web export in ${web}: run \`npm run export:e2e\` first.`);
   }
-  const app = await buildServer({ webRoot, testControl: true });
+  const app = await buildServer({ webRoot: web, testControl: true });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('server did not listen');

@@ -53,6 +53,22 @@ async function openResult(page: Page, userExamId: number): Promise<void> {
 
 const innerText = (page: Page, testID: string) => page.getByTestId(testID).innerText();
 
+/** On how many lines the text from `from` to the end of an element is drawn. */
+function dateLines(page: Page, testID: string, from: string): Promise<number> {
+  return page.evaluate(
+    ([id, start]) => {
+      const element = document.querySelector(`[data-testid="${id}"]`);
+      const text = element?.firstChild;
+      if (!text || text.nodeType !== Node.TEXT_NODE) return 0;
+      const range = document.createRange();
+      range.setStart(text, (text.textContent ?? '').indexOf(start));
+      range.setEnd(text, (text.textContent ?? '').length);
+      return new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size;
+    },
+    [testID, from] as const,
+  );
+}
+
 test('a running paid attempt is handed in; the score and the provincial score are shown, then the review', async () => {
   const members = seedFile('members.json').members as Record<string, unknown>[];
   await server().control('seed', {
@@ -80,10 +96,10 @@ test('a running paid attempt is handed in; the score and the provincial score ar
       await innerText(page, 'exam_result_paper'),
       /^考卷名称：\[.+\]电工（中级）理论知识模拟考试（二）$/,
     );
-    assert.equal(
-      await innerText(page, 'exam_result_valid_time'),
-      '尚有复卷剩余时间复卷有效期到：2027-12-31',
-    );
+    // Word joiners keep the date together; the text shown is the date as received.
+    const deadline = await innerText(page, 'exam_result_valid_time');
+    assert.equal(deadline.replaceAll('\u2060', ''), '尚有复卷剩余时间复卷有效期到：2027-12-31');
+    assert.equal(await dateLines(page, 'exam_result_valid_time', '2027'), 1);
     assert.match(await innerText(page, 'exam_result_rule_0'), /^1、\S/);
     assert.equal((await server().requests(`/exam/result/${userExamId}`)).length, 1);
     await page.waitForTimeout(400);

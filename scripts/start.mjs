@@ -1,24 +1,28 @@
-// Exports the web build and serves it with the local platform server.
+// Exports the web build and serves it with the local platform server, which prints its address
+// once it listens.
 import { spawn } from 'node:child_process';
 
 const port = process.env.PORT ?? '8787';
 const host = process.env.HOST ?? '127.0.0.1';
 
-function run(cmd, args) {
+function run(cmd, args, env = process.env) {
   return new Promise((resolve, reject) => {
-    const child = spawn(cmd, args, { stdio: 'inherit' });
+    const child = spawn(cmd, args, { stdio: 'inherit', env });
     child.on('exit', (code) =>
       code === 0 ? resolve() : reject(new Error(`${cmd} exited ${code}`)),
     );
   });
 }
 
-await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist']);
+// The product build, whatever the shell holds: the test hooks come with EXPO_PUBLIC_E2E=1 only.
+await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  ...process.env,
+  EXPO_PUBLIC_E2E: '',
+});
 const server = spawn(
   'npx',
   ['tsx', 'dev-server/main.ts', '--web', 'dist', '--host', host, '--port', port],
   { stdio: 'inherit' },
 );
-console.log(`Open http://${host}:${port}/ in a browser (375 x 812 for the phone layout).`);
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code) => process.exit(code ?? 0));

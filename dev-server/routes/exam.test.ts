@@ -2,6 +2,7 @@
 import {
   encodeJson,
   isJsonObject,
+  JsonReal,
   type JsonObject,
   type JsonValue,
 } from '../../src/config/network/json_value';
@@ -222,7 +223,6 @@ describe('GET /exam/start', () => {
     ['a paper already done', '?exam_id=3006', ExamCode.alreadyDone],
     ['a paper under review', '?exam_id=3005', ExamCode.alreadyDone],
     ['an aborted paper', '?exam_id=3008', ExamCode.attemptAborted],
-    ['no paper id', '', ExamCode.badParam],
   ])('refuses %s', async (_name, query, error) => {
     for (const path of ['/exam/start', '/exam/lx']) {
       expect((await get(`${path}${query}`)).error).toBe(error);
@@ -383,8 +383,6 @@ describe('POST /exam/getQuestion/<questionId>', () => {
     ],
     ['a question not on the paper', { qid: 220001 }, '/0', ExamCode.unknownQuestion],
     ['a jump to a question not on the paper', { act: '' }, '/220001', ExamCode.unknownQuestion],
-    ['an unknown act', { act: 'skip' }, '/0', ExamCode.badParam],
-    ['answers that are not ids', { answers: ['A'] }, '/0', ExamCode.badParam],
     ['another paper id', { exam_id: 3002 }, '/0', ExamCode.unknownAttempt],
     ['an unknown attempt', { user_exam_id: 1 }, '/0', ExamCode.unknownAttempt],
   ])('refuses %s and keeps nothing', async (_name, change, suffix, error) => {
@@ -483,7 +481,6 @@ describe('time reports', () => {
     ['an unknown attempt', '/exam/updateUsedTime/1', ExamCode.unknownAttempt],
     ['an aborted attempt', '/exam/updateUsedTime/50004', ExamCode.attemptClosed],
     ['a handed-in attempt', '/exam/updateUsedTime/50002', ExamCode.timeUp],
-    ['a malformed id', '/exam/updateUsedTime/abc', ExamCode.unknownAttempt],
   ])('answers %s', async (_name, path, error) => {
     expect((await get(path)).error).toBe(error);
   });
@@ -659,39 +656,39 @@ describe('review', () => {
     ['an aborted attempt', '/exam/check?id=50004&qid=0', ExamCode.attemptClosed],
     ['an unknown attempt', '/exam/check?id=1&qid=0', ExamCode.unknownAttempt],
     ['a question not on the paper', '/exam/check?id=50002&qid=210001', ExamCode.unknownQuestion],
-    ['no attempt id', '/exam/check?qid=0', ExamCode.badParam],
     ['a time report while answering', '/exam/updateCheckedTime/50001', ExamCode.notHandedIn],
     ['an operation while answering', '/exam/addExamOperation?user_exam_id=50001&op=EBU', 1013],
-    ['an unknown operation', '/exam/addExamOperation?user_exam_id=50002&op=XYZ', 400],
   ])('refuses %s', async (_name, path, error) => {
     expect((await get(path)).error).toBe(error);
   });
 });
 
+// Attempt 50002 (paper 3005, under review) earned 20.0 on 210003 (type 1), 10.0 on 210005 (type 2).
+const FEEDBACK = {
+  exam_id: 3005,
+  content: 'B 选项单位应为 A，解析中漏写了计算过程。',
+  qid: 210003,
+  qtype: 1,
+  score: new JsonReal(20),
+};
+
 describe('POST /exam/feedback', () => {
   const send = (change: Record<string, unknown> = {}) =>
-    call('POST', '/exam/feedback', {
-      exam_id: 3005,
-      content: 'B 选项单位应为 A，解析中漏写了计算过程。',
-      qid: 210003,
-      qtype: 1,
-      score: 20,
-      ...change,
-    });
+    call('POST', '/exam/feedback', { ...FEEDBACK, ...change });
 
   test('takes one feedback per question; the review then offers none', async () => {
     const first = await send();
     expect([first.error, first.msg]).toEqual([0, '反馈成功，感谢您的反馈！']);
     expect((await send({ content: '再次反馈' })).error).toBe(ExamCode.feedbackTwice);
-    expect((await send({ qid: 210005 })).error).toBe(0);
+    expect((await send({ qid: 210005, qtype: 2, score: new JsonReal(10) })).error).toBe(0);
     const reply = await get('/exam/check?id=50002&qid=210003');
     expect(field(reply.data, 'feedback_info')).toBe(false);
     const held = (await server.control('examFeedbacks')) as JsonObject[];
     expect(
       held.map((f) => [f.get('memberId'), f.get('qid'), f.get('qtype'), f.get('score')]),
     ).toEqual([
-      [10001, 210003, 1, 20],
-      [10001, 210005, 1, 20],
+      [10001, 210003, 1, new JsonReal(20)],
+      [10001, 210005, 2, new JsonReal(10)],
     ]);
   });
 
@@ -702,9 +699,251 @@ describe('POST /exam/feedback', () => {
     ['an unknown paper', { exam_id: 3999 }, ExamCode.unknownPaper],
     ['a question not on the paper', { qid: 210001 }, ExamCode.unknownQuestion],
     ['a paper without feedback', { exam_id: 3002, qid: 210001 }, ExamCode.feedbackClosed],
-    ['a paper not handed in', { exam_id: 3004, qid: 210001 }, ExamCode.feedbackNeedsHandIn],
+    [
+      'a paper not handed in',
+      { exam_id: 3004, qid: 210001, score: new JsonReal(0) },
+      ExamCode.feedbackNeedsHandIn,
+    ],
   ])('refuses %s and keeps nothing', async (_name, change, error) => {
     expect((await send(change)).error).toBe(error);
+    expect(await server.control('examFeedbacks')).toEqual([]);
+  });
+});
+
+describe('refused calls', () => {
+  interface Sent {
+    path: string;
+    /** JSON text, or an object written as JSON. */
+    body?: string | Record<string, unknown>;
+    contentType?: string;
+  }
+  const onScreen = (id: number) => ({
+    exam_id: 3001,
+    user_exam_id: id,
+    qid: 210001,
+    answers: [21000101],
+  });
+  const moveBody = (id: number) => ({ ...onScreen(id), act: 'next' });
+
+  // [case, method, what is sent for the new attempt id, HTTP status, the refusal's message]
+  test.each<[string, 'GET' | 'POST', (id: number) => Sent, number, string]>([
+    ['no paper id', 'GET', () => ({ path: '/exam/start' }), 400, 'query "exam_id" is missing'],
+    [
+      'a paper id that is not decimal',
+      'GET',
+      () => ({ path: '/exam/lx?exam_id=3001.0' }),
+      400,
+      'query "exam_id": expected a decimal integer, got "3001.0"',
+    ],
+    [
+      'a paper id given twice',
+      'GET',
+      () => ({ path: '/exam/lx?exam_id=3001&exam_id=3002' }),
+      400,
+      'query "exam_id": expected a decimal integer, got ["3001","3002"]',
+    ],
+    [
+      'a parameter the endpoint does not take',
+      'GET',
+      () => ({ path: '/exam/getExams?exam_id=3001' }),
+      400,
+      'query "exam_id" is not taken',
+    ],
+    [
+      'a GET with a body',
+      'GET',
+      () => ({ path: '/exam/start?exam_id=3001', body: { exam_id: 3001 } }),
+      400,
+      'a GET request takes no body',
+    ],
+    [
+      'an id written as text',
+      'POST',
+      (id) => ({
+        path: '/exam/getQuestion/0',
+        body: { ...moveBody(id), user_exam_id: String(id) },
+      }),
+      400,
+      `body "user_exam_id": expected an integer, got "${60001}"`,
+    ],
+    [
+      'an id written as a real',
+      'POST',
+      (id) => ({
+        path: '/exam/getQuestion/0',
+        body: { ...moveBody(id), qid: new JsonReal(210001) },
+      }),
+      400,
+      'body "qid": expected an integer, got 210001.0',
+    ],
+    [
+      'answers that are not ids',
+      'POST',
+      (id) => ({ path: '/exam/getQuestion/0', body: { ...moveBody(id), answers: ['A'] } }),
+      400,
+      'body "answers[0]": expected an integer, got "A"',
+    ],
+    [
+      'an option sent twice',
+      'POST',
+      (id) => ({
+        path: '/exam/getQuestion/0',
+        body: { ...moveBody(id), answers: [21000101, 21000101] },
+      }),
+      400,
+      'body "answers": expected a list of distinct integers, got [21000101,21000101]',
+    ],
+    [
+      'an unknown act',
+      'POST',
+      (id) => ({ path: '/exam/getQuestion/0', body: { ...moveBody(id), act: 'skip' } }),
+      400,
+      'body "act": expected one of "next", "pre", "", got "skip"',
+    ],
+    [
+      'a move by act to a question id',
+      'POST',
+      (id) => ({ path: '/exam/getQuestion/210002', body: moveBody(id) }),
+      400,
+      'a move by act "next" goes to /exam/getQuestion/0, not 210002',
+    ],
+    [
+      'the attempt id in the query instead of the body',
+      'POST',
+      (id) => {
+        const { user_exam_id: _moved, ...rest } = onScreen(id);
+        return { path: `/exam/finishCheck?user_exam_id=${id}`, body: rest };
+      },
+      400,
+      'body "user_exam_id" is missing',
+    ],
+    [
+      'a body parameter also sent in the query',
+      'POST',
+      (id) => ({ path: `/exam/finishCheck?user_exam_id=${id}`, body: onScreen(id) }),
+      400,
+      'query "user_exam_id" is not taken (it belongs in the body)',
+    ],
+    [
+      'a parameter the body does not take',
+      'POST',
+      (id) => ({ path: '/exam/interrupt', body: { ...onScreen(id), act: 'next' } }),
+      400,
+      'body "act" is not taken',
+    ],
+    [
+      'no body',
+      'POST',
+      () => ({ path: '/exam/finishCheck' }),
+      400,
+      'the body must be a JSON object',
+    ],
+    [
+      'a body that is not an object',
+      'POST',
+      () => ({ path: '/exam/finishCheck', body: '[1]' }),
+      400,
+      'the body must be a JSON object, got [1]',
+    ],
+    [
+      'a form body',
+      'POST',
+      (id) => ({
+        path: '/exam/finishCheck',
+        body: `exam_id=3001&user_exam_id=${id}&qid=210001&answers=21000101`,
+        contentType: 'application/x-www-form-urlencoded',
+      }),
+      415,
+      'the body must be JSON (Content-Type: application/json), got application/x-www-form-urlencoded',
+    ],
+    [
+      'JSON sent as text/plain',
+      'POST',
+      (id) => ({ path: '/exam/finishCheck', body: onScreen(id), contentType: 'text/plain' }),
+      415,
+      'the body must be JSON (Content-Type: application/json), got text/plain',
+    ],
+    [
+      'an attempt id in the path that is not decimal',
+      'GET',
+      () => ({ path: '/exam/updateUsedTime/abc' }),
+      400,
+      'path "userExamId": expected a decimal integer, got "abc"',
+    ],
+    [
+      'a review without an attempt id',
+      'GET',
+      () => ({ path: '/exam/check?qid=0' }),
+      400,
+      'query "id" is missing',
+    ],
+    [
+      'a review without a question id',
+      'GET',
+      () => ({ path: '/exam/check?id=50002' }),
+      400,
+      'query "qid" is missing',
+    ],
+    [
+      'an unknown operation',
+      'GET',
+      () => ({ path: '/exam/addExamOperation?user_exam_id=50002&op=XYZ' }),
+      400,
+      'query "op": expected one of "EBU", got "XYZ"',
+    ],
+    [
+      'a feedback type written as text',
+      'POST',
+      () => ({ path: '/exam/feedback', body: { ...FEEDBACK, qtype: '1' } }),
+      400,
+      'body "qtype": expected an integer, got "1"',
+    ],
+    [
+      'a feedback score written as text',
+      'POST',
+      () => ({ path: '/exam/feedback', body: { ...FEEDBACK, score: '20.0' } }),
+      400,
+      'body "score": expected a number, got "20.0"',
+    ],
+    [
+      'a feedback type that is not the question type',
+      'POST',
+      () => ({ path: '/exam/feedback', body: { ...FEEDBACK, qtype: 2 } }),
+      400,
+      'qtype 2 is not the type 1 of question 210003',
+    ],
+    [
+      'a feedback score that lost its kind',
+      'POST',
+      () => ({ path: '/exam/feedback', body: { ...FEEDBACK, score: 20 } }),
+      400,
+      'score 20 is not the score 20.0 the review gave question 210003',
+    ],
+    [
+      'a feedback score of another question',
+      'POST',
+      () => ({ path: '/exam/feedback', body: { ...FEEDBACK, score: new JsonReal(10) } }),
+      400,
+      'score 10.0 is not the score 20.0 the review gave question 210003',
+    ],
+  ])('%s: refused, logged, nothing kept', async (_name, method, sent, status, message) => {
+    const id = await enter(3001);
+    const { path, body, contentType = 'application/json' } = sent(id);
+    const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
+    if (body !== undefined) headers['Content-Type'] = contentType;
+    const answer = await server.api(method, path, {
+      headers,
+      body: typeof body === 'string' || body === undefined ? body : encodeJson(body),
+    });
+    expect(answer.status).toBe(status);
+    const envelope = answer.json as JsonObject;
+    expect([envelope.get('error'), envelope.get('data')]).toEqual([status, null]);
+    expect(envelope.get('msg')).toContain(message);
+    expect(server.faults().at(-1)).toBe(
+      `refused ${method} /api${path.split('?')[0]}: ${envelope.get('msg')}`,
+    );
+    const held = await attempt(id);
+    expect([[...obj(held, 'answers').keys()], held.get('currentQid')]).toEqual([[], 210001]);
     expect(await server.control('examFeedbacks')).toEqual([]);
   });
 });

@@ -1,17 +1,17 @@
 import {
+  encodeJson,
   isJsonObject,
   JsonReal,
   type JsonObject,
   type JsonValue,
 } from '../../src/config/network/json_value';
-import { fail, ok, type ApiAnswer, type ApiContext, type ApiRouter } from '../api';
+import { badRequest, fail, ok, type ApiAnswer, type ApiContext, type ApiRouter } from '../api';
+import { body, path, query, type ParamSpec, type ParamValues } from '../params';
 import type { DevStore } from '../store';
 import { requireMember, isRefusal, withMember, type SignedInMember } from './passport';
 
 /** Server error numbers of the exam endpoints (the envelope's "error"). */
 export const ExamCode = {
-  /** Malformed or missing parameter. */
-  badParam: 400,
   /** "/exam/getExams" without a sign-in. */
   notSignedIn: 4003,
   /** The review is over (window used up or ended). */
@@ -448,8 +448,8 @@ interface Feedback {
   memberId: string;
   examId: number;
   qid: number;
-  qtype: JsonValue;
-  score: JsonValue;
+  qtype: number;
+  score: JsonReal;
   content: string;
   time: number;
 }
@@ -627,31 +627,28 @@ function doingQuestion(paper: Paper, placed: Placed, attempt: ExamAttempt, all: 
 }
 
 // ---------------------------------------------------------------------------------------------
-// Parameters
+// Parameters: where each travels and its type
 
-function param(ctx: ApiContext, name: string): number | undefined {
-  return int(ctx.field(name));
-}
+const PAPER = { exam_id: query.int };
+const ANSWER_ON_SCREEN = {
+  exam_id: body.int,
+  user_exam_id: body.int,
+  qid: body.int,
+  answers: body.intList,
+};
+const MOVE = { questionId: path.int, ...ANSWER_ON_SCREEN, act: body.oneOf('next', 'pre', '') };
+const ATTEMPT_IN_PATH = { userExamId: path.int };
+const REVIEW = { id: query.int, qid: query.int };
+const OPERATION = { user_exam_id: query.int, op: query.oneOf('EBU') };
+const FEEDBACK = {
+  exam_id: body.int,
+  content: body.text,
+  qid: body.int,
+  qtype: body.int,
+  score: body.number,
+};
 
-function badParam(name: string): ApiAnswer {
-  return fail(ExamCode.badParam, `参数错误：${name}`);
-}
-
-function lastSegmentInt(ctx: ApiContext): number | undefined {
-  return int(ctx.path.slice(ctx.path.lastIndexOf('/') + 1));
-}
-
-function answersParam(ctx: ApiContext): number[] | undefined {
-  const value = ctx.field('answers');
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) return undefined;
-  const out: number[] = [];
-  for (const item of value) {
-    if (typeof item !== 'number' || !Number.isInteger(item)) return undefined;
-    if (!out.includes(item)) out.push(item);
-  }
-  return out;
-}
+type Ctx<S extends ParamSpec> = ApiContext<ParamValues<S>>;
 
 // ---------------------------------------------------------------------------------------------
 // Endpoint steps
@@ -688,10 +685,12 @@ function isAnswer(value: object): value is ApiAnswer {
 }
 
 /** An attempt that still takes answers; a used-up one is handed in on the spot. */
-function runningAttempt(ctx: ApiContext, signedIn: SignedInMember): AttemptScope | ApiAnswer {
-  const userExamId = param(ctx, 'user_exam_id');
-  if (userExamId === undefined) return badParam('user_exam_id');
-  const scope = ownAttempt(ctx, signedIn, userExamId, param(ctx, 'exam_id'));
+function runningAttempt(
+  ctx: Ctx<typeof ANSWER_ON_SCREEN>,
+  signedIn: SignedInMember,
+): AttemptScope | ApiAnswer {
+  const { user_exam_id: userExamId, exam_id: examId } = ctx.params;
+  const scope = ownAttempt(ctx, signedIn, userExamId, examId);
   if (isAnswer(scope)) return scope;
   const { attempt } = scope;
   if (attempt.state === 'aborted') return fail(ExamCode.attemptClosed, '本次考试已被中止');
@@ -720,25 +719,17 @@ function storeAnswers(attempt: ExamAttempt, placed: Placed, aids: number[]): Api
   return null;
 }
 
-/** The question on screen ("qid") and the options sent for it ("answers"). */
-function onScreen(
-  ctx: ApiContext,
-  scope: AttemptScope,
-): { at: number; aids: number[] } | ApiAnswer {
-  const qid = param(ctx, 'qid');
-  const aids = answersParam(ctx);
-  if (qid === undefined) return badParam('qid');
-  if (aids === undefined) return badParam('answers');
-  const at = scope.placed.findIndex((p) => p.question.id === qid);
-  if (at < 0) return fail(ExamCode.unknownQuestion, '试题不存在');
-  return { at, aids };
+/** The position of the question on screen ("qid") in the paper. */
+function onScreen(ctx: Ctx<typeof ANSWER_ON_SCREEN>, scope: AttemptScope): number | ApiAnswer {
+  const at = scope.placed.findIndex((p) => p.question.id === ctx.params.qid);
+  return at < 0 ? fail(ExamCode.unknownQuestion, '试题不存在') : at;
 }
 
 /** Stores the answers of the question on screen. */
-function takeAnswers(ctx: ApiContext, scope: AttemptScope): { at: number } | ApiAnswer {
-  const shown = onScreen(ctx, scope);
-  if (isAnswer(shown)) return shown;
-  return storeAnswers(scope.attempt, scope.placed[shown.at], shown.aids) ?? shown;
+function takeAnswers(ctx: Ctx<typeof ANSWER_ON_SCREEN>, scope: AttemptScope): ApiAnswer | null {
+  const at = onScreen(ctx, scope);
+  if (typeof at !== 'number') return at;
+  return storeAnswers(scope.attempt, scope.placed[at], ctx.params.answers);
 }
 
 function paperRefusal(
@@ -795,12 +786,10 @@ function getExams(ctx: ApiContext): ApiAnswer {
   });
 }
 
-function startExam(ctx: ApiContext, { member, memberId }: SignedInMember): ApiAnswer {
-  const examId = param(ctx, 'exam_id');
-  if (examId === undefined) return badParam('exam_id');
-  const paper = findPaper(ctx.store, examId);
+function startExam(ctx: Ctx<typeof PAPER>, { member, memberId }: SignedInMember): ApiAnswer {
+  const paper = findPaper(ctx.store, ctx.params.exam_id);
   const refusal = paperRefusal(paper, paper && attemptBook(ctx.store).ofMember(memberId, paper.id));
-  if (refusal || !paper) return refusal ?? badParam('exam_id');
+  if (refusal || !paper) return refusal ?? fail(ExamCode.unknownPaper, '考卷不存在');
   return ok({
     exam_rules: numberedItems(ctx.store, 'rules'),
     exam_copyright: numberedItems(ctx.store, 'copyright'),
@@ -819,14 +808,12 @@ function startExam(ctx: ApiContext, { member, memberId }: SignedInMember): ApiAn
 }
 
 /** Enters a paper: resumes the member's running attempt or starts (and pays for) a new one. */
-function enterExam(ctx: ApiContext, { member, memberId }: SignedInMember): ApiAnswer {
-  const examId = param(ctx, 'exam_id');
-  if (examId === undefined) return badParam('exam_id');
+function enterExam(ctx: Ctx<typeof PAPER>, { member, memberId }: SignedInMember): ApiAnswer {
   const book = attemptBook(ctx.store);
-  const paper = findPaper(ctx.store, examId);
+  const paper = findPaper(ctx.store, ctx.params.exam_id);
   const held = paper && book.ofMember(memberId, paper.id);
   const refusal = paperRefusal(paper, held);
-  if (refusal || !paper) return refusal ?? badParam('exam_id');
+  if (refusal || !paper) return refusal ?? fail(ExamCode.unknownPaper, '考卷不存在');
   const late = held && timedOut(ctx.store, held);
   if (late) return late;
   const placed = placedQuestions(ctx.store, paper);
@@ -854,17 +841,16 @@ function enterExam(ctx: ApiContext, { member, memberId }: SignedInMember): ApiAn
   });
 }
 
-function getQuestion(ctx: ApiContext, signedIn: SignedInMember): ApiAnswer {
-  const questionId = lastSegmentInt(ctx);
-  if (questionId === undefined) return badParam('questionId');
-  const act = ctx.field('act') ?? '';
-  if (act !== 'next' && act !== 'pre' && act !== '') return badParam('act');
+function getQuestion(ctx: Ctx<typeof MOVE>, signedIn: SignedInMember): ApiAnswer {
+  const { questionId, act } = ctx.params;
+  if (act !== '' && questionId !== 0) {
+    return badRequest(`a move by act "${act}" goes to /exam/getQuestion/0, not ${questionId}`);
+  }
   const scope = runningAttempt(ctx, signedIn);
   if (isAnswer(scope)) return scope;
-  const shown = onScreen(ctx, scope);
-  if (isAnswer(shown)) return shown;
+  const from = onScreen(ctx, scope);
+  if (typeof from !== 'number') return from;
   const { attempt, paper, placed } = scope;
-  const from = shown.at;
   const to =
     act === 'next'
       ? from + 1
@@ -873,7 +859,7 @@ function getQuestion(ctx: ApiContext, signedIn: SignedInMember): ApiAnswer {
         : placed.findIndex((p) => p.question.id === questionId);
   if (act === '' && to < 0) return fail(ExamCode.unknownQuestion, '试题不存在');
   // The answers are kept even when the move itself is refused below.
-  const refusal = storeAnswers(attempt, placed[from], shown.aids);
+  const refusal = storeAnswers(attempt, placed[from], ctx.params.answers);
   if (refusal) return refusal;
   if (to >= placed.length) return fail(ExamCode.lastQuestion, '已到最后一题');
   if (to < 0) return fail(ExamCode.firstQuestion, '已经是第一题了');
@@ -889,11 +875,11 @@ function getQuestion(ctx: ApiContext, signedIn: SignedInMember): ApiAnswer {
   return ok(doingQuestion(paper, placed[to], attempt, placed));
 }
 
-function finishCheck(ctx: ApiContext, signedIn: SignedInMember): ApiAnswer {
+function finishCheck(ctx: Ctx<typeof ANSWER_ON_SCREEN>, signedIn: SignedInMember): ApiAnswer {
   const scope = runningAttempt(ctx, signedIn);
   if (isAnswer(scope)) return scope;
-  const taken = takeAnswers(ctx, scope);
-  if (isAnswer(taken)) return taken;
+  const refusal = takeAnswers(ctx, scope);
+  if (refusal) return refusal;
   const left = scope.placed.length - answeredCount(scope.placed, scope.attempt);
   if (left > 0) {
     return fail(ExamCode.lastQuestion, `您还有${left}道题未作答，交卷后将即出成绩。确定要交卷吗?`);
@@ -901,17 +887,17 @@ function finishCheck(ctx: ApiContext, signedIn: SignedInMember): ApiAnswer {
   return ok('全部试题已作答');
 }
 
-function interrupt(ctx: ApiContext, signedIn: SignedInMember): ApiAnswer {
+function interrupt(ctx: Ctx<typeof ANSWER_ON_SCREEN>, signedIn: SignedInMember): ApiAnswer {
   const scope = runningAttempt(ctx, signedIn);
   if (isAnswer(scope)) return scope;
-  const taken = takeAnswers(ctx, scope);
-  if (isAnswer(taken)) return taken;
+  const refusal = takeAnswers(ctx, scope);
+  if (refusal) return refusal;
   scope.attempt.interrupts += 1;
   return ok('考试已中断', '考试已中断，您可以从个人中心选择[继续答题]进入断点续考');
 }
 
-function updateUsedTime(ctx: ApiContext, signedIn: SignedInMember): ApiAnswer {
-  const scope = ownAttempt(ctx, signedIn, lastSegmentInt(ctx));
+function updateUsedTime(ctx: Ctx<typeof ATTEMPT_IN_PATH>, signedIn: SignedInMember): ApiAnswer {
+  const scope = ownAttempt(ctx, signedIn, ctx.params.userExamId);
   if (isAnswer(scope)) return scope;
   const { attempt } = scope;
   if (attempt.state === 'aborted') return fail(ExamCode.attemptClosed, '本次考试已被中止');
@@ -927,8 +913,8 @@ function updateUsedTime(ctx: ApiContext, signedIn: SignedInMember): ApiAnswer {
 }
 
 /** The result; fetching it hands in a running attempt (the hand-in check has been confirmed). */
-function examResult(ctx: ApiContext, signedIn: SignedInMember): ApiAnswer {
-  const scope = ownAttempt(ctx, signedIn, lastSegmentInt(ctx));
+function examResult(ctx: Ctx<typeof ATTEMPT_IN_PATH>, signedIn: SignedInMember): ApiAnswer {
+  const scope = ownAttempt(ctx, signedIn, ctx.params.userExamId);
   if (isAnswer(scope)) return scope;
   const { attempt, paper } = scope;
   if (attempt.state === 'aborted')
@@ -964,10 +950,8 @@ function reviewRefusal(scope: AttemptScope): ApiAnswer | null {
   return null;
 }
 
-function reviewQuestion(ctx: ApiContext, signedIn: SignedInMember): ApiAnswer {
-  const userExamId = param(ctx, 'id');
-  if (userExamId === undefined) return badParam('id');
-  const questionId = param(ctx, 'qid') ?? 0;
+function reviewQuestion(ctx: Ctx<typeof REVIEW>, signedIn: SignedInMember): ApiAnswer {
+  const { id: userExamId, qid: questionId } = ctx.params;
   const scope = ownAttempt(ctx, signedIn, userExamId);
   if (isAnswer(scope)) return scope;
   const refusal = reviewRefusal(scope);
@@ -996,8 +980,8 @@ function reviewQuestion(ctx: ApiContext, signedIn: SignedInMember): ApiAnswer {
   });
 }
 
-function updateCheckedTime(ctx: ApiContext, signedIn: SignedInMember): ApiAnswer {
-  const scope = ownAttempt(ctx, signedIn, lastSegmentInt(ctx));
+function updateCheckedTime(ctx: Ctx<typeof ATTEMPT_IN_PATH>, signedIn: SignedInMember): ApiAnswer {
+  const scope = ownAttempt(ctx, signedIn, ctx.params.userExamId);
   if (isAnswer(scope)) return scope;
   const refusal = reviewRefusal(scope);
   if (refusal) return refusal;
@@ -1011,10 +995,9 @@ function updateCheckedTime(ctx: ApiContext, signedIn: SignedInMember): ApiAnswer
 }
 
 /** Review operations; "EBU" ends the review. */
-function addExamOperation(ctx: ApiContext, signedIn: SignedInMember): ApiAnswer {
-  const op = ctx.field('op');
-  if (op !== 'EBU') return badParam('op');
-  const scope = ownAttempt(ctx, signedIn, param(ctx, 'user_exam_id'));
+function addExamOperation(ctx: Ctx<typeof OPERATION>, signedIn: SignedInMember): ApiAnswer {
+  const { op, user_exam_id: userExamId } = ctx.params;
+  const scope = ownAttempt(ctx, signedIn, userExamId);
   if (isAnswer(scope)) return scope;
   const { attempt } = scope;
   if (attempt.state === 'aborted') return fail(ExamCode.attemptClosed, '本次考试已被中止');
@@ -1024,20 +1007,29 @@ function addExamOperation(ctx: ApiContext, signedIn: SignedInMember): ApiAnswer 
   return ok([]);
 }
 
-/** One feedback per member and question, from a handed-in paper that takes feedback. */
-function addFeedback(ctx: ApiContext, { memberId }: SignedInMember): ApiAnswer {
-  const paper = findPaper(ctx.store, param(ctx, 'exam_id'));
+/**
+ * One feedback per member and question, from a handed-in paper that takes feedback. "qtype" and
+ * "score" must be the question's type and the score its review answered, in the same number kind.
+ */
+function addFeedback(ctx: Ctx<typeof FEEDBACK>, { memberId }: SignedInMember): ApiAnswer {
+  const { exam_id: examId, qid, content, qtype, score } = ctx.params;
+  const paper = findPaper(ctx.store, examId);
   if (!paper) return fail(ExamCode.unknownPaper, '考卷不存在');
-  const qid = param(ctx, 'qid');
-  if (qid === undefined || !paper.qids.includes(qid)) {
-    return fail(ExamCode.unknownQuestion, '试题不存在');
-  }
-  const content = ctx.field('content') ?? '';
-  if (typeof content !== 'string') return badParam('content');
+  const placed = placedQuestions(ctx.store, paper).find((p) => p.question.id === qid);
+  if (!placed) return fail(ExamCode.unknownQuestion, '试题不存在');
   if (paper.feedbackSwitch !== 1) return fail(ExamCode.feedbackClosed, '本考卷未开放试题反馈');
   const attempt = attemptBook(ctx.store).ofMember(memberId, paper.id);
   if (!attempt || attempt.state === 'doing' || attempt.state === 'aborted') {
     return fail(ExamCode.feedbackNeedsHandIn, '完成考试后才能反馈试题');
+  }
+  if (qtype !== placed.question.type) {
+    return badRequest(`qtype ${qtype} is not the type ${placed.question.type} of question ${qid}`);
+  }
+  const reviewed = new JsonReal(questionScore(placed, attempt.answers.get(qid)));
+  if (!(score instanceof JsonReal) || score.value !== reviewed.value) {
+    return badRequest(
+      `score ${encodeJson(score)} is not the score ${encodeJson(reviewed)} the review gave question ${qid}`,
+    );
   }
   if (hasFeedback(ctx.store, memberId, qid)) {
     return fail(ExamCode.feedbackTwice, '您已反馈过本题，每道题只能反馈一次');
@@ -1052,8 +1044,8 @@ function addFeedback(ctx: ApiContext, { memberId }: SignedInMember): ApiAnswer {
     memberId,
     examId: paper.id,
     qid,
-    qtype: ctx.field('qtype') ?? null,
-    score: ctx.field('score') ?? null,
+    qtype,
+    score,
     content,
     time: Date.now(),
   });
@@ -1061,18 +1053,18 @@ function addFeedback(ctx: ApiContext, { memberId }: SignedInMember): ApiAnswer {
 }
 
 export function registerExamRoutes(api: ApiRouter): void {
-  api.get('/exam/getExams', getExams);
-  api.get('/exam/start', withMember(startExam));
-  api.get('/exam/lx', withMember(enterExam));
-  api.post('/exam/getQuestion/:questionId', withMember(getQuestion));
-  api.post('/exam/finishCheck', withMember(finishCheck));
-  api.post('/exam/interrupt', withMember(interrupt));
-  api.get('/exam/updateUsedTime/:userExamId', withMember(updateUsedTime));
-  api.get('/exam/result/:userExamId', withMember(examResult));
-  api.get('/exam/check', withMember(reviewQuestion));
-  api.get('/exam/updateCheckedTime/:userExamId', withMember(updateCheckedTime));
-  api.get('/exam/addExamOperation', withMember(addExamOperation));
-  api.post('/exam/feedback', withMember(addFeedback));
+  api.get('/exam/getExams', {}, getExams);
+  api.get('/exam/start', PAPER, withMember(startExam));
+  api.get('/exam/lx', PAPER, withMember(enterExam));
+  api.post('/exam/getQuestion/:questionId', MOVE, withMember(getQuestion));
+  api.post('/exam/finishCheck', ANSWER_ON_SCREEN, withMember(finishCheck));
+  api.post('/exam/interrupt', ANSWER_ON_SCREEN, withMember(interrupt));
+  api.get('/exam/updateUsedTime/:userExamId', ATTEMPT_IN_PATH, withMember(updateUsedTime));
+  api.get('/exam/result/:userExamId', ATTEMPT_IN_PATH, withMember(examResult));
+  api.get('/exam/check', REVIEW, withMember(reviewQuestion));
+  api.get('/exam/updateCheckedTime/:userExamId', ATTEMPT_IN_PATH, withMember(updateCheckedTime));
+  api.get('/exam/addExamOperation', OPERATION, withMember(addExamOperation));
+  api.post('/exam/feedback', FEEDBACK, withMember(addFeedback));
 }
 
 // ---------------------------------------------------------------------------------------------

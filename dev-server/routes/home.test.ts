@@ -1,6 +1,6 @@
 /** @jest-environment node */
+import { encodeJson } from '../../src/config/network/json_value';
 import { httpCall, startTestServer, type TestServer } from '../test_client';
-import { BAD_PARAMS, BAD_PARAMS_MSG } from './home';
 
 let server: TestServer;
 
@@ -54,12 +54,17 @@ describe('GET /vorsk/getAdArticle', () => {
     );
   });
 
-  test.each(['', '?position=', '?position=abc', '?position=1.5'])(
-    'a missing or malformed position is refused (%s)',
-    async (query) => {
-      expect((await getAdArticle(query)).text).toBe(
-        `{"error":${BAD_PARAMS},"data":null,"msg":"${BAD_PARAMS_MSG}"}`,
-      );
-    },
-  );
+  test.each([
+    ['', 'query "position" is missing'],
+    ['?position=', 'query "position": expected a decimal integer, got ""'],
+    ['?position=abc', 'query "position": expected a decimal integer, got "abc"'],
+    ['?position=1.5', 'query "position": expected a decimal integer, got "1.5"'],
+    ['?position=80002&page=1', 'query "page" is not taken'],
+  ])('a missing or malformed position is refused (%s)', async (query, msg) => {
+    const answer = await getAdArticle(query);
+    expect([answer.status, answer.text]).toEqual([
+      400,
+      encodeJson({ error: 400, data: null, msg }),
+    ]);
+  });
 });

@@ -1,8 +1,6 @@
 import type { JsonObject, JsonValue } from '../../src/config/network/json_value';
-import { fail, ok, type ApiRouter } from '../api';
-
-export const BAD_PARAMS = 1;
-export const BAD_PARAMS_MSG = '参数错误';
+import { ok, type ApiRouter } from '../api';
+import { query } from '../params';
 
 /** A seed list as the platform sends a list: an object keyed by position, `[]` when empty. */
 function keyed(value: JsonValue | undefined): JsonObject | [] {
@@ -12,11 +10,8 @@ function keyed(value: JsonValue | undefined): JsonObject | [] {
 
 export function registerHomeRoutes(api: ApiRouter): void {
   // The adverts of one position; a position without adverts answers an empty list.
-  api.get('/vorsk/getAdArticle', (ctx) => {
-    const position = ctx.field('position');
-    const text = typeof position === 'number' ? String(position) : position;
-    if (typeof text !== 'string' || !/^\d+$/.test(text)) return fail(BAD_PARAMS, BAD_PARAMS_MSG);
-    const advert = ctx.store.findBy('adverts', 'position', text);
+  api.get('/vorsk/getAdArticle', { position: query.int }, (ctx) => {
+    const advert = ctx.store.findBy('adverts', 'position', ctx.params.position);
     return ok({
       list: keyed(advert?.get('list')),
       title: advert?.get('title') ?? '',

@@ -11,6 +11,7 @@ beforeAll(async () => {
     routes: (api) => {
       api.get(
         '/test/me',
+        {},
         withMember((_ctx, { memberId, member }) => ok({ memberId, mobile: member.get('mobile') })),
       );
     },
@@ -105,6 +106,18 @@ describe('POST /passport/refreshToken', () => {
     ],
   ])('refuses %s with 403', async (_name, token) => {
     expect(await refresh(await token())).toMatchObject(refused);
+  });
+
+  test.each([
+    ['a body', '', '{"refresh_token":"rt"}', 'this endpoint takes no body'],
+    ['a query', '?refresh_token=rt', undefined, 'query "refresh_token" is not taken'],
+  ])('refuses %s with HTTP 400, keeping the token', async (_name, query, body, msg) => {
+    const { refresh: token } = tokensOf(await mint());
+    const headers = { ...bearer(token), 'Content-Type': 'application/json' };
+    const answer = await server.api('POST', `/passport/refreshToken${query}`, { headers, body });
+    expect([answer.status, errorOf(answer)]).toEqual([400, 400]);
+    expect((answer.json as JsonObject).get('msg')).toBe(msg);
+    expect(errorOf(await refresh(token))).toBe(0);
   });
 });
 

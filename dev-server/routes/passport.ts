@@ -156,9 +156,9 @@ export function isRefusal(value: SignedInMember | ApiAnswer): value is ApiAnswer
 }
 
 /** An endpoint for signed-in members only. */
-export function withMember(
-  handler: (ctx: ApiContext, signedIn: SignedInMember) => ApiAnswer | Promise<ApiAnswer>,
-): ApiHandler {
+export function withMember<P>(
+  handler: (ctx: ApiContext<P>, signedIn: SignedInMember) => ApiAnswer | Promise<ApiAnswer>,
+): ApiHandler<P> {
   return (ctx) => {
     const signedIn = requireMember(ctx);
     return isRefusal(signedIn) ? signedIn : handler(ctx, signedIn);
@@ -167,7 +167,7 @@ export function withMember(
 
 export function registerPassportRoutes(api: ApiRouter): void {
   // The refresh token is the bearer. A used, expired or unknown one ends the login (403).
-  api.post('/passport/refreshToken', (ctx) => {
+  api.post('/passport/refreshToken', {}, (ctx) => {
     const renewed = tokenBook(ctx.store).rotate(ctx.token);
     if (renewed === null) return loginExpired();
     return ok(record(findMember(ctx.store, renewed.memberId), renewed.pair));

@@ -56,7 +56,7 @@ function currentVersion(ctx: ApiContext): JsonObject | null {
 
 export function registerVersionRoutes(api: ApiRouter): void {
   // The newest release; a relative package address is given on the host that was called.
-  api.get(CHECK_VERSION_PATH, (ctx) => {
+  api.get(CHECK_VERSION_PATH, {}, (ctx) => {
     const version = currentVersion(ctx);
     return version ? ok(version) : fail(NO_VERSION, NO_VERSION_MSG);
   });

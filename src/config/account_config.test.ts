@@ -17,7 +17,7 @@ const Dialog = SystemPromptDialog as unknown as jest.Mock;
 const KEY = CacheKeys.tokenJsonInfo;
 const REFRESH = '/passport/refreshToken';
 
-const server = setUpTestServer({ routes: (api) => api.get('/probe', () => ok()) });
+const server = setUpTestServer({ routes: (api) => api.get('/probe', {}, () => ok()) });
 let notified = 0;
 const onLoginChange = () => notified++;
 

@@ -110,6 +110,30 @@ describe('CacheConfig preload', () => {
     const { cache, logs } = await opened();
     expect(cache[getter](key)).toBe(expected);
     expect(logs.join('\n')).toContain(key);
+    expect(await AsyncStorage.getItem(key)).toBeNull();
+  });
+
+  test.each([['garbage'], ['{'], [''], ['5'], ['true'], ['null'], ['{"access_token":"AT"}']])(
+    'a token record stored raw as %j is removed from the protected store',
+    async (raw) => {
+      secureMap.set(CacheKeys.tokenJsonInfo, raw);
+      const { cache, logs } = await opened();
+      expect(cache.getString(CacheKeys.tokenJsonInfo)).toBe('');
+      expect(secureMap.has(CacheKeys.tokenJsonInfo)).toBe(false);
+      expect(logs.join('\n')).toContain(`key = ${CacheKeys.tokenJsonInfo}`);
+      expect(logs.join('\n')).not.toContain('access_token');
+    },
+  );
+
+  test('an unreadable value whose removal fails still reads as the default', async () => {
+    const store: KeyValueStore = {
+      getItem: async () => 'garbage',
+      setItem: async () => undefined,
+      removeItem: () => Promise.reject(new Error('locked')),
+    };
+    const { cache, logs } = await opened({ secureStore: store });
+    expect(cache.getString(CacheKeys.tokenJsonInfo)).toBe('');
+    expect(logs.some((l) => l.includes('locked'))).toBe(true);
   });
 
   test('a store that cannot be read leaves the defaults, logged, and writes still work', async () => {

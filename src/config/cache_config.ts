@@ -228,7 +228,14 @@ export class CacheConfig extends BaseConfig {
     }
     const value = decode(text, type);
     if (value === undefined) {
-      this._log.app(`类型错误：key = ${key} stored as ${type} cannot be read`);
+      // Left in place it would be read, and refused, on every start.
+      this._log.app(`类型错误：key = ${key} stored as ${type} cannot be read; removed`);
+      this._memory.set(key, defaults[type]);
+      try {
+        await this._storeFor(key).removeItem(key);
+      } catch (error) {
+        this._log.app(`缓存删除失败：key = ${key}, ${String(error)}`);
+      }
       return;
     }
     this._memory.set(key, value);

@@ -32,6 +32,7 @@ export function setUpTestServer(opts: ServerOptions = {}): TestServer {
     force: (rule) => running().force(rule),
     requests: (path) => running().requests(path),
     api: (method, path, init) => running().api(method, path, init),
+    faults: () => running().faults(),
     close: () => running().close(),
   };
 }

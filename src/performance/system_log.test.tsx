@@ -1,5 +1,6 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Text } from 'react-native';
 
 import { appLog } from '../utils/app_logger';
 import { KitApp } from './kit_app';
@@ -49,7 +50,13 @@ afterAll(() => {
   delete g.HermesInternal;
 });
 
+afterEach(() => {
+  SystemLog.passToPreviousHandler = __DEV__;
+  previous.mockClear();
+});
+
 test('installing twice keeps the first previous handler and never chains the recorder to itself', () => {
+  SystemLog.passToPreviousHandler = true;
   expect(errorUtils.setGlobalHandler).toHaveBeenCalledTimes(1);
   const error = new TypeError('boom');
   handler(error, true);
@@ -57,6 +64,24 @@ test('installing twice keeps the first previous handler and never chains the rec
   expect(errors().at(-1)).toMatchObject({ level: 5 });
   expect(errors().at(-1)!.text).toMatch(/^ErrorType:TypeError\nboom\n/);
 });
+
+test.each([
+  [true, false, 0],
+  [false, false, 0],
+  [true, true, 1],
+  [false, true, 1],
+])(
+  'an uncaught error (fatal: %p) is recorded; with passToPreviousHandler %p the previous handler runs %p times',
+  (isFatal, development, calls) => {
+    SystemLog.passToPreviousHandler = development;
+    const before = errors().length;
+    const error = new Error(`uncaught ${isFatal}`);
+    handler(error, isFatal);
+    expect(errors()).toHaveLength(before + 1);
+    expect(errors().at(-1)!.text).toMatch(new RegExp(`^ErrorType:Error\nuncaught ${isFatal}\n`));
+    expect(previous).toHaveBeenCalledTimes(calls);
+  },
+);
 
 test('an unhandled rejection is stored with level 5 in the log and the error store; the development warning follows', () => {
   const before = errors().length;
@@ -98,10 +123,12 @@ test('1025 errors keep the 1024 newest in the error store', () => {
   expect(errors()[0].text).toContain('\ne1\n');
 });
 
-test('a render error below KitApp is recorded with its component stack and the app is replaced', () => {
+test('a render error below KitApp is recorded with its component stack and the app is replaced by an error view whose retry mounts it again', async () => {
   const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  let failing = true;
   function Broken(): React.ReactNode {
-    throw new RangeError('bad render');
+    if (failing) throw new RangeError('bad render');
+    return <Text testID="app_content">app</Text>;
   }
   try {
     render(
@@ -110,9 +137,17 @@ test('a render error below KitApp is recorded with its component stack and the a
       </KitApp>,
     );
     expect(screen.getByTestId('kit_app_failed')).toBeTruthy();
+    expect(screen.getByTestId('default_error_widget')).toBeTruthy();
     const last = errors().at(-1)!;
     expect(last.text).toMatch(/^ErrorType:RangeError\nbad render\n/);
     expect(last.text).toContain('Broken');
+
+    failing = false;
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('default_error_widget_retry'));
+    });
+    expect(screen.getByTestId('app_content')).toBeTruthy();
+    expect(screen.queryByTestId('kit_app_failed')).toBeNull();
   } finally {
     error.mockRestore();
   }

@@ -37,6 +37,12 @@ export class SystemLog {
   /** Whether printed lines still reach the console (development and web builds). */
   static echoToConsole: boolean = __DEV__ || Platform.OS === 'web';
 
+  /**
+   * Whether uncaught errors still reach the runtime's previous handler: only in development, for
+   * the red box. In a release build that handler ends the app on a fatal error.
+   */
+  static passToPreviousHandler: boolean = __DEV__;
+
   /** Installs the hooks (once) and starts the root view. */
   static async runApp(start: () => void): Promise<void> {
     SystemLog.install();
@@ -56,10 +62,10 @@ export class SystemLog {
     }
   }
 
-  /** The runtime's report of an uncaught error: recorded, then handled as before. */
+  /** The runtime's report of an uncaught error: recorded, and passed on in development only. */
   static readonly _doLogKitOnError: GlobalHandler = (error, isFatal) => {
     SystemLog._collectError(error);
-    SystemLog._previousHandler?.(error, isFatal);
+    if (SystemLog.passToPreviousHandler) SystemLog._previousHandler?.(error, isFatal);
   };
 
   static _collectError(error: unknown, stackTrace?: string): void {

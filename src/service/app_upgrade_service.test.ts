@@ -14,7 +14,9 @@ import {
   AppUpgradeService,
   CancelToken,
   apkFileName,
+  downloadAddress,
   downloadUrlProblem,
+  outsideAddress,
   isNewerVersion,
   isPromptDue,
   type AppUpgradeServiceDeps,
@@ -438,19 +440,58 @@ describe('download and install', () => {
     expect(f.files.exists(target)).toBe(false);
   });
 
-  test.each([
-    ['https://dl.example.com/a.apk', null],
-    ['HTTPS://dl.example.com/a.apk', null],
-    ['http://127.0.0.1:8787/images/a.apk', null],
-    ['http://localhost/a.apk', null],
-    ['http://[::1]:80/a.apk', null],
-    ['http://dl.example.com/a.apk', 'refused'],
-    ['http://127.0.0.1.evil.com/a.apk', 'refused'],
-    ['ftp://dl.example.com/a.apk', 'refused'],
-    ['https:///a.apk', 'refused'],
-    ['', 'refused'],
-  ])('the address %p may be downloaded: %p', (address, refused) => {
-    expect(downloadUrlProblem(address) === null ? null : 'refused').toBe(refused);
+  // [address, what is fetched (the URL parser's reading), or null when refused]
+  test.each<[string, string | null]>([
+    ['https://dl.example.com/a.apk', 'https://dl.example.com/a.apk'],
+    ['HTTPS://DL.example.com/a.apk', 'https://dl.example.com/a.apk'],
+    ['http://127.0.0.1:8787/images/a.apk', 'http://127.0.0.1:8787/images/a.apk'],
+    ['http://localhost/a.apk', 'http://localhost/a.apk'],
+    ['HTTP://LOCALHOST/a.apk', 'http://localhost/a.apk'],
+    ['http://[::1]:80/a.apk', 'http://[::1]/a.apk'],
+    ['http://[0:0::1]/a.apk', 'http://[::1]/a.apk'],
+    ['https://user:pw@dl.example.com/a.apk', 'https://user:pw@dl.example.com/a.apk'],
+    // "https:///a.apk" names the host a.apk for the parser, and so for the download
+    ['https:///a.apk', 'https://a.apk/'],
+    ['  https://dl.example.com/a.apk ', 'https://dl.example.com/a.apk'],
+    ['http://192.0.2.2:18736\\@localhost/x.apk', null],
+    ['http://localhost\\.evil.com/a.apk', 'http://localhost/.evil.com/a.apk'],
+    ['http://localhost@192.0.2.2/a.apk', null],
+    ['http://127.0.0.1:80@192.0.2.2/a.apk', null],
+    ['http://localhost./a.apk', null],
+    ['http://[::ffff:127.0.0.1]/a.apk', null],
+    ['http://dl.example.com/a.apk', null],
+    ['http://127.0.0.1.evil.com/a.apk', null],
+    ['ftp://dl.example.com/a.apk', null],
+    ['file:///sdcard/a.apk', null],
+    ['//dl.example.com/a.apk', null],
+    ['https://', null],
+    ['', null],
+  ])('the address %p is fetched as %p', (address, fetched) => {
+    expect(downloadAddress(address)).toBe(fetched);
+    expect(downloadUrlProblem(address) === null).toBe(fetched !== null);
+  });
+
+  test('the download fetches the address as the parser reads it', async () => {
+    const f = await ready({ url: 'HTTPS://dl.example.com/app.apk' });
+    await download(f);
+    await f.service.downloadTask;
+    expect(f.files.downloads).toEqual(['https://dl.example.com/app.apk']);
+  });
+
+  test.each<[string, string | null]>([
+    ['https://apps.example.com/app/id1', 'https://apps.example.com/app/id1'],
+    ['HTTPS://apps.example.com/app/id1', 'https://apps.example.com/app/id1'],
+    ['itms-apps://itunes.apple.com/app/id1', 'itms-apps://itunes.apple.com/app/id1'],
+    ['ITMS-APPS://itunes.apple.com/app/id1', 'itms-apps://itunes.apple.com/app/id1'],
+    ['https:\\\\apps.example.com/app', 'https://apps.example.com/app'],
+    [' javascript:alert(1)', null],
+    ['http://apps.example.com/app/id1', null],
+    ['http://localhost/app', null],
+    ['itms-apps:', null],
+    ['data:text/html,x', null],
+    ['', null],
+  ])('outside Android %p opens as %p', (address, opened) => {
+    expect(outsideAddress(address)).toBe(opened);
   });
 
   test('a plain http address is not fetched', async () => {

@@ -86,31 +86,41 @@ export function joinPath(directory: string, child: string): string {
   return directory.endsWith('/') ? directory + child : `${directory}/${child}`;
 }
 
-const addressRe = /^([a-z][a-z0-9+.-]*):(?:\/\/(?:[^@/?#]*@)?(\[[^\]]*\]|[^:/?#]*))?/i;
-
-function schemeAndHost(url: string): { scheme: string; host: string } | null {
-  const match = addressRe.exec(url.trim());
-  if (!match) return null;
-  return { scheme: match[1].toLowerCase(), host: (match[2] ?? '').toLowerCase() };
+/** The address as the standard URL parser reads it (what the download and the platform use). */
+export function readAddress(url: string): URL | null {
+  try {
+    return new URL(url);
+  } catch {
+    return null;
+  }
 }
 
-export function isLoopbackHost(host: string): boolean {
-  return host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
+/** A host name as the URL parser writes it: "localhost", "[::1]" or 127.x.x.x. */
+export function isLoopbackHost(hostname: string): boolean {
+  return hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
 }
 
-/** Why the package may not be fetched from `url`; null when it may (https, or http on loopback). */
+/** The address to fetch the package from: https, or http on loopback; null for any other. */
+export function downloadAddress(url: string): string | null {
+  const address = readAddress(url);
+  if (address === null || address.hostname === '') return null;
+  if (address.protocol === 'https:') return address.href;
+  if (address.protocol === 'http:' && isLoopbackHost(address.hostname)) return address.href;
+  return null;
+}
+
+const refusedAddressText = (url: string) => `the download address must be https: ${url}`;
+
+/** Why the package may not be fetched from `url`; null when it may. */
 export function downloadUrlProblem(url: string): string | null {
-  const parts = schemeAndHost(url);
-  if (parts?.scheme === 'https' && parts.host !== '') return null;
-  if (parts?.scheme === 'http' && isLoopbackHost(parts.host)) return null;
-  return `the download address must be https: ${url}`;
+  return downloadAddress(url) === null ? refusedAddressText(url) : null;
 }
 
-/** Outside Android only store pages and secure web pages are opened. */
-export function isOpenableOutsideUrl(url: string): boolean {
-  const parts = schemeAndHost(url);
-  if (parts === null || parts.host === '') return false;
-  return parts.scheme === 'https' || parts.scheme === 'itms-apps';
+/** Outside Android only store pages and secure web pages are opened: the address to open, or null. */
+export function outsideAddress(url: string): string | null {
+  const address = readAddress(url);
+  if (address === null || address.hostname === '') return null;
+  return address.protocol === 'https:' || address.protocol === 'itms-apps:' ? address.href : null;
 }
 
 /** The digest a `sign` text names: 32 hex digits MD5, 64 SHA-256; anything else none. */
@@ -361,8 +371,8 @@ export class AppUpgradeService extends BaseService {
     onProgress: (count: number, total: number) => void,
   ): Promise<DownloadOutcome> {
     if (target === '') return { kind: 'error', message: emptyPathText };
-    const refused = downloadUrlProblem(url);
-    if (refused !== null) return { kind: 'error', message: refused };
+    const address = downloadAddress(url);
+    if (address === null) return { kind: 'error', message: refusedAddressText(url) };
     if (token.isCancelled) return { kind: 'cancel' };
 
     const controller = new AbortController();
@@ -379,7 +389,7 @@ export class AppUpgradeService extends BaseService {
     };
     arm();
     try {
-      await files.download(url, target, {
+      await files.download(address, target, {
         signal: controller.signal,
         onProgress: (count, total) => {
           arm();

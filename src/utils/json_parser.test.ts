@@ -11,7 +11,8 @@ import {
 const REPLY = `{
   "int": 5, "real": 5.0, "flag": true, "off": false, "nil": null,
   "nullText": "null", "flagText": "true", "count": "12", "realText": "12.0", "half": "3.5",
-  "empty": "", "letters": "abc", "big": 9007199254740993,
+  "empty": "", "letters": "abc", "big": 9007199254740993, "bigText": "-12345678901234567891",
+  "safeBig": 9007199254740991,
   "list": [1, {"c": "deep"}], "arr": [1, 2], "obj": {"x": 1, "y": 2.5},
   "objText": "{\\"k\\": 2.5}", "arrText": "[1]",
   "a": {"b": {"c": 7}}, ":int": "raw", "keyed": {"10": "ten", "2": "two", "0": "zero"}
@@ -66,8 +67,35 @@ describe('JsonParser getters', () => {
     ['real', new JsonReal(5)],
     ['missing', 0],
     ['obj', 0],
+    ['big', BigInt('9007199254740993')],
+    ['bigText', BigInt('-12345678901234567891')],
   ] as [string, JsonNum][])('getNum(%s) keeps the kind', (path, expected) => {
     expect(parser.getNum(path)).toStrictEqual(expected);
+  });
+
+  test.each<[string, number | bigint]>([
+    ['int', 5],
+    ['count', 12],
+    ['big', BigInt('9007199254740993')],
+    ['bigText', BigInt('-12345678901234567891')],
+    ['safeBig', 9007199254740991],
+    ['real', 0],
+    ['realText', 0],
+    ['flag', 0],
+    ['letters', 0],
+    ['missing', 0],
+    ['nil', 0],
+    ['obj', 0],
+  ])('getExactInt(%s) = %p: an integer beyond 2^53 is never 0 or rounded', (path, expected) => {
+    expect(parser.getExactInt(path)).toStrictEqual(expected);
+  });
+
+  test.each<[JsonNum, string]>([
+    [BigInt('1234567890123456789'), '1234567890123456789'],
+    [BigInt('-9007199254740993'), '-9007199254740993'],
+    [new JsonParser('{"id":1234567890123456789}').getNum('id'), '1234567890123456789'],
+  ])('numToString(%p) prints the integer as it came', (n, printed) => {
+    expect(numToString(n)).toBe(printed);
   });
 
   test.each([

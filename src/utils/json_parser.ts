@@ -8,8 +8,11 @@ import {
 } from '../config/network/json_value';
 import { appLog } from './app_logger';
 
-/** A number that keeps its kind: an integer is a `number`, a real a `JsonReal`. */
-export type JsonNum = number | JsonReal;
+/** An integer held exactly: a `number` while it is a safe integer, a `bigint` beyond that. */
+export type JsonInt = number | bigint;
+
+/** A number that keeps its kind: an integer is a `JsonInt`, a real a `JsonReal`. */
+export type JsonNum = JsonInt | JsonReal;
 
 /** A malformed list index in a path. */
 export class JsonPathException extends Error {
@@ -86,11 +89,23 @@ export class JsonParser {
     return typeof whole === 'number' ? whole : defaultValue;
   }
 
+  /** Like `getInt`, but an integer beyond the safe range stays exact, as a bigint. */
+  getExactInt(path: string): JsonInt {
+    const value = this.getObject(path);
+    if (typeof value === 'bigint') return exactInt(value);
+    if (typeof value === 'number' && Number.isInteger(value)) {
+      return Number.isSafeInteger(value) ? value || 0 : BigInt(value);
+    }
+    if (value === null) return 0;
+    return parseWhole(textOf(value)) ?? 0;
+  }
+
+  /** An integer beyond the safe range stays exact, as a bigint. */
   getNum(path: string): JsonNum {
     const value = this.getObject(path);
     if (typeof value === 'number') return Number.isInteger(value) ? value : new JsonReal(value);
     if (value instanceof JsonReal) return value;
-    if (typeof value === 'bigint') return Number(value);
+    if (typeof value === 'bigint') return exactInt(value);
     if (typeof value === 'string') return parseNum(value === '' ? '0' : value) ?? 0;
     return 0;
   }
@@ -182,8 +197,9 @@ export function jsonValues(value: unknown): JsonValue[] {
   return [];
 }
 
-/** An integer in decimal, a real in its shortest form keeping ".0". */
+/** An integer in decimal, exactly as it came; a real in its shortest form keeping ".0". */
 export function numToString(n: JsonNum): string {
+  if (typeof n === 'bigint') return n.toString();
   if (n instanceof JsonReal) return formatReal(n.value);
   return Number.isInteger(n) ? integerText(n) : formatReal(n);
 }
@@ -210,9 +226,14 @@ function parseReal(text: string): number | null {
 
 function parseNum(text: string): JsonNum | null {
   const whole = parseWhole(text);
-  if (whole !== null) return Number(whole);
+  if (whole !== null) return whole;
   const real = parseReal(text);
   return real === null ? null : new JsonReal(real);
+}
+
+/** A bigint as a number when that is exact; the bigint itself otherwise. */
+function exactInt(value: bigint): JsonInt {
+  return bigintToSafe(value) ?? value;
 }
 
 function bigintToSafe(value: bigint): number | null {

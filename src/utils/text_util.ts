@@ -10,3 +10,14 @@ export class TextUtil {
     return code;
   }
 }
+
+/** Joins nothing visible, and allows no line break on either side. */
+const wordJoiner = '\u2060';
+
+/**
+ * The text with word joiners around the separators inside dates and times ("2027-12-31",
+ * "23:59"), so that a line never breaks inside one; what is shown and read stays the same.
+ */
+export function keepDatesTogether(text: string): string {
+  return text.replace(/(\d)([-/.:])(?=\d)/g, `$1${wordJoiner}$2${wordJoiner}`);
+}

@@ -50,6 +50,8 @@ describe('strictNum keeps the number kind', () => {
     ['{"v":50.0}', '50.0', true],
     ['{"v":"-0.5"}', '-0.5', true],
     ['{"v":"1e2"}', '100.0', true],
+    ['{"v":"12345678901234567891"}', '12345678901234567891', false],
+    ['{"v":9007199254740993}', '9007199254740993', false],
   ])('%s prints %p', (text, printed, isReal) => {
     const n = strictNum(parse(text), 'v');
     expect(numToString(n)).toBe(printed);

@@ -26,14 +26,14 @@ export function strictInt(parser: JsonParser, key: string): number {
 }
 
 /**
- * The key's text form parsed as a number of its own kind: "50" reads as the integer 50, "12.50"
- * as the real 12.5; a missing key, "" or a non-numeric text throw.
+ * The key's text form parsed as a number of its own kind: "50" reads as the integer 50 (a bigint
+ * beyond the safe range), "12.50" as the real 12.5; a missing key, "" or a non-numeric text throw.
  */
 export function strictNum(parser: JsonParser, key: string): JsonNum {
   const text = parser.getString(key);
   if (WHOLE.test(text)) {
     const n = Number(text);
-    if (Number.isSafeInteger(n)) return n || 0;
+    return Number.isSafeInteger(n) ? n || 0 : BigInt(text.trim());
   }
   if (DECIMAL.test(text)) return new JsonReal(Number(text));
   throw new JsonReadException(`"${key}" is not a number: "${text}"`);

@@ -2,6 +2,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } 
 
 import type { QuestionListEntry } from '../../bean/protocol/exam/question_list_entry';
 import { rgba } from '../../utils/color';
+import type { JsonInt } from '../../utils/json_parser';
 import { ScreenUtil, w } from '../../utils/screen_util';
 import { BaseGestureDetector } from '../../view/base_gesture_detector';
 import { HideScrollBehavior } from '../../view/hide_scroll_behavior';
@@ -31,7 +32,7 @@ export interface ExamSheetSection {
 }
 
 /** The colour of an answer-sheet cell: the current question, an answered one, any other. */
-export function sheetCellColor(entry: QuestionListEntry, currentQid: number): number {
+export function sheetCellColor(entry: QuestionListEntry, currentQid: JsonInt): number {
   if (entry.qid === currentQid) return orange;
   return entry.isFinished !== 0 ? blue : grey;
 }
@@ -39,10 +40,10 @@ export function sheetCellColor(entry: QuestionListEntry, currentQid: number): nu
 export interface ExamAnswerSheetProps {
   sections: readonly ExamSheetSection[];
   /** The question shown; its cell is orange. */
-  currentQid: number;
+  currentQid: JsonInt;
   /** The tab the sheet opens on. */
   currentTypeIndex: number;
-  onCellTap: (qid: number) => void;
+  onCellTap: (qid: JsonInt) => void;
   cellTextStyle: TextStyle;
   /** Prefix of the sheet's test ids, e.g. "exam_doing". */
   testID: string;

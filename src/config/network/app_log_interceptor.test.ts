@@ -88,6 +88,28 @@ describe('AppLogInterceptor blocks', () => {
     expect(response.data).toContain('"access_token":"AT"');
   });
 
+  test('bodies, queries and answers of any secret family are masked', async () => {
+    const { client, lines } = setup(async (config) =>
+      reply(config, 200, '{"error":0,"data":{"token":"T","secretKey":"K","wordList":["a"]}}'),
+    );
+    await client.post(
+      '/passport/checkCaptcha',
+      { token: 'T', pointJson: '[{"x":1}]', mobile: '138', newPassword: 'md5' },
+      { params: { openid: 'OID', type: 'reg' } },
+    );
+    const printed = lines.join('\n');
+    for (const secret of ['"T"', 'OID', 'md5', '"K"', '{"x":1}']) {
+      expect(printed).not.toContain(secret);
+    }
+    expect(printed).toContain('queryParameters: {"openid":"***","type":"reg"}');
+    expect(printed).toContain(
+      '{"token":"***","pointJson":"***","mobile":"138","newPassword":"***"}',
+    );
+    expect(printed).toContain(
+      '{"error":0,"data":{"token":"***","secretKey":"***","wordList":["a"]}}',
+    );
+  });
+
   test('a redirected answer names its final address', async () => {
     const { client, lines } = setup(async (config) =>
       reply(config, 200, 'ok', { responseURL: 'https://cdn.test/final?token=abc' }),
@@ -183,11 +205,28 @@ describe('redactSecrets', () => {
     ],
     ['/login?code=12&page=1&token=abc#top', '/login?code=***&page=1&token=***#top'],
     ['password=a b', 'password=*** b'],
+    // every key of a family, whatever its case or separators
     [
-      '{"errcode":5,"zipcode":"1","tokens":2,"code_id":3}',
-      '{"errcode":5,"zipcode":"1","tokens":2,"code_id":3}',
+      '{"newPassword":"n","oldPassword":"o","secretKey":"k","openid":"w","pointJson":"p"}',
+      '{"newPassword":"***","oldPassword":"***","secretKey":"***","openid":"***","pointJson":"***"}',
     ],
-    ['errcode=5&mycode=6', 'errcode=5&mycode=6'],
+    [
+      '{"verifyCode":"1","SMS_CODE":"2","open_id":"3","captchaToken":"4","errcode":5}',
+      '{"verifyCode":"***","SMS_CODE":"***","open_id":"***","captchaToken":"***","errcode":"***"}',
+    ],
+    ['{"tokenInfo":{"a": "AT", "b":[1,"}"]},"n":1}', '{"tokenInfo":"***","n":1}'],
+    ['{"wechatOpenid" : ["o1", "o2"], "msg":"x"}', '{"wechatOpenid" : "***", "msg":"x"}'],
+    ['{"data":"{\\"secretKey\\":\\"K\\"}"}', '{"data":"{\\"secretKey\\":\\"***\\"}"}'],
+    ['openid=o1&newPassword=n&mobile=138', 'openid=***&newPassword=***&mobile=138'],
+    ['back=https://a.test/?verify_code=1&x=2', 'back=https://a.test/?verify_code=***&x=2'],
+    ['%73ecret=s&page=1', '%73ecret=***&page=1'],
+    // the envelope and other fields stay readable
+    [
+      '{"error":1008,"msg":"考试已结束","data":{"mobile":"138","exam_id":5,"user_name":"张三"}}',
+      '{"error":1008,"msg":"考试已结束","data":{"mobile":"138","exam_id":5,"user_name":"张三"}}',
+    ],
+    ['{"msg":"token: code","list":["code","x"]}', '{"msg":"token: code","list":["code","x"]}'],
+    ['page=1&type=2', 'page=1&type=2'],
   ])('%s', (text, expected) => {
     expect(redactSecrets(text)).toBe(expected);
   });

@@ -16,47 +16,107 @@ declare module 'axios' {
   }
 }
 
-/** Keys whose values never reach a log. */
-export const secretKeys: readonly string[] = [
+/**
+ * Families of keys whose values never reach a log: a key is secret when it contains one of these,
+ * ignoring case, "_" and "-" ("newPassword", "secretKey", "verifyCode", "open_id").
+ */
+export const secretKeyFamilies: readonly string[] = [
   'password',
-  'confirmPassword',
-  'code',
-  'encrypt_code',
-  'access_token',
-  'refresh_token',
   'secret',
   'token',
+  'code',
+  'openid',
+  'pointjson',
 ];
 
 export const secretMask = '***';
 
-const secretKeySet = new Set(secretKeys.map((key) => key.toLowerCase()));
-const keyAlternation = secretKeys
-  .map((key) => key.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
-  .join('|');
-/** "key": value — a quoted text (escapes allowed) or a bare literal. */
-const jsonPairRe = new RegExp(
-  `("(?:${keyAlternation})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^\\s,}\\]]+)`,
-  'gi',
-);
-/** \"key\": \"value\" — JSON held as text inside JSON. */
-const escapedJsonPairRe = new RegExp(
-  `(\\\\"(?:${keyAlternation})\\\\"\\s*:\\s*)(\\\\".*?\\\\"|[^\\s,}\\]\\\\]+)`,
-  'gi',
-);
-/** key=value in queries and form bodies. */
-const formPairRe = new RegExp(`(^|[^\\w])((?:${keyAlternation})=)([^&\\s#"',;]*)`, 'gi');
-
 export function isSecretKey(key: string): boolean {
-  return secretKeySet.has(key.toLowerCase());
+  const folded = key.toLowerCase().replace(/[_-]/g, '');
+  return secretKeyFamilies.some((family) => folded.includes(family));
+}
+
+/** "key": — a quoted key and its colon. */
+const jsonKeyRe = /"((?:[^"\\]|\\.)*)"\s*:\s*/g;
+/** \"key\": \"value\" — JSON held as text inside JSON. */
+const escapedJsonPairRe = /(\\"((?:[^"\\]|\\[^"])*)\\"\s*:\s*)(\\".*?\\"|[^\s,}\]\\]+)/g;
+/** key= in queries and form bodies. */
+const formKeyRe = /([\w.%[\]-]+)=/g;
+const formValueRe = /[^&\s#"',;]*/y;
+
+/** Where the JSON value starting at `from` ends: a text, a nested object or list, or a literal. */
+function jsonValueEnd(text: string, from: number): number {
+  const first = text[from];
+  if (first === '"') {
+    for (let i = from + 1; i < text.length; i++) {
+      if (text[i] === '\\') i++;
+      else if (text[i] === '"') return i + 1;
+    }
+    return text.length;
+  }
+  if (first === '{' || first === '[') {
+    let depth = 0;
+    for (let i = from; i < text.length; i++) {
+      const c = text[i];
+      if (c === '"') i = jsonValueEnd(text, i) - 1;
+      else if (c === '{' || c === '[') depth++;
+      else if ((c === '}' || c === ']') && --depth === 0) return i + 1;
+    }
+    return text.length;
+  }
+  const rest = /[\s,}\]]/.exec(text.slice(from));
+  return rest ? from + rest.index : text.length;
+}
+
+/** Masks the value of every secret key of a JSON text, whatever the value's shape. */
+function redactJsonPairs(text: string): string {
+  let out = '';
+  let copied = 0;
+  jsonKeyRe.lastIndex = 0;
+  for (let match = jsonKeyRe.exec(text); match; match = jsonKeyRe.exec(text)) {
+    if (!isSecretKey(match[1])) continue;
+    const valueStart = match.index + match[0].length;
+    if (valueStart >= text.length) break;
+    const valueEnd = jsonValueEnd(text, valueStart);
+    out += `${text.slice(copied, valueStart)}"${secretMask}"`;
+    copied = valueEnd;
+    jsonKeyRe.lastIndex = valueEnd;
+  }
+  return out + text.slice(copied);
 }
 
 /** Masks the values of secret keys in a text (JSON, escaped JSON or key=value forms). */
 export function redactSecrets(text: string): string {
-  return text
-    .replace(jsonPairRe, `$1"${secretMask}"`)
-    .replace(escapedJsonPairRe, `$1\\"${secretMask}\\"`)
-    .replace(formPairRe, `$1$2${secretMask}`);
+  return redactFormPairs(
+    redactJsonPairs(text).replace(escapedJsonPairRe, (pair: string, head: string, key: string) =>
+      isSecretKey(key) ? `${head}\\"${secretMask}\\"` : pair,
+    ),
+  );
+}
+
+/** Masks key=value pairs of secret keys; a value is scanned too, for a nested address. */
+function redactFormPairs(text: string): string {
+  let out = '';
+  let copied = 0;
+  formKeyRe.lastIndex = 0;
+  for (let match = formKeyRe.exec(text); match; match = formKeyRe.exec(text)) {
+    if (!isSecretKey(safeDecode(match[1]))) continue;
+    const valueStart = match.index + match[0].length;
+    formValueRe.lastIndex = valueStart;
+    const valueEnd = valueStart + (formValueRe.exec(text)?.[0].length ?? 0);
+    out += `${text.slice(copied, valueStart)}${secretMask}`;
+    copied = valueEnd;
+    formKeyRe.lastIndex = valueEnd;
+  }
+  return out + text.slice(copied);
+}
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
 }
 
 /**

@@ -3,6 +3,7 @@
 import { SingleProtocol } from './single_protocol';
 
 import { ok } from '../../../dev-server/api';
+import { anyParams } from '../../../dev-server/params';
 import { TokenInfoModel } from '../../bean/protocol/passport/token_info_model';
 import { seededRandom } from '../../utils/seeded_random';
 import { SystemPromptDialog } from '../../view/dialog/system_prompt_dialog';
@@ -61,8 +62,8 @@ class ProbeProtocol extends SingleProtocol<unknown> {
 
 const server = setUpTestServer({
   routes: (api) => {
-    api.get('/probe/call', () => ok());
-    api.post('/probe/call', () => ok());
+    api.get('/probe/call', anyParams, () => ok());
+    api.post('/probe/call', anyParams, () => ok());
   },
 });
 let notified = 0;

@@ -14,6 +14,7 @@ import { Platform } from 'react-native';
 
 import { BaseConst } from '../../metadata/base_const';
 import { DialogRouteScreen } from '../../view/dialog/dialog_route';
+import { ErrorBoundary } from '../../view/error_boundary';
 import { generateRoute, unknownRoute, type AppRouter, type ArgumentType } from './app_router';
 import {
   AppNavigatorManager,
@@ -22,7 +23,6 @@ import {
   type NavigatorStateObserver,
   type UnknownRouteParams,
 } from './app_navigator_manager';
-import { installE2eHooks } from './e2e_hooks';
 import { dialogRouteOptions, pageRouteOptions, RouterAnimate } from './page_routes';
 
 const Stack = createStackNavigator<ParamListBase>();
@@ -43,6 +43,11 @@ function makeRouteScreen(router: AppRouter): React.ComponentType<RouteScreenProp
       [route.name, params],
     );
   };
+}
+
+/** Every route: a render error shows the error placeholder in that route only. */
+function guardedScreen({ children }: { children: React.ReactNode }): React.ReactElement {
+  return <ErrorBoundary testID="route_screen_failed">{children}</ErrorBoundary>;
 }
 
 function UnknownRouteScreen({ route }: RouteScreenProps) {
@@ -113,7 +118,11 @@ export class AppNavigator extends React.Component<AppNavigatorProps> {
   }
 
   componentDidMount(): void {
-    installE2eHooks();
+    // Test builds only; the bundler drops the branch elsewhere.
+    if (process.env.EXPO_PUBLIC_E2E === '1') {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('./e2e_hooks') as typeof import('./e2e_hooks')).installE2eHooks();
+    }
   }
 
   componentDidUpdate(): void {
@@ -131,7 +140,11 @@ export class AppNavigator extends React.Component<AppNavigatorProps> {
         onReady={() => manager.handleStateChange()}
         onStateChange={manager.handleStateChange}
       >
-        <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+        <Stack.Navigator
+          initialRouteName="/"
+          screenOptions={{ headerShown: false }}
+          screenLayout={guardedScreen}
+        >
           {this._screens.map((screen) => (
             <Stack.Screen
               key={screen.name}

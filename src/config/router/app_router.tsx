@@ -157,6 +157,7 @@ export function generateRoute(): AppRouter {
           'questionDemoPage',
           page('questionDemoPage', RouterAnimate.fade, { examId: 'int', questionId: 'int' }),
         ],
+        ['renderErrorDemoPage', page('renderErrorDemoPage', RouterAnimate.fade)],
       ]),
     );
   }

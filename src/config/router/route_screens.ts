@@ -1,12 +1,9 @@
 import type React from 'react';
 
-import { ImageDemoPage } from '../../component/demo/image_demo/image_demo_page';
-import { QuestionDemoPage } from '../../component/demo/question_demo/question_demo_page';
 import { ExamDoingPage } from '../../component/exam/exam_doing/exam_doing_page';
 import { ExamResultPage } from '../../component/exam/exam_result/exam_result_page';
 import { ExamReviewPage } from '../../component/exam/exam_review/exam_review_page';
 import { ExamStartPage } from '../../component/exam/exam_start/exam_start_page';
-import '../../component/exam/image_gallery/image_gallery_e2e';
 import { HomePage } from '../../component/home/home/home_page';
 import { SplashPage } from '../../component/home/splash/splash_page';
 import type { Params } from '../../view/model';
@@ -24,6 +21,11 @@ export const screens: Partial<Record<string, RouteScreen>> = {
   examResultPage: ExamResultPage,
   examDoingPage: ExamDoingPage,
   examReviewPage: ExamReviewPage,
-  imageDemoPage: ImageDemoPage,
-  questionDemoPage: QuestionDemoPage,
 };
+
+// The bundler inlines the variable and drops this branch, with the modules it loads, elsewhere.
+if (process.env.EXPO_PUBLIC_E2E === '1') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { e2eScreens } = require('./e2e_screens') as typeof import('./e2e_screens');
+  Object.assign(screens, e2eScreens);
+}

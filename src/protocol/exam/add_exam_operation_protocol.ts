@@ -1,9 +1,10 @@
 import type { BaseResponse } from '../../config/network/base_response';
 import { HttpMethod } from '../../config/network/http_method';
+import type { JsonInt } from '../../utils/json_parser';
 import { ExamProtocol } from './exam_protocol';
 
 export interface AddExamOperationFields {
-  userExamId: number;
+  userExamId: JsonInt;
   /** The operation code: "EBU" when the user confirms leaving the review. */
   op: string;
 }
@@ -13,7 +14,7 @@ export class AddExamOperationProtocol
   extends ExamProtocol<unknown[]>
   implements AddExamOperationFields
 {
-  userExamId: number;
+  userExamId: JsonInt;
   op: string;
 
   constructor(fields: Partial<AddExamOperationFields> = {}) {

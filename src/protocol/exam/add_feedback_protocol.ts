@@ -1,13 +1,13 @@
 import type { BaseResponse } from '../../config/network/base_response';
 import { HttpMethod } from '../../config/network/http_method';
-import type { JsonNum } from '../../utils/json_parser';
+import type { JsonInt, JsonNum } from '../../utils/json_parser';
 import { ExamProtocol } from './exam_protocol';
 
 export interface AddFeedbackFields {
-  examId: number;
+  examId: JsonInt;
   /** The text the user typed. */
   content: string;
-  qid: number;
+  qid: JsonInt;
   /** The question's `QuestionInfo.type`. */
   qtype: number;
   /** The question's `ReviewExamDataModel.score`, sent in the kind it was received. */
@@ -16,9 +16,9 @@ export interface AddFeedbackFields {
 
 /** Sends the user's feedback on a reviewed question. The reply is not read. */
 export class AddFeedbackProtocol extends ExamProtocol<unknown[]> implements AddFeedbackFields {
-  examId: number;
+  examId: JsonInt;
   content: string;
-  qid: number;
+  qid: JsonInt;
   qtype: number;
   score: JsonNum;
 

@@ -1,14 +1,15 @@
 import type { BaseResponse } from '../../config/network/base_response';
 import { HttpMethod } from '../../config/network/http_method';
+import type { JsonInt } from '../../utils/json_parser';
 import { ExamProtocol, listIds, textReply } from './exam_protocol';
 
 export interface AnswerSubmitFields {
-  examId: number;
+  examId: JsonInt;
   /** The question on screen. */
-  qid: number;
-  userExamId: number;
+  qid: JsonInt;
+  userExamId: JsonInt;
   /** The chosen options' `aid`s. */
-  answers: number[];
+  answers: JsonInt[];
 }
 
 /**
@@ -19,10 +20,10 @@ export abstract class AnswerSubmitProtocol
   extends ExamProtocol<string>
   implements AnswerSubmitFields
 {
-  examId: number;
-  qid: number;
-  userExamId: number;
-  answers: number[];
+  examId: JsonInt;
+  qid: JsonInt;
+  userExamId: JsonInt;
+  answers: JsonInt[];
 
   constructor(fields: Partial<AnswerSubmitFields> = {}) {
     super();

@@ -301,4 +301,43 @@ describe('ids must be safe integers', () => {
     expect(await make().request()).toMatchObject({ code: -1, message, data: null });
     expect(send).not.toHaveBeenCalled();
   });
+
+  test('ids of a reply beyond 2^53 stay exact, and no request carries them', async () => {
+    answer(
+      `{"exam_info":{"id":9007199254740993,"exam_id":7},
+        "question_info":{"qid":12345678901234567891,"exam_id":7,"type":1},
+        "question_answers":{"0":{"aid":9007199254740995,"checked":1}}}`,
+    );
+    const { data } = await new DoingExamProtocol({ examId: 7 }).request();
+    send.mockClear();
+    const info = data!.examInfo;
+    const qid = data!.questionInfo.qid;
+    const aid = data!.questionAnswers[0].aid;
+    expect([info.id, qid, aid]).toEqual([
+      BigInt('9007199254740993'),
+      BigInt('12345678901234567891'),
+      BigInt('9007199254740995'),
+    ]);
+
+    const fields = { examId: info.examId, userExamId: info.id, qid, answers: [aid] };
+    const unsent: [string, SingleProtocol<unknown>][] = [
+      ['userExamId: 9007199254740993', new UpdateUsedTimeProtocol({ userExamId: info.id })],
+      ['userExamId: 9007199254740993', new UpdateReviewTimeProtocol({ userExamId: info.id })],
+      ['userExamId: 9007199254740993', new FinishCheckProtocol(fields)],
+      ['userExamId: 9007199254740993', new InterruptProtocol(fields)],
+      ['qid: 12345678901234567891', new GetQuestionProtocol({ ...fields, userExamId: 501 })],
+      [
+        'answers[0]: 9007199254740995',
+        new FinishCheckProtocol({ ...fields, userExamId: 1, qid: 2 }),
+      ],
+    ];
+    for (const [named, protocol] of unsent) {
+      expect(await protocol.request()).toMatchObject({
+        code: -1,
+        message: `Invalid id ${named}`,
+        data: null,
+      });
+    }
+    expect(send).not.toHaveBeenCalled();
+  });
 });

@@ -1,17 +1,18 @@
 import { DoingQuestionInfoModel } from '../../bean/protocol/exam/doing_question_info_model';
 import type { BaseResponse } from '../../config/network/base_response';
 import { HttpMethod } from '../../config/network/http_method';
+import type { JsonInt } from '../../utils/json_parser';
 import { ExamProtocol, listIds, modelReply } from './exam_protocol';
 
 export interface GetQuestionFields {
-  examId: number;
+  examId: JsonInt;
   /** The question picked on the answer sheet; 0 when moving by `act`. */
-  questionId: number;
+  questionId: JsonInt;
   /** The question on screen. */
-  qid: number;
-  userExamId: number;
+  qid: JsonInt;
+  userExamId: JsonInt;
   /** The chosen options' `aid`s. */
-  answers: number[];
+  answers: JsonInt[];
   /** "next", "pre", or "" for a jump from the answer sheet. */
   act: string;
 }
@@ -21,11 +22,11 @@ export class GetQuestionProtocol
   extends ExamProtocol<DoingQuestionInfoModel>
   implements GetQuestionFields
 {
-  examId: number;
-  questionId: number;
-  qid: number;
-  userExamId: number;
-  answers: number[];
+  examId: JsonInt;
+  questionId: JsonInt;
+  qid: JsonInt;
+  userExamId: JsonInt;
+  answers: JsonInt[];
   act: string;
 
   constructor(fields: Partial<GetQuestionFields> = {}) {

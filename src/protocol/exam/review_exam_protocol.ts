@@ -1,12 +1,13 @@
 import { ReviewExamDataModel } from '../../bean/protocol/exam/review_exam_data_model';
 import type { BaseResponse } from '../../config/network/base_response';
 import { HttpMethod } from '../../config/network/http_method';
+import type { JsonInt } from '../../utils/json_parser';
 import { ExamProtocol, modelReply } from './exam_protocol';
 
 export interface ReviewExamFields {
   userExamId: number;
   /** The question to show; 0 for the attempt's first. */
-  questionId: number;
+  questionId: JsonInt;
 }
 
 /** One question of a finished attempt, under review. */
@@ -15,7 +16,7 @@ export class ReviewExamProtocol
   implements ReviewExamFields
 {
   userExamId: number;
-  questionId: number;
+  questionId: JsonInt;
 
   constructor(fields: Partial<ReviewExamFields> = {}) {
     super();

@@ -4,7 +4,7 @@ import { Linking, Platform, Pressable, ScrollView, StyleSheet, Text, View } from
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { upgradeService } from '../../service/app_service';
-import { CancelToken, isOpenableOutsideUrl } from '../../service/app_upgrade_service';
+import { CancelToken, outsideAddress } from '../../service/app_upgrade_service';
 import { appLog } from '../../utils/app_logger';
 import { rgba } from '../../utils/color';
 import { sp, w } from '../../utils/screen_util';
@@ -150,8 +150,9 @@ class _AppUpgradeView extends React.Component<UpgradeViewProps, UpgradeViewState
 
   private async _openOutside(url: string): Promise<void> {
     try {
-      if (isOpenableOutsideUrl(url) && (await Linking.canOpenURL(url))) {
-        await Linking.openURL(url);
+      const address = outsideAddress(url);
+      if (address !== null && (await Linking.canOpenURL(address))) {
+        await Linking.openURL(address);
         return;
       }
     } catch (e) {

@@ -1,4 +1,4 @@
-import { isSafeUrl, sanitizeHtml } from './html_sanitizer';
+import { isSafeUrl, leadInto, sanitizeHtml, startsWithBlock } from './html_sanitizer';
 
 describe('sanitizeHtml drops hostile fragments', () => {
   test.each([
@@ -281,5 +281,51 @@ describe('sanitizeHtml hoists blocks out of inline elements', () => {
       '<p><strong>1</strong><span><p>材料</p><table><tr><td>t<math><mi>x</mi></math></td></tr></table></span></p><span>\\(a\\)</span>';
     const once = sanitizeHtml(html);
     expect(sanitizeHtml(once)).toBe(once);
+  });
+});
+
+describe('leadInto puts a number on the first line of its text', () => {
+  test.each([
+    ['inline text: as written', '3. ', '考卷购买后<b>有效期</b>', '3. 考卷购买后<b>有效期</b>'],
+    [
+      'a leading paragraph takes the number',
+      '3. ',
+      '<p>各类考卷价格如下：</p><table><tr><td>50 元</td></tr></table>',
+      '<p>3. 各类考卷价格如下：</p><table><tr><td>50 元</td></tr></table>',
+    ],
+    [
+      'white space before the paragraph',
+      '2、',
+      '\n  <p>考卷题型说明：</p>',
+      '\n  <p>2、考卷题型说明：</p>',
+    ],
+    [
+      'a paragraph hoisted out of the question span',
+      '<strong>第6题</strong>&nbsp;&nbsp;',
+      '<span><p>某车间</p></span>',
+      '<p><strong>第6题</strong>&nbsp;&nbsp;<span>某车间</span></p>',
+    ],
+    ['a paragraph in a div', '1. ', '<div><p>a</p></div>', '<div><p>1. a</p></div>'],
+    [
+      'a table first: the number stays before it',
+      '1. ',
+      '<table><tr><td>a</td></tr></table>',
+      '1. <table><tr><td>a</td></tr></table>',
+    ],
+    ['a list first', '1. ', '<ul><li>a</li></ul>', '1. <ul><li>a</li></ul>'],
+    ['empty text', '1. ', '', '1. '],
+  ])('%s', (_name, lead, html, expected) => {
+    expect(leadInto(lead, html)).toBe(expected);
+  });
+
+  test.each([
+    ['<p>a</p>', true],
+    [' <table><tr><td>a</td></tr></table>', true],
+    ['<span><p>a</p></span>', true],
+    ['a<p>b</p>', false],
+    ['<b>a</b>', false],
+    ['', false],
+  ])('startsWithBlock(%j) is %p', (html, expected) => {
+    expect(startsWithBlock(html)).toBe(expected);
   });
 });

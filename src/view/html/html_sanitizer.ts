@@ -3,8 +3,16 @@
  * out again from it: allowed elements keep only their allowed attributes, other elements are
  * unwrapped (their text stays), and dangerous elements are dropped with everything inside them.
  * Block elements inside inline ones are hoisted out (the inline element is split around them and
- * carried into them), so both renderers see the structure a browser would build.
+ * carried into them), so both renderers see the structure a browser would build. Inline styles
+ * and sizes keep to the layout rules of `html_style_rules`.
  */
+
+import {
+  baseFontPx,
+  clampSizeAttribute,
+  cleanInlineStyle,
+  cleanMathLength,
+} from './html_style_rules';
 
 /** HTML elements written out, with the attributes each keeps besides `style`. */
 const allowedTags: Readonly<Record<string, readonly string[]>> = {
@@ -274,18 +282,36 @@ export function isSafeStyle(value: string): boolean {
   return true;
 }
 
-function cleanAttribute(tag: string, name: string, raw: string): string | null {
+/** MathML attributes that set a size. */
+const mathLengths = new Set([
+  'mathsize',
+  'scriptlevel',
+  'width',
+  'height',
+  'depth',
+  'lspace',
+  'rspace',
+  'voffset',
+  'minsize',
+  'maxsize',
+]);
+
+/** The attribute's clean value, or null to drop it. `fontPx` is the parent's estimated size. */
+function cleanAttribute(tag: string, name: string, raw: string, fontPx: number): string | null {
   const value = decodeEntities(raw);
   if (name === 'style') return isSafeStyle(value) ? value : null;
   if (mathTags.has(tag)) {
     if (!mathAttributes.has(name)) return null;
     if (name === 'xmlns') return value.trim() === mathNamespace ? mathNamespace : null;
-    return /^[\w\s.#%+,/-]*$/.test(value) ? value.trim() : null;
+    if (!/^[\w\s.#%+,/-]*$/.test(value)) return null;
+    return mathLengths.has(name) ? cleanMathLength(name, value.trim(), fontPx) : value.trim();
   }
   if (!allowedTags[tag].includes(name)) return null;
   if (urlAttributes.has(name)) return isSafeUrl(value) ? value.trim() : null;
-  if (numericAttributes.has(name))
-    return /^\s*\d{1,5}(%|px)?\s*$/.test(value) ? value.trim() : null;
+  if (numericAttributes.has(name)) {
+    if (!/^\s*\d{1,5}(%|px)?\s*$/.test(value)) return null;
+    return name === 'width' || name === 'height' ? clampSizeAttribute(value.trim()) : value.trim();
+  }
   return value;
 }
 
@@ -299,6 +325,8 @@ interface ElementNode {
   /** The written attributes, each with its leading space. */
   attributes: string;
   children: HtmlNode[];
+  /** The estimated font size inside, in CSS pixels. */
+  fontPx: number;
 }
 
 /** An element, or text already escaped. */
@@ -352,15 +380,34 @@ function skipRawText(html: string, from: number, tag: string): number {
   return close < 0 ? html.length : close + 1;
 }
 
-function writeAttributes(tag: string, attributes: Attribute[]): string | null {
+interface WrittenAttributes {
+  attributes: string;
+  fontPx: number;
+}
+
+function writeAttributes(
+  tag: string,
+  attributes: Attribute[],
+  parentFontPx: number,
+): WrittenAttributes | null {
   const kept: Attribute[] = [];
+  let fontPx = parentFontPx;
   for (const { name, value } of attributes) {
-    const clean = cleanAttribute(tag, name, value);
-    if (clean !== null && !kept.some((a) => a.name === name)) kept.push({ name, value: clean });
+    if (kept.some((a) => a.name === name)) continue;
+    let clean = cleanAttribute(tag, name, value, parentFontPx);
+    if (clean !== null && name === 'style') {
+      const style = cleanInlineStyle(clean, parentFontPx);
+      clean = style.css === '' ? null : style.css;
+      fontPx = style.fontPx;
+    }
+    if (clean !== null) kept.push({ name, value: clean });
   }
   // A picture without a usable address shows nothing.
   if (tag === 'img' && !kept.some((a) => a.name === 'src' && a.value !== '')) return null;
-  return kept.map((a) => ` ${a.name}="${escapeAttribute(a.value)}"`).join('');
+  return {
+    attributes: kept.map((a) => ` ${a.name}="${escapeAttribute(a.value)}"`).join(''),
+    fontPx,
+  };
 }
 
 /** Whether `tag` may be written here: MathML only inside `<math>`, HTML only outside. */
@@ -371,7 +418,7 @@ function fitsIn(tag: string, insideMath: boolean): boolean {
 
 /** Parses the allowed part of a fragment into a tree. */
 function parse(html: string): ElementNode {
-  const root: ElementNode = { tag: '', attributes: '', children: [] };
+  const root: ElementNode = { tag: '', attributes: '', children: [], fontPx: baseFontPx };
   const open: ElementNode[] = [root];
   const top = () => open[open.length - 1];
   const insideMath = () => open.some((e) => e.tag === 'math');
@@ -380,8 +427,8 @@ function parse(html: string): ElementNode {
   let i = 0;
   const n = html.length;
 
-  const push = (tag: string, attributes: string, closed = false) => {
-    const element: ElementNode = { tag, attributes, children: [] };
+  const push = (tag: string, attributes: string, fontPx: number, closed = false) => {
+    const element: ElementNode = { tag, attributes, children: [], fontPx };
     top().children.push(element);
     if (!voidTags.has(tag) && !closed) open.push(element);
   };
@@ -395,7 +442,7 @@ function parse(html: string): ElementNode {
       const reopened = open.splice(at).slice(1);
       for (const e of reopened) {
         if (blockTags.has(e.tag)) break;
-        push(e.tag, e.attributes);
+        push(e.tag, e.attributes, e.fontPx);
       }
       return;
     }
@@ -454,10 +501,10 @@ function parse(html: string): ElementNode {
       continue;
     }
     if (!fitsIn(tag, insideMath()) || open.length > MAX_DEPTH) continue;
-    const written = writeAttributes(tag, attributes);
+    const written = writeAttributes(tag, attributes, top().fontPx);
     if (written === null) continue;
     if (closesParagraph.has(tag)) closeParagraph();
-    push(tag, written, closed);
+    push(tag, written.attributes, written.fontPx, closed);
   }
   return root;
 }
@@ -521,4 +568,41 @@ function write(nodes: HtmlNode[]): string {
 /** The allowed HTML of a server fragment. */
 export function sanitizeHtml(html: string): string {
   return write(parse(html).children.flatMap(hoist));
+}
+
+/** Blocks whose first line a lead may join. */
+const leadTargets = new Set(['p', 'div']);
+const isBlank = (node: HtmlNode) => typeof node === 'string' && /^(\s|&nbsp;)*$/.test(node);
+
+/** The innermost paragraph (or div) the sanitised nodes start with, if they start with one. */
+function firstParagraph(nodes: HtmlNode[]): ElementNode | null {
+  let found: ElementNode | null = null;
+  for (let children = nodes; ;) {
+    const first = children.find((n) => !isBlank(n));
+    if (first === undefined || typeof first === 'string' || !leadTargets.has(first.tag)) {
+      return found;
+    }
+    found = first;
+    children = first.children;
+  }
+}
+
+/** Whether a fragment, once sanitised, starts with a block. */
+export function startsWithBlock(html: string): boolean {
+  const first = parse(html)
+    .children.flatMap(hoist)
+    .find((n) => !isBlank(n));
+  return first !== undefined && isBlock(first);
+}
+
+/**
+ * `lead` (inline HTML such as a number) in front of `html`, on the first line of its text: when
+ * `html` starts with a paragraph, the lead goes inside it instead of standing on a line of its own.
+ */
+export function leadInto(lead: string, html: string): string {
+  const nodes = parse(html).children.flatMap(hoist);
+  const target = firstParagraph(nodes);
+  if (!target) return lead + html;
+  target.children.unshift(...parse(lead).children.flatMap(hoist));
+  return write(nodes);
 }

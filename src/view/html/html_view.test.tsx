@@ -169,3 +169,61 @@ test('a picture path is joined to the image host; full addresses are kept', asyn
     new Set(['https://img.test/images/a.png', 'https://cdn.example/b.png']),
   );
 });
+
+describe('pictures take the size their width and height give', () => {
+  /** The drawn size of each picture, by address. */
+  async function drawn(html: string, natural = { width: 16, height: 16 }) {
+    jest
+      .spyOn(Image, 'getSize')
+      .mockImplementation((_uri, ok) => ok?.(natural.width, natural.height));
+    render(<HtmlView html={html} />);
+    await act(async () => undefined);
+    return screen.UNSAFE_root.findAll(
+      (node) => node.type === Image && typeof node.props.source === 'object',
+    ).map((node) => {
+      const { width, height } = StyleSheet.flatten(node.props.style);
+      return { uri: node.props.source.uri as string, width, height };
+    });
+  }
+
+  test.each([
+    ['a width style', '<img src="https://a.example/1.png" style="width:160px">', 16, 16, 160, 160],
+    ['a width attribute', '<img src="https://a.example/1.png" width="200">', 40, 20, 200, 100],
+    ['a height attribute', '<img src="https://a.example/1.png" height="30">', 40, 20, 60, 30],
+    ['both sides', '<img src="https://a.example/1.png" width="90" height="30">', 16, 16, 90, 30],
+    ['no size: its own', '<img src="https://a.example/1.png">', 40, 20, 40, 20],
+    [
+      'wider than the column: narrowed, proportions kept',
+      '<img src="https://a.example/1.png" style="width:100000px">',
+      100,
+      50,
+      // The sanitiser bounds the width to 1000; the test window is 750 wide.
+      750,
+      375,
+    ],
+  ])('%s', async (_name, html, naturalWidth, naturalHeight, width, height) => {
+    const [picture] = await drawn(html, { width: naturalWidth, height: naturalHeight });
+    expect(picture).toEqual({ uri: 'https://a.example/1.png', width, height });
+  });
+});
+
+test.each([
+  ['sub', 1],
+  ['sup', -1],
+])('<%s> sits in a box moved %p times a part of its size, on a phone', (tag, direction) => {
+  render(<HtmlView html={`R<${tag}>1</${tag}>`} lineHeight={1.6} />);
+  const box = screen.getByTestId(`html_${tag}`);
+  const [{ translateY }] = StyleSheet.flatten(box.props.style).transform as {
+    translateY: number;
+  }[];
+  expect(Math.sign(translateY)).toBe(direction);
+  expect(StyleSheet.flatten(screen.getByText('1').props.style).lineHeight).toBeUndefined();
+});
+
+test.each([
+  ['a plain fragment', '<p>文字</p>'],
+  ['a fragment with a formula', '<p>\\(x\\)</p>'],
+])('%s is clipped to its own box', (_name, html) => {
+  render(<HtmlView html={html} testID="frag" />);
+  expect(StyleSheet.flatten(screen.getByTestId('frag').props.style).overflow).toBe('hidden');
+});

@@ -1,16 +1,25 @@
 import RenderHTML, {
   type CustomMixedRenderer,
+  type CustomTextualRenderer,
   type MixedStyleDeclaration,
   type MixedStyleRecord,
   type RenderersProps,
 } from '@native-html/render';
 import React, { useCallback, useMemo, useState } from 'react';
-import { Platform, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type TextStyle,
+} from 'react-native';
 
 import { domain } from '../../config/app_config';
 import { rgba } from '../../utils/color';
 import { sp } from '../../utils/screen_util';
 import { hasRichContent, resolveImageSources } from './html_fragment';
+import { HtmlImage } from './html_image';
 import { sanitizeHtml } from './html_sanitizer';
 import type { HtmlTagStyle, HtmlTagStyles } from './html_tag_style';
 import RichHtmlDom from './rich_html_dom';
@@ -36,7 +45,38 @@ const InertAnchor: CustomMixedRenderer = ({ TDefaultRenderer, ...props }) => (
   <TDefaultRenderer {...props} />
 );
 
-const renderers = { a: InertAnchor };
+const isWeb = Platform.OS === 'web';
+
+/**
+ * Subscripts and superscripts. The renderer's own only align them to the top or bottom of the
+ * line box, which a line height cancels (and iOS ignores): the browser lowers and raises them
+ * itself; on a phone the text sits in an inline box moved by a part of its size.
+ */
+function scriptRenderer(kind: 'sub' | 'sup'): CustomTextualRenderer {
+  // Off the line height, so that the lowered or raised text does not open the line.
+  const web = {
+    verticalAlign: kind === 'sub' ? 'sub' : 'super',
+    lineHeight: 0,
+  } as unknown as TextStyle;
+  const Script: CustomTextualRenderer = ({ TDefaultRenderer, ...props }) => {
+    if (isWeb) return <TDefaultRenderer {...props} style={[props.style, web]} />;
+    const { fontSize = 12 } = StyleSheet.flatten(props.style) ?? {};
+    const shift = kind === 'sub' ? fontSize * 0.55 : -fontSize * 0.3;
+    return (
+      <View style={{ transform: [{ translateY: shift }] }} testID={`html_${kind}`}>
+        <TDefaultRenderer {...props} style={[props.style, { lineHeight: undefined }]} />
+      </View>
+    );
+  };
+  return Script;
+}
+
+const renderers = {
+  a: InertAnchor,
+  img: HtmlImage,
+  sub: scriptRenderer('sub'),
+  sup: scriptRenderer('sup'),
+};
 const renderersProps: Partial<RenderersProps> = { a: { onPress: () => undefined } };
 /** The sanitiser drops these already; the renderer must never see them either. */
 const ignoredDomTags = [
@@ -76,6 +116,9 @@ export function HtmlView({
   );
 }
 
+/** Nothing of a fragment is drawn outside its own box. */
+const clip = { overflow: 'hidden' } as const;
+
 interface BodyProps {
   html: string;
   fontSize: number;
@@ -97,7 +140,6 @@ function PlainHtml({ html, fontSize, lineHeight, color, tagsStyles, testID }: Bo
         ...(color === undefined ? {} : { color: rgba(color) }),
       },
       p: { marginTop: 0, marginBottom: 0 },
-      img: { maxWidth: '100%' },
     };
     for (const [tag, style] of Object.entries(tagsStyles ?? {})) {
       record[tag] = { ...record[tag], ...nativeTagStyle(style) };
@@ -110,7 +152,7 @@ function PlainHtml({ html, fontSize, lineHeight, color, tagsStyles, testID }: Bo
   }, []);
 
   return (
-    <View testID={testID} onLayout={onLayout}>
+    <View testID={testID} onLayout={onLayout} style={clip}>
       <RenderHTML
         source={source}
         contentWidth={width > 0 ? width : window.width}
@@ -125,7 +167,6 @@ function PlainHtml({ html, fontSize, lineHeight, color, tagsStyles, testID }: Bo
 }
 
 const noTagStyles: HtmlTagStyles = {};
-const isWeb = Platform.OS === 'web';
 
 function RichHtml({ html, fontSize, lineHeight, color, tagsStyles, testID }: BodyProps) {
   // On the web the component is part of the page and sizes itself; a phone's web view is told.
@@ -136,7 +177,7 @@ function RichHtml({ html, fontSize, lineHeight, color, tagsStyles, testID }: Bod
     [height],
   );
   return (
-    <View testID={testID}>
+    <View testID={testID} style={clip}>
       <RichHtmlDom
         html={html}
         fontSize={fontSize}

@@ -1,10 +1,10 @@
 'use dom';
 
 import { IS_DOM, type DOMProps } from 'expo/dom';
-import React, { useEffect, useMemo, useRef, type CSSProperties } from 'react';
+import React, { useEffect, useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
 
 import type { HtmlTagStyles } from './html_tag_style';
-import { richHtmlMarkup } from './rich_html_markup';
+import { richHtmlFragment, typesetInSlices } from './rich_html_markup';
 
 export interface RichHtmlDomProps {
   /** A server fragment; sanitised again here before it is shown. */
@@ -24,7 +24,9 @@ export interface RichHtmlDomProps {
 
 /**
  * A fragment with formulas or tables, drawn by the browser: in a web view on a phone, inline on
- * the web. TeX becomes MathML; nothing in it runs script or follows a link.
+ * the web. TeX becomes MathML; nothing in it runs script or follows a link. The fragment shows at
+ * once with its formulas as source text; they are typeset a few at a time after the first frame,
+ * and the root is `aria-busy` until the last one is.
  */
 export default function RichHtmlDom({
   html,
@@ -35,11 +37,16 @@ export default function RichHtmlDom({
   onContentHeight,
   testID,
 }: RichHtmlDomProps) {
-  const markup = useMemo(() => richHtmlMarkup(html, tagStyles), [html, tagStyles]);
   const root = useRef<HTMLDivElement>(null);
+  // A phone hands the props over as new objects on every update.
+  const stylesKey = JSON.stringify(tagStyles);
+  const styles = useMemo(() => JSON.parse(stylesKey) as HtmlTagStyles, [stylesKey]);
   const style: CSSProperties = {
     // Keeps the children's margins inside, so the measured height is the whole content.
     display: 'flow-root',
+    // Nothing of the fragment is drawn outside its own box.
+    overflow: 'hidden',
+    contain: 'paint',
     overflowWrap: 'anywhere',
     fontFamily: '-apple-system, system-ui, Roboto, "Noto Sans CJK SC", sans-serif',
     fontSize,
@@ -51,6 +58,15 @@ export default function RichHtmlDom({
     // On a phone the component is a page of its own.
     if (IS_DOM) document.body.style.margin = '0';
   }, []);
+
+  useLayoutEffect(() => {
+    const element = root.current;
+    if (!element) return undefined;
+    const { fragment, formulas } = richHtmlFragment(html, styles);
+    element.replaceChildren(fragment);
+    if (formulas.length > 0) element.setAttribute('aria-busy', 'true');
+    return typesetInSlices(formulas, styles, () => element.removeAttribute('aria-busy'));
+  }, [html, styles]);
 
   useEffect(() => {
     const element = root.current;
@@ -69,12 +85,6 @@ export default function RichHtmlDom({
   }, [onContentHeight]);
 
   return (
-    <div
-      ref={root}
-      style={style}
-      data-testid={testID}
-      onClickCapture={(e) => e.preventDefault()}
-      dangerouslySetInnerHTML={{ __html: markup }}
-    />
+    <div ref={root} style={style} data-testid={testID} onClickCapture={(e) => e.preventDefault()} />
   );
 }

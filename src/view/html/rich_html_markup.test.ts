@@ -1,7 +1,13 @@
 /**
  * @jest-environment jsdom
  */
-import { richHtmlMarkup, typesetFormulas } from './rich_html_markup';
+import {
+  maxFormulaLength,
+  richHtmlFragment,
+  richHtmlMarkup,
+  typesetFormulas,
+  typesetInSlices,
+} from './rich_html_markup';
 
 describe('typesetFormulas', () => {
   test.each([
@@ -95,4 +101,131 @@ test('tag styles go inline, under the fragment’s own style', () => {
   expect(styleOf('td')).toContain('border:1px solid');
   const span = box.querySelector('span') as HTMLElement;
   expect(span.style.color).toBe('rgb(255, 0, 0)');
+});
+
+describe('pictures and scripts in the browser renderer', () => {
+  const imageStyle = (html: string) => {
+    const box = document.createElement('div');
+    box.innerHTML = richHtmlMarkup(html);
+    return box.querySelector('img')?.getAttribute('style');
+  };
+
+  test.each([
+    ['a width style', '<img src="/a.png" style="width:160px">', 'width:160px;height:auto'],
+    ['a width attribute', '<img src="/a.png" width="200">', 'width:200px;height:auto'],
+    [
+      'both attributes: the proportions are kept when narrowed',
+      '<img src="/a.png" width="800" height="400">',
+      'width:800px;height:auto;aspect-ratio:800/400',
+    ],
+    [
+      'a height alone',
+      '<img src="/a.png" height="50">',
+      'width:auto;height:50px;object-fit:contain',
+    ],
+    [
+      'the style over the attribute',
+      '<img src="/a.png" width="10" style="width:90px">',
+      'width:90px',
+    ],
+    ['no size: its own', '<img src="/a.png">', 'max-width:100%;height:auto'],
+  ])('%s', (_name, html, expected) => {
+    const style = imageStyle(html) ?? '';
+    expect(style.startsWith('max-width:100%;height:auto')).toBe(true);
+    expect(style).toContain(expected);
+  });
+
+  test('sub and sup are lowered and raised off the line height', () => {
+    const box = document.createElement('div');
+    box.innerHTML = richHtmlMarkup('R<sub>1</sub> x<sup>2</sup>');
+    expect(box.querySelector('sub')?.getAttribute('style')).toBe(
+      'vertical-align:sub;font-size:smaller;line-height:0',
+    );
+    expect(box.querySelector('sup')?.getAttribute('style')).toContain('vertical-align:super');
+  });
+
+  test('a fixed, stacked, huge element stays in its place and size', () => {
+    const box = document.createElement('div');
+    box.innerHTML = richHtmlMarkup(
+      '<table><tr><td><div style="position:fixed;z-index:9999;font-size:100000px">x</div></td></tr></table>',
+    );
+    expect(box.querySelector('div')?.getAttribute('style')).toBe('font-size:48px');
+  });
+});
+
+describe('formulas are typeset in slices', () => {
+  /** A clock whose time moves by `costMs` on every reading, and whose turns the test runs. */
+  function fakeClock(costMs: number) {
+    let time = 0;
+    const queue: { kind: 'frame' | 'soon'; run: () => void }[] = [];
+    const add = (kind: 'frame' | 'soon') => (run: () => void) => {
+      const entry = { kind, run };
+      queue.push(entry);
+      return () => queue.splice(queue.indexOf(entry), 1);
+    };
+    return {
+      clock: { now: () => (time += costMs), afterFrame: add('frame'), soon: add('soon') },
+      queue,
+      turn() {
+        const entry = queue.shift();
+        entry?.run();
+        return entry?.kind;
+      },
+    };
+  }
+
+  const page = (count: number) => {
+    const { fragment, formulas } = richHtmlFragment(
+      `<p>${Array.from({ length: count }, (_, i) => `\\(x_${i}\\)`).join(' ')}</p>`,
+    );
+    const root = document.createElement('div');
+    root.appendChild(fragment);
+    return { root, formulas, maths: () => root.querySelectorAll('math').length };
+  };
+
+  test('nothing before the first frame; then slices within the budget, a batch at a time', () => {
+    const { root, formulas, maths } = page(10);
+    expect(formulas).toHaveLength(10);
+    expect(root.textContent).toContain('\\(x_0\\)');
+    const { clock, turn } = fakeClock(3);
+    const done = jest.fn();
+    typesetInSlices(formulas, {}, done, { budgetMs: 8, batch: 4, clock });
+    expect(maths()).toBe(0);
+
+    const kinds: (string | undefined)[] = [];
+    const counts: number[] = [];
+    while (!done.mock.calls.length) {
+      kinds.push(turn());
+      counts.push(maths());
+    }
+    // Three formulas fit a slice of 8 ms at 3 ms a reading; a batch of 4 goes in together.
+    expect(counts).toEqual([0, 4, 4, 8, 10]);
+    expect(kinds).toEqual(['frame', 'soon', 'frame', 'soon', 'frame']);
+    expect(root.textContent).not.toContain('\\(');
+  });
+
+  test('a cancel stops the slices; the page keeps what was typeset', () => {
+    const { formulas, maths } = page(6);
+    const { clock, queue, turn } = fakeClock(5);
+    const done = jest.fn();
+    const cancel = typesetInSlices(formulas, {}, done, { budgetMs: 8, batch: 2, clock });
+    turn();
+    cancel();
+    expect(queue).toHaveLength(0);
+    expect(maths()).toBe(2);
+    expect(done).not.toHaveBeenCalled();
+  });
+
+  test('no formulas: done at once', () => {
+    const done = jest.fn();
+    typesetInSlices([], {}, done);
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  test('a formula past the size limit stays its source text', () => {
+    const long = `\\(${'x+'.repeat(maxFormulaLength)}y\\)`;
+    const { fragment, formulas } = richHtmlFragment(`<p>短 \\(a\\) 长 ${long}</p>`);
+    expect(formulas.map((f) => f.tex)).toEqual(['a']);
+    expect(fragment.textContent).toContain(long);
+  });
 });

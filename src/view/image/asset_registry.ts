@@ -8,7 +8,6 @@ const assets: Record<string, AssetModule> = {
   'assets/images/empty/img_com_default_network.png': require('../../../assets/images/empty/img_com_default_network.png'),
   'assets/images/loading/img_loading_bg.png': require('../../../assets/images/loading/img_loading_bg.png'),
   'assets/images/loading/refresh_loading_blue_wreath.gif': require('../../../assets/images/loading/refresh_loading_blue_wreath.gif'),
-  'assets/images/demo/img_demo_mark.svg': require('../../../assets/images/demo/img_demo_mark.svg'),
   'assets/images/home/logo.png': require('../../../assets/images/home/logo.png'),
   'assets/images/home/home.png': require('../../../assets/images/home/home.png'),
   'assets/images/home/home_active.png': require('../../../assets/images/home/home_active.png'),
@@ -17,6 +16,12 @@ const assets: Record<string, AssetModule> = {
   'assets/images/home/user.png': require('../../../assets/images/home/user.png'),
   'assets/images/home/user_active.png': require('../../../assets/images/home/user_active.png'),
 };
+
+// The image demo's picture, in test builds only.
+if (process.env.EXPO_PUBLIC_E2E === '1') {
+  const mark = require('../../../assets/images/demo/img_demo_mark.svg');
+  assets['assets/images/demo/img_demo_mark.svg'] = mark;
+}
 
 function normalise(name: string): string {
   return name.replace(/^\.?\/+/, '');

@@ -87,9 +87,9 @@ describe('BaseCacheImageView dispatch', () => {
       { view: 'gif', url: 'https://cdn.test/a.gif', frameTiming: true, repeat: true },
     ],
     [
-      'a GIF address with a query',
-      'https://cdn.test/a.gif?x=1',
-      { view: 'gif', url: 'https://cdn.test/a.gif?x=1', frameTiming: true, repeat: true },
+      'a GIF address with a query: it does not end in "gif"',
+      'https://cdn.test/a.gif?v=2',
+      { view: 'cached', address: 'https://cdn.test/a.gif?v=2' },
     ],
     [
       'an inline PNG',

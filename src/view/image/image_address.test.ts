@@ -71,12 +71,15 @@ describe('checkImageUrl', () => {
 describe('imageKindOf', () => {
   test.each([
     ['https://a.test/b.svg', 'svg'],
-    ['https://a.test/b.SVG#top', 'svg'],
+    ['https://a.test/b.svg#top', 'image'],
+    ['https://a.test/b.SVG', 'image'],
     ['https://a.test/b.gif', 'gif'],
-    ['https://a.test/b.gif?x=1', 'gif'],
+    ['https://a.test/b.gif?v=2', 'image'],
+    ['https://a.test/b.gif#top', 'image'],
+    ['https://a.test/b.GIF', 'image'],
     ['https://a.test/b.png', 'image'],
-    ['https://a.test/b.png?f=.gif', 'image'],
-    ['https://a.test/gif', 'image'],
+    ['https://a.test/b.png?f=.gif', 'gif'],
+    ['https://a.test/gif', 'gif'],
   ])('%s → %s', (address, kind) => {
     expect(imageKindOf(address)).toBe(kind);
   });

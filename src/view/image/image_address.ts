@@ -64,11 +64,13 @@ export function checkedImageUri(imageUrl: string, imagePost: string): string {
   return checked.data ? dataImageUri(checked.data) : checked.imageUrl;
 }
 
-/** Which view draws an address: by the ending of its path, query and fragment left aside. */
+/**
+ * Which view draws an address: by the last letters of the whole address, so "a.gif?v=2" does
+ * not end in "gif" and is a plain picture.
+ */
 export function imageKindOf(address: string): ImageKind {
-  const path = address.split(/[?#]/, 1)[0].toLowerCase();
-  if (path.endsWith('.svg')) return 'svg';
-  if (path.endsWith('.gif')) return 'gif';
+  if (address.endsWith('svg')) return 'svg';
+  if (address.endsWith('gif')) return 'gif';
   return 'image';
 }
 

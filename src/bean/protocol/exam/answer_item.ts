@@ -1,14 +1,14 @@
-import { JsonParser } from '../../../utils/json_parser';
+import { JsonParser, type JsonInt } from '../../../utils/json_parser';
 
 export interface AnswerItemJson {
-  aid: number;
+  aid: JsonInt;
   content: string;
   checked: number;
 }
 
 /** One option of a question. */
 export class AnswerItem {
-  aid = 0;
+  aid: JsonInt = 0;
   /** HTML. */
   content = '';
   /** 1 when the server has this option as chosen. */
@@ -17,7 +17,7 @@ export class AnswerItem {
   static fromJson(json: unknown): AnswerItem {
     const parser = new JsonParser(json);
     const item = new AnswerItem();
-    item.aid = parser.getInt('aid');
+    item.aid = parser.getExactInt('aid');
     item.content = parser.getString('content');
     item.checked = parser.getInt('checked');
     return item;

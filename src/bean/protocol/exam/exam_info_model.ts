@@ -1,8 +1,8 @@
-import { JsonParser } from '../../../utils/json_parser';
+import { JsonParser, type JsonInt } from '../../../utils/json_parser';
 
 export interface ExamInfoModelJson {
-  id: number;
-  exam_id: number;
+  id: JsonInt;
+  exam_id: JsonInt;
   exam_name: string;
   major_name: string;
   user_name: string;
@@ -18,8 +18,8 @@ export interface ExamInfoModelJson {
 /** The running attempt, in the answering and the review replies. */
 export class ExamInfoModel {
   /** The attempt's id: the `userExamId` of the requests. */
-  id = 0;
-  examId = 0;
+  id: JsonInt = 0;
+  examId: JsonInt = 0;
   examName = '';
   majorName = '';
   userName = '';
@@ -38,8 +38,8 @@ export class ExamInfoModel {
   static fromJson(json: unknown): ExamInfoModel {
     const parser = new JsonParser(json);
     const model = new ExamInfoModel();
-    model.id = parser.getInt('id');
-    model.examId = parser.getInt('exam_id');
+    model.id = parser.getExactInt('id');
+    model.examId = parser.getExactInt('exam_id');
     model.examName = parser.getString('exam_name');
     model.majorName = parser.getString('major_name');
     model.userName = parser.getString('user_name');

@@ -1,4 +1,4 @@
-import { JsonParser, type JsonNum } from '../../../utils/json_parser';
+import { JsonParser, type JsonInt, type JsonNum } from '../../../utils/json_parser';
 import {
   keyedList,
   listEntry,
@@ -9,7 +9,7 @@ import {
 
 /** Read from "username", mirrored as "user_name". */
 export interface ResultExamInfoModelJson {
-  user_exam_id: number;
+  user_exam_id: JsonInt;
   exam_name: string;
   major_name: string;
   user_name: string;
@@ -30,7 +30,7 @@ export class RulesListItem extends NumberedTextItem {}
 
 /** The attempt's summary in the result reply. */
 export class ResultExamInfoModel {
-  userExamId = 0;
+  userExamId: JsonInt = 0;
   examName = '';
   majorName = '';
   userName = '';
@@ -42,7 +42,7 @@ export class ResultExamInfoModel {
   static fromJson(json: unknown): ResultExamInfoModel {
     const parser = new JsonParser(json);
     const model = new ResultExamInfoModel();
-    model.userExamId = parser.getInt('user_exam_id');
+    model.userExamId = parser.getExactInt('user_exam_id');
     model.examName = parser.getString('exam_name');
     model.majorName = parser.getString('major_name');
     model.userName = parser.getString('username');

@@ -1,9 +1,9 @@
-import { JsonParser } from '../../../utils/json_parser';
+import { JsonParser, type JsonInt } from '../../../utils/json_parser';
 
 /** The mirror leaves out `typeName`. */
 export interface QuestionInfoJson {
-  qid: number;
-  exam_id: number;
+  qid: JsonInt;
+  exam_id: JsonInt;
   type: number;
   content: string;
   summary: string;
@@ -16,8 +16,8 @@ export interface QuestionInfoJson {
 
 /** One question, in the answering, question-move and review replies. */
 export class QuestionInfo {
-  qid = 0;
-  examId = 0;
+  qid: JsonInt = 0;
+  examId: JsonInt = 0;
   type = 0;
   typeName = '';
   /** HTML. */
@@ -37,8 +37,8 @@ export class QuestionInfo {
   static fromJson(json: unknown): QuestionInfo {
     const parser = new JsonParser(json);
     const model = new QuestionInfo();
-    model.qid = parser.getInt('qid');
-    model.examId = parser.getInt('exam_id');
+    model.qid = parser.getExactInt('qid');
+    model.examId = parser.getExactInt('exam_id');
     model.type = parser.getInt('type');
     model.typeName = parser.getString('type_name');
     model.content = parser.getString('content');

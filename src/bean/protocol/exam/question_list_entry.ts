@@ -1,8 +1,8 @@
-import { JsonParser } from '../../../utils/json_parser';
+import { JsonParser, type JsonInt } from '../../../utils/json_parser';
 
 export interface QuestionListEntryJson {
   number: string;
-  qid: number;
+  qid: JsonInt;
   is_finished: number;
 }
 
@@ -12,7 +12,7 @@ export interface QuestionListEntryJson {
  */
 export class QuestionListEntry {
   number = '';
-  qid = 0;
+  qid: JsonInt = 0;
   /** 1 when answered. */
   isFinished = 0;
 
@@ -20,7 +20,7 @@ export class QuestionListEntry {
     const parser = new JsonParser(json);
     const item = new this();
     item.number = parser.getString('number');
-    item.qid = parser.getInt('qid');
+    item.qid = parser.getExactInt('qid');
     item.isFinished = parser.getInt('is_finished');
     return item;
   }

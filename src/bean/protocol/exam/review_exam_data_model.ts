@@ -1,4 +1,4 @@
-import { JsonParser, type JsonNum } from '../../../utils/json_parser';
+import { JsonParser, type JsonInt, type JsonNum } from '../../../utils/json_parser';
 import { keyedList, listEntry, type KeyedJson } from '../json_read';
 import { AnswerItem } from './answer_item';
 import { ExamInfoModel, type ExamInfoModelJson } from './exam_info_model';
@@ -59,9 +59,9 @@ export interface ReviewExamDataModelJson extends ShownQuestionJson {
 export class ReviewExamDataModel implements ShownQuestion {
   examInfo = new ExamInfoModel();
   /** 0 when there is no previous question. */
-  prevQid = 0;
+  prevQid: JsonInt = 0;
   /** 0 when there is no next question. */
-  nextQid = 0;
+  nextQid: JsonInt = 0;
   score: JsonNum = 0;
   feedbackInfo = false;
   feedbackSwitch = 0;
@@ -76,8 +76,8 @@ export class ReviewExamDataModel implements ShownQuestion {
     const parser = new JsonParser(json);
     const model = new ReviewExamDataModel();
     model.examInfo = ExamInfoModel.fromJson(parser.getObject('exam_info'));
-    model.prevQid = parser.getInt('prev_qid');
-    model.nextQid = parser.getInt('next_qid');
+    model.prevQid = parser.getExactInt('prev_qid');
+    model.nextQid = parser.getExactInt('next_qid');
     model.score = parser.getNum('score');
     model.feedbackInfo = parser.getBool('feedback_info');
     model.feedbackSwitch = parser.getInt('feedback_switch');

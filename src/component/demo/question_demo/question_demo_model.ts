@@ -4,6 +4,7 @@ import { QuestionInfo } from '../../../bean/protocol/exam/question_info';
 import { DoingExamProtocol } from '../../../protocol/exam/doing_exam_protocol';
 import { safeId } from '../../../protocol/exam/exam_protocol';
 import { GetQuestionProtocol } from '../../../protocol/exam/get_question_protocol';
+import type { JsonInt } from '../../../utils/json_parser';
 import { Model, type Params } from '../../../view/model';
 import { ViewState } from '../../../view/view_state';
 import { showImageGallery } from '../../exam/image_gallery/image_view_gallery_screen';
@@ -128,7 +129,7 @@ export class QuestionDemoModel extends Model {
   showQuestion(q: DemoQuestion): void {
     const info = new QuestionInfo();
     Object.assign(info, {
-      qid: this.questionInfo.qid + 1,
+      qid: Number(this.questionInfo.qid) + 1,
       type: q.type ?? 1,
       typeName: q.typeName ?? '单项选择题',
       isMc: q.isMc ?? 0,
@@ -153,7 +154,7 @@ export class QuestionDemoModel extends Model {
   }
 
   /** One answer chosen, or several toggled when the question allows it. */
-  onOptionTap(aid: number): void {
+  onOptionTap(aid: JsonInt): void {
     const several = this.questionInfo.isMc !== 0;
     this.answerList = this.answerList.map((a) => {
       const checked =

@@ -1,6 +1,7 @@
 import React, { useLayoutEffect } from 'react';
 import { Text, View } from 'react-native';
 
+import type { JsonInt } from '../../../utils/json_parser';
 import { BaseAppBar } from '../../../view/base_app_bar';
 import { DefaultLoadingWidget } from '../../../view/default_loading_widget';
 import { ModelState } from '../../../view/model_state';
@@ -25,7 +26,7 @@ export class QuestionDemoPage extends ModelState<QuestionDemoModel, QuestionDemo
     return [new QuestionDemoStyle()];
   }
 
-  private readonly _onOptionTap = (aid: number) => this.model.onOptionTap(aid);
+  private readonly _onOptionTap = (aid: JsonInt) => this.model.onOptionTap(aid);
   private readonly _onImageTap = (index: number) => this.model.onImageTap(index);
   private readonly _onDrawn = () => this.model.onDrawn();
 

@@ -85,14 +85,18 @@ function exam(over: Partial<ExamJson>): ExamJson {
 
 function reply(
   exams: ExamJson[],
-  { tips = [] as { index: number; value: string }[], memberId = 10086 } = {},
+  {
+    tips = [] as { index: number; value: string }[],
+    /** The JSON text of the member id. */
+    memberId = '10086',
+  } = {},
 ): Reply {
   const keyed = <T,>(list: T[]) => Object.fromEntries(list.map((v, i) => [String(i), v]));
   const text = JSON.stringify({
-    user_info: { level: '中级', major: '电工', balance: '88.50', member_id: memberId },
+    user_info: { level: '中级', major: '电工', balance: '88.50', member_id: '@id' },
     exams: keyed(exams),
     tips: keyed(tips),
-  });
+  }).replace('"@id"', memberId);
   return new ProtocolData(ChooseExamDataModel.fromJson(decodeJson(text)), 0, 'ok');
 }
 
@@ -177,6 +181,16 @@ describe('content', () => {
     expect(screen.getByText(/^1\. /)).toBeTruthy();
     expect(screen.getByText('2. 请按时交卷')).toBeTruthy();
     expect(screen.getByText('3. 祝考试顺利')).toBeTruthy();
+  });
+
+  test.each([
+    ['1234567890123456789', '（ID:1234567890123456789）'],
+    ['"9007199254740993"', '（ID:9007199254740993）'],
+    ['10086.0', '（ID:10086.0）'],
+  ])('the member id %s shows as it came', async (memberId, shown) => {
+    const model = mount();
+    await refresh(model, reply([exam({})], { memberId }));
+    expect(screen.getByText(shown)).toBeTruthy();
   });
 
   test('no papers shows "[暂无]"; no tips keeps the title without a notice block', async () => {

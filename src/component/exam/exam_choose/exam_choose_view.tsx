@@ -12,6 +12,7 @@ import { sp, w } from '../../../utils/screen_util';
 import { BaseGestureDetector } from '../../../view/base_gesture_detector';
 import { baseTextStyle } from '../../../view/base_text_style';
 import { HideScrollBehavior } from '../../../view/hide_scroll_behavior';
+import { leadInto } from '../../../view/html/html_sanitizer';
 import { HtmlView } from '../../../view/html/html_view';
 import { ModelState } from '../../../view/model_state';
 import { ExamBadgeIcon, ExamCardDivider, ExamIcon, ExamTipsIcon } from '../exam_icons';
@@ -181,7 +182,7 @@ export class ExamChooseView extends ModelState<ExamChooseViewModel, ExamChooseSt
             {model.tips.map((tip, index) => (
               <HtmlView
                 key={index}
-                html={`${index + 1}. ${tip.value}`}
+                html={leadInto(`${index + 1}. `, tip.value)}
                 fontSize={sp(16)}
                 lineHeight={1.6}
                 color={0xff363737}

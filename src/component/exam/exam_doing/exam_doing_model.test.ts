@@ -686,6 +686,37 @@ describe('moves', () => {
     await flush();
     expect(move).toHaveBeenCalledTimes(2);
   });
+
+  test.each<[string, ProtocolData<DoingQuestionInfoModel>, number, number[]]>([
+    // [name, reply, question shown after, its chosen aids]
+    ['answered', reply(moveReply(9002, 1, [11])), 9002, [11]],
+    ['lost', failed(-1), 9001, [10]],
+  ])(
+    'a choice during a move is ignored; the move %s, the screen shows what the server holds',
+    async (_n, answer, qid, chosen) => {
+      const pending = deferred<ProtocolData<DoingQuestionInfoModel>>();
+      move.mockReturnValueOnce(pending.promise);
+      const model = await answering();
+      const notified = jest.fn();
+      model._notifyListener = notified;
+      model.onSwitchTopic();
+      expect([model.isMoving, notified.mock.calls.length]).toEqual([true, 1]);
+      model.onOptionSelect(12);
+      expect(model.userAnswer).toEqual([10]);
+      expect(model.answerList.map((o) => o.checked)).toEqual([1, 0, 0]);
+      expect(notified).toHaveBeenCalledTimes(1);
+
+      pending.resolve(answer);
+      await flush();
+      expect(model.isMoving).toBe(false);
+      expect(notified.mock.calls.length).toBeGreaterThan(1);
+      expect(sent<GetQuestionProtocol>(move).answers).toEqual([10]);
+      expect(model.questionInfo.qid).toBe(qid);
+      expect(model.userAnswer).toEqual(chosen);
+      model.onOptionSelect(12);
+      expect(model.userAnswer).toEqual([12]);
+    },
+  );
 });
 
 describe('hand-in check', () => {

@@ -8,6 +8,7 @@ import { GetQuestionProtocol } from '../../../protocol/exam/get_question_protoco
 import { InterruptProtocol } from '../../../protocol/exam/interrupt_protocol';
 import { UpdateUsedTimeProtocol } from '../../../protocol/exam/update_used_time_protocol';
 import { appLog } from '../../../utils/app_logger';
+import type { JsonInt } from '../../../utils/json_parser';
 import { ToastWindow } from '../../../utils/toast_window';
 import { SystemPromptDialog } from '../../../view/dialog/system_prompt_dialog';
 import type { Params } from '../../../view/model';
@@ -63,7 +64,7 @@ type Destination = 'member' | 'result';
 export class ExamDoingModel extends ExamTimedModel<TypeQuestionInfoItem> {
   examId = 0;
   /** The chosen options' aids, in the order chosen. */
-  userAnswer: number[] = [];
+  userAnswer: JsonInt[] = [];
 
   private _loadProtocol: DoingExamProtocol | undefined;
   private _interruptDialog: SystemPromptDialog | undefined;
@@ -118,7 +119,9 @@ export class ExamDoingModel extends ExamTimedModel<TypeQuestionInfoItem> {
     this.notifyListeners();
   }
 
-  onOptionSelect(aid: number): void {
+  /** Ignored while a move is in flight: the move sends the answers it started with. */
+  onOptionSelect(aid: JsonInt): void {
+    if (this._moving) return;
     const single = this.questionInfo.isMc === 0;
     if (single) this.userAnswer = [];
     for (const option of this.answerList) {
@@ -151,7 +154,7 @@ export class ExamDoingModel extends ExamTimedModel<TypeQuestionInfoItem> {
   async getQuestion({
     act = '',
     questionId = 0,
-  }: { act?: string; questionId?: number } = {}): Promise<void> {
+  }: { act?: string; questionId?: JsonInt } = {}): Promise<void> {
     if (!this._live || this._moving) return;
     if (this.userAnswer.length === 0) {
       this.showSystemDialog(ExamDoingText.chooseToGoOn);
@@ -170,6 +173,7 @@ export class ExamDoingModel extends ExamTimedModel<TypeQuestionInfoItem> {
     }
     const seq = ++this._moveSeq;
     this._moving = true;
+    this.notifyListeners();
     const { code, data, message } = await new GetQuestionProtocol({
       examId: this.examInfo.examId,
       userExamId: this.examInfo.id,
@@ -181,6 +185,7 @@ export class ExamDoingModel extends ExamTimedModel<TypeQuestionInfoItem> {
     if (seq !== this._moveSeq) return;
     this._moving = false;
     if (!this._live) return;
+    this.notifyListeners();
 
     if (code === ResultCode.success && data !== null) {
       this.finished = data.finished;
@@ -321,8 +326,10 @@ export class ExamDoingModel extends ExamTimedModel<TypeQuestionInfoItem> {
 
   /** Stops the clock, the waiting reports and any move in flight. */
   protected _halt(): void {
+    const moving = this._moving;
     super._halt();
     this._moveSeq += 1;
+    if (moving) this.notifyListeners();
   }
 
   /** An answer after which the page cannot go on: one prompt, whose confirm leaves. */
@@ -333,9 +340,11 @@ export class ExamDoingModel extends ExamTimedModel<TypeQuestionInfoItem> {
 
   private _leave(to: Destination): void {
     if (!this._beginLeave()) return;
+    const id = this.examInfo.id;
+    // Only a reply to a request that carried the id leads to the result, so it is a safe one.
     const jump =
-      to === 'result'
-        ? router().onJumpResultExamPage(this.examInfo.id)
+      to === 'result' && typeof id === 'number'
+        ? router().onJumpResultExamPage(id)
         : router().onJumpMemberPage({ updateExamPage: true });
     jump.catch((e: unknown) =>
       appLog.app(`ExamDoingModel: leaving for ${to} failed: ${String(e)}`),

@@ -225,6 +225,26 @@ describe('the bars', () => {
     expect(fillWidth('progress')).toBe('30%');
   });
 
+  test('a slow move locks the options and shows that it is working until answered', async () => {
+    await openDoing();
+    const pending = deferred<ProtocolData<DoingQuestionInfoModel>>();
+    move.mockReturnValue(pending.promise);
+    await tap('option_10');
+    await tap('exam_doing_next');
+    expect(screen.queryByTestId('exam_doing_moving')).toBeNull();
+    await tap('option_12');
+    expect(screen.getByTestId('option_10')).toHaveTextContent('●');
+    expect(screen.getByTestId('option_12')).toHaveTextContent('○');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 550)));
+    expect(screen.getByTestId('exam_doing_moving')).toBeTruthy();
+
+    await act(async () => pending.resolve(reply(moveReply(question(9003)))));
+    await settle();
+    expect(screen.queryByTestId('exam_doing_moving')).toBeNull();
+    expect(sentMove()).toMatchObject({ answers: [10] });
+    expect(textOf('question_qid')).toBe('9003');
+  });
+
   test('a move to no question leaves the question area empty while the bars stay', async () => {
     await openDoing();
     move.mockResolvedValue(reply(moveReply(question(0))));

@@ -6,6 +6,7 @@ import { sp, w } from '../../../utils/screen_util';
 import { BaseAppBar, baseAppBarHeight } from '../../../view/base_app_bar';
 import { BaseGestureDetector } from '../../../view/base_gesture_detector';
 import { baseTextStyle } from '../../../view/base_text_style';
+import { BusyOverlay } from '../../../view/busy_overlay';
 import { DefaultLoadingWidget } from '../../../view/default_loading_widget';
 import { ModelState } from '../../../view/model_state';
 import { ViewState } from '../../../view/view_state';
@@ -88,6 +89,7 @@ export class ExamDoingPage extends ModelState<ExamDoingModel, ExamDoingStyle> {
               onImageTap={(index) => model.onImageTap(index)}
             />
           )}
+          <BusyOverlay busy={model.isMoving} testID="exam_doing_moving" />
         </View>
         <ExamBottomBar
           timeStream={model.timeStream}

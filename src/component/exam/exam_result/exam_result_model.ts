@@ -21,7 +21,11 @@ export function scoreText(score: JsonNum): string {
 
 /** The provincial standard score: the score times 3, of the score's own kind. */
 export function standardScore(score: JsonNum): JsonNum {
-  if (typeof score === 'number' && Number.isInteger(score)) return score * 3;
+  if (typeof score === 'bigint') return score * BigInt(3);
+  if (typeof score === 'number' && Number.isInteger(score)) {
+    const product = score * 3;
+    return Number.isSafeInteger(product) ? product : BigInt(score) * BigInt(3);
+  }
   return new JsonReal(Number(score) * 3);
 }
 

@@ -116,6 +116,18 @@ describe('number texts', () => {
     { name: 'real 85.5', score: new JsonReal(85.5), text: '85.5', tripled: '256.5' },
     { name: 'integer 0', score: 0, text: '0', tripled: '0' },
     { name: 'real 0.1', score: new JsonReal(0.1), text: '0.1', tripled: '0.30000000000000004' },
+    {
+      name: 'integer beyond 2^53',
+      score: BigInt('9007199254740993'),
+      text: '9007199254740993',
+      tripled: '27021597764222979',
+    },
+    {
+      name: 'integer whose triple passes 2^53',
+      score: 4000000000000001,
+      text: '4000000000000001',
+      tripled: '12000000000000003',
+    },
   ])('$name prints "$text", times 3 "$tripled"', ({ score, text, tripled }) => {
     expect(scoreText(score)).toBe(text);
     expect(scoreText(standardScore(score))).toBe(tripled);
@@ -158,7 +170,10 @@ describe('the data', () => {
     expect(shown('exam_result_paper')).toBe(
       '考卷名称：[电工（中级）]电工（中级）理论知识模拟考试（二）',
     );
-    expect(shown('exam_result_valid_time')).toBe('尚有复卷剩余时间复卷有效期到：2027-12-31');
+    // Word joiners keep the date on one line.
+    expect(shown('exam_result_valid_time')).toBe(
+      '尚有复卷剩余时间复卷有效期到：2027\u2060-\u206012\u2060-\u206031',
+    );
     expect(screen.getByText('考后须知')).toBeTruthy();
     expect(screen.getByText(/^1、成绩已保存/)).toBeTruthy();
     expect(screen.getByText('2、复卷限时')).toBeTruthy();

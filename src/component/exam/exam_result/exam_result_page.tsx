@@ -4,6 +4,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 
 import { rgba } from '../../../utils/color';
 import { sp, w } from '../../../utils/screen_util';
+import { keepDatesTogether } from '../../../utils/text_util';
 import { BaseAppBar } from '../../../view/base_app_bar';
 import { BaseGestureDetector } from '../../../view/base_gesture_detector';
 import { baseTextStyle } from '../../../view/base_text_style';
@@ -11,6 +12,7 @@ import { DefaultEmptyWidget } from '../../../view/default_empty_widget';
 import { DefaultErrorWidget } from '../../../view/default_error_widget';
 import { DefaultLoadingWidget } from '../../../view/default_loading_widget';
 import { HideScrollBehavior } from '../../../view/hide_scroll_behavior';
+import { leadInto } from '../../../view/html/html_sanitizer';
 import { HtmlView } from '../../../view/html/html_view';
 import { ModelState } from '../../../view/model_state';
 import { ViewState } from '../../../view/view_state';
@@ -115,7 +117,7 @@ export class ExamResultPage extends ModelState<ExamResultModel, ExamResultStyle>
           {this.model.rulesList.map((item, i) => (
             <HtmlView
               key={i}
-              html={`${item.index}、${item.value}`}
+              html={leadInto(`${item.index}、`, item.value)}
               fontSize={sp(16)}
               lineHeight={1.6}
               testID={`exam_result_rule_${i}`}
@@ -164,7 +166,7 @@ export class ExamResultPage extends ModelState<ExamResultModel, ExamResultStyle>
             style={[this.style.textStyle16, { color: rgba(textColor), marginTop: w(5) }]}
             testID="exam_result_valid_time"
           >
-            {`尚有复卷剩余时间复卷有效期到：${examInfo.validTime}`}
+            {`尚有复卷剩余时间复卷有效期到：${keepDatesTogether(examInfo.validTime)}`}
           </Text>
         )}
       </>

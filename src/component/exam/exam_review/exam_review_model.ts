@@ -7,7 +7,7 @@ import { invalidIdMessage } from '../../../protocol/exam/exam_protocol';
 import { ReviewExamProtocol } from '../../../protocol/exam/review_exam_protocol';
 import { UpdateReviewTimeProtocol } from '../../../protocol/exam/update_review_time_protocol';
 import { appLog } from '../../../utils/app_logger';
-import type { JsonNum } from '../../../utils/json_parser';
+import type { JsonInt, JsonNum } from '../../../utils/json_parser';
 import { ToastWindow } from '../../../utils/toast_window';
 import { CountDownPromptDialog } from '../../../view/dialog/count_down_prompt_dialog';
 import { SystemPromptDialog } from '../../../view/dialog/system_prompt_dialog';
@@ -131,13 +131,13 @@ export class ExamReviewModel extends ExamTimedModel<TypeQuestionInfoItem> {
   /** The attempt under review (route argument). */
   userExamId = 0;
   /** The question the next load asks for; 0 lets the server choose. */
-  questionId = 0;
+  questionId: JsonInt = 0;
   /** Seconds used as of the last load. */
   usedTime = 0;
   /** 0 or less: none. */
-  prevQid = 0;
+  prevQid: JsonInt = 0;
   /** 0 or less: none. */
-  nextQid = 0;
+  nextQid: JsonInt = 0;
   /** The member's score for the question, in the kind it was received. */
   score: JsonNum = 0;
   isFeedbackOpen = false;
@@ -242,7 +242,7 @@ export class ExamReviewModel extends ExamTimedModel<TypeQuestionInfoItem> {
   }
 
   /** A number of the answer sheet; the sheet stays as it is. */
-  onSelectTopic(questionId: number): void {
+  onSelectTopic(questionId: JsonInt): void {
     if (!this._live || this._moving) return;
     if (!Number.isSafeInteger(questionId)) {
       appLog.app(`ExamReviewModel: ${invalidIdMessage('questionId', questionId)}`);

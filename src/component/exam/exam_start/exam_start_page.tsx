@@ -5,12 +5,14 @@ import type { RulesListItem } from '../../../bean/protocol/exam/start_exam_data_
 import { rgba } from '../../../utils/color';
 import { numToString } from '../../../utils/json_parser';
 import { sp, w } from '../../../utils/screen_util';
+import { keepDatesTogether } from '../../../utils/text_util';
 import { BaseAppBar } from '../../../view/base_app_bar';
 import { BaseGestureDetector } from '../../../view/base_gesture_detector';
 import { baseTextStyle } from '../../../view/base_text_style';
 import { DefaultEmptyWidget } from '../../../view/default_empty_widget';
 import { DefaultLoadingWidget } from '../../../view/default_loading_widget';
 import { HideScrollBehavior } from '../../../view/hide_scroll_behavior';
+import { leadInto } from '../../../view/html/html_sanitizer';
 import { HtmlView } from '../../../view/html/html_view';
 import { ModelState } from '../../../view/model_state';
 import { ViewState } from '../../../view/view_state';
@@ -72,7 +74,9 @@ export class ExamStartPage extends ModelState<ExamStartModel, ExamStartStyle> {
       >
         <ExamSectionTitle title="考试规则" />
         <View style={[styles.card, gap, examCardSpacing(15, 8)]} testID="exam_start_rules">
-          {model.rulesList.map((item, i) => this._html(`${item.index}、${item.value}`, i, 'rule'))}
+          {model.rulesList.map((item, i) =>
+            this._html(leadInto(`${item.index}、`, item.value), i, 'rule'),
+          )}
         </View>
         <View style={gap}>
           <ExamSectionTitle title="版权声明" />
@@ -124,7 +128,7 @@ export class ExamStartPage extends ModelState<ExamStartModel, ExamStartStyle> {
     const line = baseTextStyle(sp(16), { color: textColor });
     const strong = baseTextStyle(sp(16), { color: textColor, fontWeight: '500' });
     const lines = [`姓名(昵称)：${userInfo.userName}`, `已选考卷：${examInfo.examName}`];
-    if (examInfo.isOnline) lines.push(`考卷有效期到：${examInfo.validTime}`);
+    if (examInfo.isOnline) lines.push(`考卷有效期到：${keepDatesTogether(examInfo.validTime)}`);
     return (
       <>
         {lines.map((text, i) => (

@@ -1,4 +1,5 @@
 import { QuestionInfo } from '../../../bean/protocol/exam/question_info';
+import { sanitizeHtml } from '../../../view/html/html_sanitizer';
 import {
   escapeHtml,
   isChosen,
@@ -18,10 +19,11 @@ function question(type: number, fields: Partial<QuestionInfo> = {}): QuestionInf
   });
 }
 
-const form1 = '<strong>第3题</strong>&nbsp;&nbsp;<span><p>正文</p></span>';
+// The content starts with a paragraph: each number goes into the first line of its text.
+const form1 = '<p><strong>第3题</strong>&nbsp;&nbsp;<span>正文</span></p>';
 const form3 =
-  '<p><strong>第3题</strong>&nbsp;&nbsp;<span><p>材料</p></span></p>' +
-  '<strong>第2问</strong>&nbsp;&nbsp;<span><p>正文</p></span>';
+  '<p><strong>第3题</strong>&nbsp;&nbsp;<span>材料</span></p>' +
+  '<p><strong>第2问</strong>&nbsp;&nbsp;<span>正文</span></p>';
 
 describe('the content form by type', () => {
   test.each([
@@ -47,11 +49,32 @@ describe('the content form by type', () => {
         form: 2,
         numberText: ' 第3题',
         summaryHtml: '<p>材料</p>',
-        html: '<strong>第2问</strong>&nbsp;&nbsp;<span><p>正文</p></span>',
+        html: '<p><strong>第2问</strong>&nbsp;&nbsp;<span>正文</span></p>',
       },
     ],
   ])('type %i builds its fragments', (type, expected) => {
     expect(questionContent(question(type))).toEqual(expected);
+  });
+
+  test.each([
+    [1, '<strong>第3题</strong>&nbsp;&nbsp;<span>正文</span>'],
+    [
+      3,
+      '<p><strong>第3题</strong>&nbsp;&nbsp;<span>材料</span></p>' +
+        '<strong>第2问</strong>&nbsp;&nbsp;<span>正文</span>',
+    ],
+    [4, '<strong>第2问</strong>&nbsp;&nbsp;<span>正文</span>'],
+  ])('type %i with inline texts builds the fragments as written', (type, html) => {
+    expect(questionContent(question(type, { content: '正文', summary: '材料' })).html).toBe(html);
+  });
+
+  test.each([
+    ['a table first', '<table><tr><td>表</td></tr></table>', '<p>'],
+    ['a div holding a paragraph', '<div><p>材料</p></div>', '<div><p><strong>第3题'],
+  ])('type 3 whose summary starts with %s', (_name, summary, start) => {
+    const { html } = questionContent(question(3, { summary }));
+    expect(html.startsWith(start)).toBe(true);
+    expect(sanitizeHtml(html)).not.toContain('<p></p>');
   });
 
   test('a type-4 question with no summary still has its number text', () => {

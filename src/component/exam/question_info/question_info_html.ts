@@ -1,5 +1,6 @@
 import type { QuestionInfo } from '../../../bean/protocol/exam/question_info';
 import { sp, w } from '../../../utils/screen_util';
+import { leadInto, startsWithBlock } from '../../../view/html/html_sanitizer';
 import type { HtmlTagStyles } from '../../../view/html/html_view';
 
 export const minFontLevel = 1;
@@ -38,9 +39,20 @@ export function escapeHtml(text: string): string {
 /** An answer is chosen only when its `checked` is exactly 1. */
 export const isChosen = (checked: number): boolean => checked === 1;
 
-/** "<strong>第" + number + suffix + "</strong>&nbsp;&nbsp;<span>" + html + "</span>" */
+/**
+ * "<strong>第" + number + suffix + "</strong>&nbsp;&nbsp;<span>" + html + "</span>"; when the HTML
+ * starts with a paragraph the number goes into its first line.
+ */
 function numbered(number: string, suffix: string, html: string): string {
-  return `<strong>第${escapeHtml(number)}${suffix}</strong>&nbsp;&nbsp;<span>${html}</span>`;
+  return leadInto(
+    `<strong>第${escapeHtml(number)}${suffix}</strong>&nbsp;&nbsp;`,
+    `<span>${html}</span>`,
+  );
+}
+
+/** The HTML as a paragraph, unless it already starts with one. */
+function paragraph(html: string): string {
+  return startsWithBlock(html) ? html : `<p>${html}</p>`;
 }
 
 /** The question content by type; which tags each fragment styles is part of the form. */
@@ -66,7 +78,7 @@ export function questionContent(
   }
   return {
     form: 3,
-    html: `<p>${numbered(q.number, '题', q.summary)}</p>${numbered(q.snumber, '问', q.content)}`,
+    html: paragraph(numbered(q.number, '题', q.summary)) + numbered(q.snumber, '问', q.content),
   };
 }
 

@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { AnswerItem } from '../../../bean/protocol/exam/answer_item';
 import { ExamInfoModel } from '../../../bean/protocol/exam/exam_info_model';
 import { QuestionInfo } from '../../../bean/protocol/exam/question_info';
+import { decodeJson } from '../../../config/network/json_decoder';
 import { HtmlView } from '../../../view/html/html_view';
 import { AnswerMark, QuestionInfoView, type QuestionInfoViewProps } from './question_info_view';
 
@@ -71,19 +72,28 @@ afterEach(() => jest.useRealTimers());
 /** Past the taps' 150 ms debounce. */
 const later = () => act(async () => jest.advanceTimersByTime(200));
 
+const flat = (node: unknown): string => {
+  if (typeof node === 'string') return node;
+  if (Array.isArray(node)) return node.map(flat).join('');
+  const children = (node as { props?: { children?: unknown } })?.props?.children;
+  return children === undefined ? '' : flat(children);
+};
+
 test('the header names the candidate and the paper', () => {
   render(<QuestionInfoView {...props()} />);
   const header = screen.getByTestId('question_info_header');
-  const flat = (node: unknown): string => {
-    if (typeof node === 'string') return node;
-    if (Array.isArray(node)) return node.map(flat).join('');
-    const children = (node as { props?: { children?: unknown } })?.props?.children;
-    return children === undefined ? '' : flat(children);
-  };
   expect(flat(header.props.children)).toBe(
     '姓名(昵称)：张伟  考卷：[电工]模拟考试（一）（ID：50001）',
   );
   expect(screen.getByTestId('question_type_name').props.children).toBe('单项选择题');
+});
+
+test('an attempt id beyond 2^53 shows as it came', () => {
+  const big = ExamInfoModel.fromJson(decodeJson('{"id":1234567890123456789,"exam_name":"卷"}'));
+  render(<QuestionInfoView {...props({ examInfo: big })} />);
+  expect(flat(screen.getByTestId('question_info_header').props.children)).toContain(
+    '（ID：1234567890123456789）',
+  );
 });
 
 test('the font buttons step the level within 1..3, and the level stays for the next question', async () => {

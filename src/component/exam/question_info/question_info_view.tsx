@@ -6,6 +6,7 @@ import type { AnswerItem } from '../../../bean/protocol/exam/answer_item';
 import type { ExamInfoModel } from '../../../bean/protocol/exam/exam_info_model';
 import type { QuestionInfo } from '../../../bean/protocol/exam/question_info';
 import { rgba } from '../../../utils/color';
+import { numToString, type JsonInt } from '../../../utils/json_parser';
 import { BaseGestureDetector } from '../../../view/base_gesture_detector';
 import { HideScrollBehavior } from '../../../view/hide_scroll_behavior';
 import { HtmlView } from '../../../view/html/html_view';
@@ -28,7 +29,7 @@ export interface QuestionInfoViewProps {
   /** Image addresses, in the address rules of `BaseCacheImageView`. */
   imageList: readonly string[];
   /** Called with an answer's `aid` when its row is tapped; the caller updates `checked`. */
-  onOptionTap?: (aid: number) => void;
+  onOptionTap?: (aid: JsonInt) => void;
   /** Called with a thumbnail's position in `imageList`. */
   onImageTap: (index: number) => void;
   /** Answer rows read-only. */
@@ -115,7 +116,7 @@ export class QuestionInfoView extends React.Component<QuestionInfoViewProps, _Qu
           <Text>姓名(昵称)：</Text>
           <Text>{examInfo.userName}</Text>
           <Text>{'  考卷：'}</Text>
-          <Text>{`[${examInfo.majorName}]${examInfo.examName}（ID：${examInfo.id.toFixed(0)}）`}</Text>
+          <Text>{`[${examInfo.majorName}]${examInfo.examName}（ID：${numToString(examInfo.id)}）`}</Text>
         </Text>
       </View>
     );

@@ -1,0 +1,78 @@
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, test } from 'node:test';
+
+import { closeBrowser, openApp, root, startPlatformServer, webRoot } from './harness';
+
+// What only a test build may hold: the hook globals (`__marlune`, `__marluneGallery`,
+// `__marluneQuestionDemo`), the demo routes and the demo's picture.
+const testOnly = ['__marlune', 'imageDemoPage', 'questionDemoPage', 'img_demo_mark'];
+
+const scratch = mkdtempSync(path.join(tmpdir(), 'marlune-export-'));
+after(async () => {
+  await closeBrowser();
+  rmSync(scratch, { recursive: true, force: true });
+});
+
+/** Exports the web app into a scratch folder, as a test build or as the product. */
+function exportWeb(name: string, testBuild: boolean): Promise<string> {
+  const outDir = path.join(scratch, name);
+  const env = { ...process.env };
+  delete env.EXPO_PUBLIC_E2E;
+  if (testBuild) env.EXPO_PUBLIC_E2E = '1';
+  const expo = path.join(root, 'node_modules', '.bin', 'expo');
+  const args = ['export', '--platform', 'web', '--output-dir', outDir];
+  return new Promise((resolve, reject) => {
+    const child = spawn(expo, args, { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve(outDir) : reject(new Error(`expo export exited ${code}:\n${output}`)),
+    );
+  });
+}
+
+/** The test-only names found in the export's scripts and file names. */
+function testOnlyIn(outDir: string): string[] {
+  const files = readdirSync(outDir, { recursive: true, encoding: 'utf8' });
+  const text = files
+    .map((file) => (file.endsWith('.js') ? readFileSync(path.join(outDir, file), 'utf8') : file))
+    .join('\n');
+  return testOnly.filter((name) => text.includes(name));
+}
+
+// `npm test` makes the test build in dist/ first, so the exports below follow a test build and
+// then each other, sharing one transform cache.
+test('the test build holds the hooks and the demo screens', () => {
+  assert.deepEqual(testOnlyIn(webRoot), testOnly);
+});
+
+test(
+  'a product export after a test build holds neither, and the demo address finds no route',
+  { timeout: 240_000 },
+  async () => {
+    const product = await exportWeb('product', false);
+    assert.deepEqual(testOnlyIn(product), []);
+
+    const server = await startPlatformServer(product);
+    const session = await openApp(server, '/app_qendo/questionDemoPage?examId=3003');
+    try {
+      await session.page.getByTestId('no_route_page').waitFor({ timeout: 20000 });
+      assert.equal(await session.page.evaluate(() => '__marlune' in globalThis), false);
+      assert.deepEqual(await server.requests('/exam/lx'), []);
+      assert.deepEqual(session.errors, []);
+    } finally {
+      await session.close();
+      await server.close();
+    }
+  },
+);
+
+test('a test export after a product export holds them again', { timeout: 240_000 }, async () => {
+  assert.deepEqual(testOnlyIn(await exportWeb('test', true)), testOnly);
+});
