@@ -1,6 +1,7 @@
-import { TokenInfoModel } from '../bean/protocol/passport/token_info_model';
-import type { RefreshTokenProtocol } from '../protocol/passport/refresh_token_protocol';
-import { appLog } from '../utils/app_logger';
+import { TokenInfoModel } from '@/bean/protocol/passport/token_info_model';
+import type { RefreshTokenProtocol } from '@/protocol/passport/refresh_token_protocol';
+import { appLog } from '@/utils/app_logger';
+
 import { cache, globalConfiguration, router } from './app_config';
 import { BaseConfig } from './base_config';
 import { CacheKeys } from './cache_config';
@@ -14,7 +15,7 @@ import { ResultCode } from './network/result_codes';
  */
 function newRefreshTokenProtocol(refreshToken: string): RefreshTokenProtocol {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { RefreshTokenProtocol: Protocol } = require('../protocol/passport/refresh_token_protocol');
+  const { RefreshTokenProtocol: Protocol } = require('@/protocol/passport/refresh_token_protocol');
   return new (Protocol as typeof RefreshTokenProtocol)(refreshToken);
 }
 

@@ -1,5 +1,6 @@
-import { GlobalConfiguration } from '../provider/global_configuration';
-import { appLog } from '../utils/app_logger';
+import { GlobalConfiguration } from '@/provider/global_configuration';
+import { appLog } from '@/utils/app_logger';
+
 import { AccountConfig } from './account_config';
 import { AppServerDomainConfig, HttpEvn } from './app_server_domain_config';
 import { BaseConfig } from './base_config';

@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { AppLogger } from '../utils/app_logger';
+import { AppLogger } from '@/utils/app_logger';
+
 import { CacheConfig, CacheKeys, cacheKeyTypes, type CacheConfigOptions } from './cache_config';
 import type { KeyValueStore } from './secure_store';
 

@@ -1,4 +1,5 @@
-import { appLog, type AppLogger } from '../utils/app_logger';
+import { appLog, type AppLogger } from '@/utils/app_logger';
+
 import { BaseConfig } from './base_config';
 import { plainStore, secureStore, type KeyValueStore } from './secure_store';
 

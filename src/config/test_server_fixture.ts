@@ -1,5 +1,6 @@
-import type { ServerOptions } from '../../dev-server/server';
-import { startTestServer, type TestServer } from '../../dev-server/test_client';
+import type { ServerOptions } from '@dev-server/server';
+import { startTestServer, type TestServer } from '@dev-server/test_client';
+
 import { domain } from './app_config';
 
 /**

@@ -1,7 +1,8 @@
 import type { AxiosAdapter } from 'axios';
 
-import { AppDioHttp } from '../config/network/app_dio_http';
-import { HttpMethod } from '../config/network/http_method';
+import { AppDioHttp } from '@/config/network/app_dio_http';
+import { HttpMethod } from '@/config/network/http_method';
+
 import { HttpInfo, HttpInfoStorage, httpKey } from './http_info';
 import { HttpKit, KitKeys, KitManager } from './kit_manager';
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ErrorBoundary } from '../view/error_boundary';
+import { ErrorBoundary } from '@/view/error_boundary';
 
 /** The key of the application view inside the diagnostics root. */
 export const appKey = 'kit_app';

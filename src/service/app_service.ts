@@ -1,5 +1,6 @@
-import { together } from '../config/phase_timer';
-import { appLog } from '../utils/app_logger';
+import { together } from '@/config/phase_timer';
+import { appLog } from '@/utils/app_logger';
+
 import { AppUpgradeService } from './app_upgrade_service';
 import { BaseService } from './base_service';
 import { ConnectivityService } from './connectivity_service';

@@ -2,13 +2,14 @@ import { md5 } from '@noble/hashes/legacy';
 import { sha256 } from '@noble/hashes/sha2';
 import { bytesToHex } from '@noble/hashes/utils';
 
-import { AppVersionModel } from '../bean/protocol/app/app_version_model';
-import { cache } from '../config/app_config';
-import { CacheConfig, CacheKeys } from '../config/cache_config';
-import { ProtocolData } from '../config/network/protocol_data';
-import type { KeyValueStore } from '../config/secure_store';
-import type { QueryAppVersionProtocol } from '../protocol/app/query_app_version_protocol';
-import type { AppUpgradeDialogOptions } from '../view/dialog/app_upgrade_dialog';
+import { AppVersionModel } from '@/bean/protocol/app/app_version_model';
+import { cache } from '@/config/app_config';
+import { CacheConfig, CacheKeys } from '@/config/cache_config';
+import { ProtocolData } from '@/config/network/protocol_data';
+import type { KeyValueStore } from '@/config/secure_store';
+import type { QueryAppVersionProtocol } from '@/protocol/app/query_app_version_protocol';
+import type { AppUpgradeDialogOptions } from '@/view/dialog/app_upgrade_dialog';
+
 import { AppService } from './app_service';
 import {
   AppUpgradeService,
@@ -25,8 +26,8 @@ import {
 import { FakeAppInstallerPort } from './platform/fake_app_installer_port';
 import { FakePackageFilePort } from './platform/fake_package_file_port';
 
-jest.mock('../view/dialog/app_loading_dialog', () => {
-  const { AppLoadingTxtModel } = jest.requireActual('../view/dialog/app_loading_txt_model');
+jest.mock('@/view/dialog/app_loading_dialog', () => {
+  const { AppLoadingTxtModel } = jest.requireActual('@/view/dialog/app_loading_txt_model');
   const shown: unknown[] = [];
   class AppLoadingDialog {
     showing = false;
@@ -49,7 +50,7 @@ jest.mock('../view/dialog/app_loading_dialog', () => {
 });
 
 const loadingShown: { txtModel: { text?: string; protocols: unknown[] }; showing: boolean }[] =
-  jest.requireMock('../view/dialog/app_loading_dialog').__shown;
+  jest.requireMock('@/view/dialog/app_loading_dialog').__shown;
 
 const memoryStore = (): KeyValueStore => {
   const data = new Map<string, string>();

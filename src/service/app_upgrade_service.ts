@@ -3,16 +3,17 @@ import { sha256 } from '@noble/hashes/sha2';
 import { bytesToHex } from '@noble/hashes/utils';
 import { Platform } from 'react-native';
 
-import type { AppVersionModel } from '../bean/protocol/app/app_version_model';
-import { cache } from '../config/app_config';
-import { CacheKeys, type CacheConfig } from '../config/cache_config';
-import type { ProtocolData } from '../config/network/protocol_data';
-import { QueryAppVersionProtocol } from '../protocol/app/query_app_version_protocol';
-import { appLog } from '../utils/app_logger';
-import { appDateFormats } from '../utils/date_formats';
-import { ToastWindow } from '../utils/toast_window';
-import { AppLoadingDialog, AppLoadingTxtModel } from '../view/dialog/app_loading_dialog';
-import { AppUpgradeDialog, type AppUpgradeDialogOptions } from '../view/dialog/app_upgrade_dialog';
+import type { AppVersionModel } from '@/bean/protocol/app/app_version_model';
+import { cache } from '@/config/app_config';
+import { CacheKeys, type CacheConfig } from '@/config/cache_config';
+import type { ProtocolData } from '@/config/network/protocol_data';
+import { QueryAppVersionProtocol } from '@/protocol/app/query_app_version_protocol';
+import { appLog } from '@/utils/app_logger';
+import { appDateFormats } from '@/utils/date_formats';
+import { ToastWindow } from '@/utils/toast_window';
+import { AppLoadingDialog, AppLoadingTxtModel } from '@/view/dialog/app_loading_dialog';
+import { AppUpgradeDialog, type AppUpgradeDialogOptions } from '@/view/dialog/app_upgrade_dialog';
+
 import { AppService, device } from './app_service';
 import { BaseService } from './base_service';
 import { fallbackVersion } from './device_service';

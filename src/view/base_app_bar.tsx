@@ -3,9 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
-import { AppNavigatorManager } from '../config/router/app_navigator_manager';
-import { rgba } from '../utils/color';
-import { sp, w } from '../utils/screen_util';
+import { AppNavigatorManager } from '@/config/router/app_navigator_manager';
+import { rgba } from '@/utils/color';
+import { sp, w } from '@/utils/screen_util';
+
 import { BaseGestureDetector } from './base_gesture_detector';
 import { baseTextStyle } from './base_text_style';
 

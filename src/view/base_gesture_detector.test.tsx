@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { appLog } from '../utils/app_logger';
+import { appLog } from '@/utils/app_logger';
+
 import { BaseGestureDetector, type TapHandler } from './base_gesture_detector';
 
 const start = new Date('2024-05-01T08:00:00Z').getTime();

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { rgba } from '../utils/color';
+import { rgba } from '@/utils/color';
 
 /** How long work may take before the overlay says that it is under way. */
 export const busyOverlayDelayMs = 500;

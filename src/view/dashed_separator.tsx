@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { rgba } from '../utils/color';
+import { rgba } from '@/utils/color';
 
 export interface DashedSeparatorProps {
   height?: number;

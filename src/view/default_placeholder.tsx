@@ -1,7 +1,8 @@
 import { Image, Text, View, type ImageSourcePropType, type ViewStyle } from 'react-native';
 
-import { rgba } from '../utils/color';
-import { sp, w } from '../utils/screen_util';
+import { rgba } from '@/utils/color';
+import { sp, w } from '@/utils/screen_util';
+
 import { BaseGestureDetector, type TapHandler } from './base_gesture_detector';
 import { baseTextStyle } from './base_text_style';
 import { RelativeAlign, type Alignment } from './relative_align';

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { manager, renderNavigator, resetStack, settle } from '../config/router/navigator_fixture';
-import { KitKeys, KitManager, LogKit } from '../performance/kit_manager';
-import type { LogInfoData } from '../performance/kit_storage';
+import { manager, renderNavigator, resetStack, settle } from '@/config/router/navigator_fixture';
+import { KitKeys, KitManager, LogKit } from '@/performance/kit_manager';
+import type { LogInfoData } from '@/performance/kit_storage';
 
 const mockArticle = { failing: true, mounts: 0 };
 
-jest.mock('../config/router/route_screens', () => {
+jest.mock('@/config/router/route_screens', () => {
   const React = jest.requireActual<typeof import('react')>('react');
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  const { fixtureScreens } = jest.requireActual('../config/router/navigator_fixture');
+  const { fixtureScreens } = jest.requireActual('@/config/router/navigator_fixture');
   function ArticlePage() {
     React.useEffect(() => {
       mockArticle.mounts += 1;

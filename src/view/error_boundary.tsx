@@ -1,8 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { SystemLog } from '../performance/system_log';
-import { rgba } from '../utils/color';
+import { SystemLog } from '@/performance/system_log';
+import { rgba } from '@/utils/color';
+
 import { DefaultErrorWidget } from './default_error_widget';
 
 interface ErrorBoundaryProps {

@@ -1,4 +1,5 @@
-import { appLog } from '../utils/app_logger';
+import { appLog } from '@/utils/app_logger';
+
 import { ViewState } from './view_state';
 
 export type Params = Record<string, unknown>;

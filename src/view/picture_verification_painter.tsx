@@ -1,9 +1,9 @@
 import { Platform } from 'react-native';
 import Svg, { Ellipse, Text as SvgText } from 'react-native-svg';
 
-import type { RandomSource } from '../utils/seeded_random';
+import type { RandomSource } from '@/utils/seeded_random';
 
-export { seededRandom, type RandomSource } from '../utils/seeded_random';
+export { seededRandom, type RandomSource } from '@/utils/seeded_random';
 
 export interface TextMetrics {
   width: number;

@@ -2,7 +2,7 @@ import { useId } from 'react';
 import { View, type DimensionValue } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { rgba } from '../utils/color';
+import { rgba } from '@/utils/color';
 
 export interface SimpleProgressWidgetProps {
   /** The bar's width; Infinity takes the full width offered. */

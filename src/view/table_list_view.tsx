@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View, type DimensionValue, type ViewStyle } from 'react-native';
 
-import { rgba } from '../utils/color';
-import { sp, w } from '../utils/screen_util';
+import { rgba } from '@/utils/color';
+import { sp, w } from '@/utils/screen_util';
+
 import { baseTextStyle } from './base_text_style';
 
 /** How wide a column is: a share of the free width, a fixed length, or a fraction of the table. */

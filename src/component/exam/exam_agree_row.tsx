@@ -1,9 +1,10 @@
 import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { sp, w } from '../../utils/screen_util';
-import { BaseGestureDetector } from '../../view/base_gesture_detector';
-import { baseTextStyle } from '../../view/base_text_style';
+import { sp, w } from '@/utils/screen_util';
+import { BaseGestureDetector } from '@/view/base_gesture_detector';
+import { baseTextStyle } from '@/view/base_text_style';
+
 import { ExamIcon } from './exam_icons';
 
 export interface ExamAgreeRowProps {

@@ -1,18 +1,19 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import type { QuestionListEntry } from '../../bean/protocol/exam/question_list_entry';
-import { rgba } from '../../utils/color';
-import type { JsonInt } from '../../utils/json_parser';
-import { ScreenUtil, w } from '../../utils/screen_util';
-import { BaseGestureDetector } from '../../view/base_gesture_detector';
-import { HideScrollBehavior } from '../../view/hide_scroll_behavior';
-import { BaseTab } from '../../view/tab/base_tab';
-import { BaseTabBar } from '../../view/tab/base_tab_bar';
-import { BaseTabBarView } from '../../view/tab/base_tab_bar_view';
-import { DefaultTabController } from '../../view/tab/default_tab_controller';
+import type { QuestionListEntry } from '@/bean/protocol/exam/question_list_entry';
+import { rgba } from '@/utils/color';
+import type { JsonInt } from '@/utils/json_parser';
+import { ScreenUtil, w } from '@/utils/screen_util';
+import { BaseGestureDetector } from '@/view/base_gesture_detector';
+import { HideScrollBehavior } from '@/view/hide_scroll_behavior';
+import { BaseTab } from '@/view/tab/base_tab';
+import { BaseTabBar } from '@/view/tab/base_tab_bar';
+import { BaseTabBarView } from '@/view/tab/base_tab_bar_view';
+import { DefaultTabController } from '@/view/tab/default_tab_controller';
+
 import { examBottomBarGap, examBottomBarHeight } from './exam_bottom_bar';
 
-const keyboardImage = require('../../../assets/images/exam/keyboard.png');
+const keyboardImage = require('@assets/images/exam/keyboard.png');
 
 const blue = 0xff0088cc;
 const orange = 0xfffc9b1d;

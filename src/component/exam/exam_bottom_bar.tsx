@@ -1,11 +1,12 @@
 import { useEffect, useReducer } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { rgba } from '../../utils/color';
-import { sp, w } from '../../utils/screen_util';
-import { BaseGestureDetector } from '../../view/base_gesture_detector';
-import { baseTextStyle } from '../../view/base_text_style';
-import { SimpleProgressWidget } from '../../view/simple_progress_widget';
+import { rgba } from '@/utils/color';
+import { sp, w } from '@/utils/screen_util';
+import { BaseGestureDetector } from '@/view/base_gesture_detector';
+import { baseTextStyle } from '@/view/base_text_style';
+import { SimpleProgressWidget } from '@/view/simple_progress_widget';
+
 import type { TimeStream } from './exam_doing/time_controller';
 
 const blue = 0xff0088cc;

@@ -1,6 +1,6 @@
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-import { rgba } from '../../utils/color';
+import { rgba } from '@/utils/color';
 
 /** Glyphs on a 24 x 24 grid. */
 const glyphs = {

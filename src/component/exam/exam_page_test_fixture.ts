@@ -1,14 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, StyleSheet } from 'react-native';
 
-import { ProtocolData } from '../../config/network/protocol_data';
-import {
-  manager,
-  renderNavigator,
-  resetStack,
-  settle,
-} from '../../config/router/navigator_fixture';
-import type { Params } from '../../view/model';
+import { ProtocolData } from '@/config/network/protocol_data';
+import { manager, renderNavigator, resetStack, settle } from '@/config/router/navigator_fixture';
+import type { Params } from '@/view/model';
 
 /** The back key, through the back handler fake the page tests mock in. */
 export const pressBack = () => (BackHandler as unknown as { pressBack(): boolean }).pressBack();

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import { sp, w } from '../../utils/screen_util';
-import { baseTextStyle } from '../../view/base_text_style';
+import { sp, w } from '@/utils/screen_util';
+import { baseTextStyle } from '@/view/base_text_style';
+
 import { ExamTitleIcon } from './exam_icons';
 
 /** A section title: a 10 gap, the 28 x 28 mark, a 2 gap, the title and an optional subtitle. */

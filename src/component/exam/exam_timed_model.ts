@@ -1,15 +1,16 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
-import type { AnswerItem } from '../../bean/protocol/exam/answer_item';
-import { ExamInfoModel } from '../../bean/protocol/exam/exam_info_model';
-import { QuestionInfo } from '../../bean/protocol/exam/question_info';
-import { ResultCode } from '../../config/network/result_codes';
-import { invalidIdMessage, safeId } from '../../protocol/exam/exam_protocol';
-import { device } from '../../service/app_service';
-import { appLog } from '../../utils/app_logger';
-import type { BaseDialogView } from '../../view/dialog/base_dialog_view';
-import { Model } from '../../view/model';
-import { ViewState } from '../../view/view_state';
+import type { AnswerItem } from '@/bean/protocol/exam/answer_item';
+import { ExamInfoModel } from '@/bean/protocol/exam/exam_info_model';
+import { QuestionInfo } from '@/bean/protocol/exam/question_info';
+import { ResultCode } from '@/config/network/result_codes';
+import { invalidIdMessage, safeId } from '@/protocol/exam/exam_protocol';
+import { device } from '@/service/app_service';
+import { appLog } from '@/utils/app_logger';
+import type { BaseDialogView } from '@/view/dialog/base_dialog_view';
+import { Model } from '@/view/model';
+import { ViewState } from '@/view/view_state';
+
 import {
   formatCountDown,
   isReportSecond,

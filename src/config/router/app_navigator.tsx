@@ -12,10 +12,10 @@ import { createStackNavigator, type StackScreenProps } from '@react-navigation/s
 import React, { useMemo } from 'react';
 import { Platform } from 'react-native';
 
-import { BaseConst } from '../../metadata/base_const';
-import { DialogRouteScreen } from '../../view/dialog/dialog_route';
-import { ErrorBoundary } from '../../view/error_boundary';
-import { generateRoute, unknownRoute, type AppRouter, type ArgumentType } from './app_router';
+import { BaseConst } from '@/metadata/base_const';
+import { DialogRouteScreen } from '@/view/dialog/dialog_route';
+import { ErrorBoundary } from '@/view/error_boundary';
+
 import {
   AppNavigatorManager,
   dialogRouteName,
@@ -23,6 +23,7 @@ import {
   type NavigatorStateObserver,
   type UnknownRouteParams,
 } from './app_navigator_manager';
+import { generateRoute, unknownRoute, type AppRouter, type ArgumentType } from './app_router';
 import { dialogRouteOptions, pageRouteOptions, RouterAnimate } from './page_routes';
 
 const Stack = createStackNavigator<ParamListBase>();

@@ -1,6 +1,7 @@
 import { act } from '@testing-library/react-native';
 
-import { SystemPromptDialog } from '../../view/dialog/system_prompt_dialog';
+import { SystemPromptDialog } from '@/view/dialog/system_prompt_dialog';
+
 import {
   manager,
   renderNavigator,

@@ -7,9 +7,9 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 
-import { BaseConst } from '../../metadata/base_const';
-import { appLog } from '../../utils/app_logger';
-import type { Params } from '../../view/model';
+import { BaseConst } from '@/metadata/base_const';
+import { appLog } from '@/utils/app_logger';
+import type { Params } from '@/view/model';
 
 /** The route that carries a dialog (by registry id); it has no route name of the table. */
 export const dialogRouteName = 'dialog';

@@ -1,8 +1,9 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import React from 'react';
 
-import type { Params } from '../../view/model';
-import { NoRoutePage } from '../../view/no_route_page';
+import type { Params } from '@/view/model';
+import { NoRoutePage } from '@/view/no_route_page';
+
 import { AppNavigatorManager } from './app_navigator_manager';
 import { pageRouteOptions, RouterAnimate } from './page_routes';
 import { screens } from './route_screens';

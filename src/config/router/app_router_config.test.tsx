@@ -1,8 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { eventBus } from '../../metadata/event_bus';
-import { ExamPageEvent, HomePageIndexEvent, MemberPageEvent } from '../../metadata/events';
-import { SystemPromptDialog } from '../../view/dialog/system_prompt_dialog';
+import { eventBus } from '@/metadata/event_bus';
+import { ExamPageEvent, HomePageIndexEvent, MemberPageEvent } from '@/metadata/events';
+import { SystemPromptDialog } from '@/view/dialog/system_prompt_dialog';
+
 import { AppRouterConfig } from './app_router_config';
 import {
   manager,

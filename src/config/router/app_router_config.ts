@@ -1,7 +1,8 @@
-import { eventBus } from '../../metadata/event_bus';
-import { ExamPageEvent, HomePageIndexEvent, MemberPageEvent } from '../../metadata/events';
-import type { Params } from '../../view/model';
-import { BaseConfig } from '../base_config';
+import { BaseConfig } from '@/config/base_config';
+import { eventBus } from '@/metadata/event_bus';
+import { ExamPageEvent, HomePageIndexEvent, MemberPageEvent } from '@/metadata/events';
+import type { Params } from '@/view/model';
+
 import { AppNavigatorManager } from './app_navigator_manager';
 
 const push = (name: string, args?: Params): Promise<void> =>

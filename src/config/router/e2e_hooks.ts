@@ -1,7 +1,8 @@
 import {
   SystemPromptDialog,
   type SystemPromptDialogOptions,
-} from '../../view/dialog/system_prompt_dialog';
+} from '@/view/dialog/system_prompt_dialog';
+
 import { AppNavigatorManager } from './app_navigator_manager';
 
 export interface MarluneTestHooks {

@@ -2,7 +2,8 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import type { Params } from '../../view/model';
+import type { Params } from '@/view/model';
+
 import { AppNavigator } from './app_navigator';
 import { AppNavigatorManager, type NavigatorStateObserver } from './app_navigator_manager';
 import type { RouteScreen } from './route_screens';

@@ -1,8 +1,9 @@
 import type { NavigationState } from '@react-navigation/native';
 import { act } from '@testing-library/react-native';
 
-import { appLog } from '../../utils/app_logger';
-import { SystemPromptDialog } from '../../view/dialog/system_prompt_dialog';
+import { appLog } from '@/utils/app_logger';
+import { SystemPromptDialog } from '@/view/dialog/system_prompt_dialog';
+
 import { manager, renderNavigator, settle } from './navigator_fixture';
 import { NavigatorObserverConfig } from './navigator_observer_config';
 

@@ -1,12 +1,12 @@
 import type React from 'react';
 
-import { ExamDoingPage } from '../../component/exam/exam_doing/exam_doing_page';
-import { ExamResultPage } from '../../component/exam/exam_result/exam_result_page';
-import { ExamReviewPage } from '../../component/exam/exam_review/exam_review_page';
-import { ExamStartPage } from '../../component/exam/exam_start/exam_start_page';
-import { HomePage } from '../../component/home/home/home_page';
-import { SplashPage } from '../../component/home/splash/splash_page';
-import type { Params } from '../../view/model';
+import { ExamDoingPage } from '@/component/exam/exam_doing/exam_doing_page';
+import { ExamResultPage } from '@/component/exam/exam_result/exam_result_page';
+import { ExamReviewPage } from '@/component/exam/exam_review/exam_review_page';
+import { ExamStartPage } from '@/component/exam/exam_start/exam_start_page';
+import { HomePage } from '@/component/home/home/home_page';
+import { SplashPage } from '@/component/home/splash/splash_page';
+import type { Params } from '@/view/model';
 
 export type RouteScreen = React.ComponentType<{ params?: Params }>;
 

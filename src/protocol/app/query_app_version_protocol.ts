@@ -1,8 +1,8 @@
-import { AppVersionModel } from '../../bean/protocol/app/app_version_model';
-import type { BaseResponse } from '../../config/network/base_response';
-import { HttpMethod } from '../../config/network/http_method';
-import { SingleProtocol } from '../../config/network/single_protocol';
-import { CommonUtil } from '../../utils/common_util';
+import { AppVersionModel } from '@/bean/protocol/app/app_version_model';
+import type { BaseResponse } from '@/config/network/base_response';
+import { HttpMethod } from '@/config/network/http_method';
+import { SingleProtocol } from '@/config/network/single_protocol';
+import { CommonUtil } from '@/utils/common_util';
 
 /** The newest release of the app. */
 export class QueryAppVersionProtocol extends SingleProtocol<AppVersionModel> {

@@ -1,6 +1,7 @@
-import { ChooseExamDataModel } from '../../bean/protocol/exam/choose_exam_data_model';
-import type { BaseResponse } from '../../config/network/base_response';
-import { HttpMethod } from '../../config/network/http_method';
+import { ChooseExamDataModel } from '@/bean/protocol/exam/choose_exam_data_model';
+import type { BaseResponse } from '@/config/network/base_response';
+import { HttpMethod } from '@/config/network/http_method';
+
 import { ExamProtocol, modelReply } from './exam_protocol';
 
 /** The papers of the chooser. */

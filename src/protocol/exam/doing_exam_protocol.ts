@@ -1,6 +1,7 @@
-import { DoingExamDataModel } from '../../bean/protocol/exam/doing_exam_data_model';
-import type { BaseResponse } from '../../config/network/base_response';
-import { HttpMethod } from '../../config/network/http_method';
+import { DoingExamDataModel } from '@/bean/protocol/exam/doing_exam_data_model';
+import type { BaseResponse } from '@/config/network/base_response';
+import { HttpMethod } from '@/config/network/http_method';
+
 import { ExamProtocol, modelReply } from './exam_protocol';
 
 /** Enters an attempt at a paper. */

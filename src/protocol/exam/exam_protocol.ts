@@ -1,8 +1,8 @@
-import { ProtocolData } from '../../config/network/protocol_data';
-import { ResultCode } from '../../config/network/result_codes';
-import { SingleProtocol } from '../../config/network/single_protocol';
-import { appLog } from '../../utils/app_logger';
-import { CommonUtil } from '../../utils/common_util';
+import { ProtocolData } from '@/config/network/protocol_data';
+import { ResultCode } from '@/config/network/result_codes';
+import { SingleProtocol } from '@/config/network/single_protocol';
+import { appLog } from '@/utils/app_logger';
+import { CommonUtil } from '@/utils/common_util';
 
 const DECIMAL_ID = /^-?\d+$/;
 

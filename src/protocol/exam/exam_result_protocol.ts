@@ -1,6 +1,7 @@
-import { ExamResultModel } from '../../bean/protocol/exam/exam_result_model';
-import type { BaseResponse } from '../../config/network/base_response';
-import { HttpMethod } from '../../config/network/http_method';
+import { ExamResultModel } from '@/bean/protocol/exam/exam_result_model';
+import type { BaseResponse } from '@/config/network/base_response';
+import { HttpMethod } from '@/config/network/http_method';
+
 import { ExamProtocol, modelReply } from './exam_protocol';
 
 /** The result of an attempt. */

@@ -1,6 +1,7 @@
-import { StartExamDataModel } from '../../bean/protocol/exam/start_exam_data_model';
-import type { BaseResponse } from '../../config/network/base_response';
-import { HttpMethod } from '../../config/network/http_method';
+import { StartExamDataModel } from '@/bean/protocol/exam/start_exam_data_model';
+import type { BaseResponse } from '@/config/network/base_response';
+import { HttpMethod } from '@/config/network/http_method';
+
 import { ExamProtocol, modelReply } from './exam_protocol';
 
 /** A paper's start page. */

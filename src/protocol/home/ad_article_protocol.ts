@@ -1,8 +1,8 @@
-import { AdArticleDataModel } from '../../bean/protocol/home/ad_article_data_model';
-import type { BaseResponse } from '../../config/network/base_response';
-import { HttpMethod } from '../../config/network/http_method';
-import { SingleProtocol } from '../../config/network/single_protocol';
-import { CommonUtil } from '../../utils/common_util';
+import { AdArticleDataModel } from '@/bean/protocol/home/ad_article_data_model';
+import type { BaseResponse } from '@/config/network/base_response';
+import { HttpMethod } from '@/config/network/http_method';
+import { SingleProtocol } from '@/config/network/single_protocol';
+import { CommonUtil } from '@/utils/common_util';
 
 /** The start-up advert position. */
 export const splashAdPosition = 80002;

@@ -1,6 +1,6 @@
 /** What the application asks of the WeChat open SDK. */
 
-import { appLog } from '../../utils/app_logger';
+import { appLog } from '@/utils/app_logger';
 
 export type WechatOperation =
   'register' | 'isInstalled' | 'sendAuth' | 'openCustomerServiceChat' | 'launchMiniProgram';

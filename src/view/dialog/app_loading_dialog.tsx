@@ -3,13 +3,14 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { AppNavigatorManager } from '../../config/router/app_navigator_manager';
-import { rgba } from '../../utils/color';
-import { sp, w } from '../../utils/screen_util';
-import { BaseGestureDetector } from '../base_gesture_detector';
-import { baseTextStyle } from '../base_text_style';
-import { BaseGifImageView } from '../image/base_gif_image_view';
-import { baseAssetImage } from '../image/image_source';
+import { AppNavigatorManager } from '@/config/router/app_navigator_manager';
+import { rgba } from '@/utils/color';
+import { sp, w } from '@/utils/screen_util';
+import { BaseGestureDetector } from '@/view/base_gesture_detector';
+import { baseTextStyle } from '@/view/base_text_style';
+import { BaseGifImageView } from '@/view/image/base_gif_image_view';
+import { baseAssetImage } from '@/view/image/image_source';
+
 import { AppLoadingTxtModel } from './app_loading_txt_model';
 import { BaseDialogView } from './base_dialog_view';
 

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, Linking, Platform } from 'react-native';
 
-import { renderNavigator, settle, stackNames } from '../../config/router/navigator_fixture';
-import type { CancelToken } from '../../service/app_upgrade_service';
-import { ToastWindow } from '../../utils/toast_window';
+import { renderNavigator, settle, stackNames } from '@/config/router/navigator_fixture';
+import type { CancelToken } from '@/service/app_upgrade_service';
+import { ToastWindow } from '@/utils/toast_window';
+
 import {
   AppUpgradeDialog,
   downloadPercent,
@@ -11,11 +12,11 @@ import {
   type UpgradeDownloader,
 } from './app_upgrade_dialog';
 
-jest.mock('../../config/router/route_screens', () => ({
-  screens: jest.requireActual('../../config/router/navigator_fixture').fixtureScreens(),
+jest.mock('@/config/router/route_screens', () => ({
+  screens: jest.requireActual('@/config/router/navigator_fixture').fixtureScreens(),
 }));
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  jest.requireActual('../../config/router/back_handler_fake').backHandlerFake(),
+  jest.requireActual('@/config/router/back_handler_fake').backHandlerFake(),
 );
 
 const pressBack = () => (BackHandler as unknown as { pressBack(): boolean }).pressBack();
@@ -95,7 +96,7 @@ beforeEach(async () => {
   jest.replaceProperty(Platform, 'OS', 'android');
   await renderNavigator();
   act(() => {
-    const { manager } = jest.requireActual('../../config/router/navigator_fixture');
+    const { manager } = jest.requireActual('@/config/router/navigator_fixture');
     manager.navigationRef.resetRoot({
       index: 1,
       routes: [{ name: '/' }, { name: '/app_qendo/homePage' }],

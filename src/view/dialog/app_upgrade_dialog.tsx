@@ -3,18 +3,19 @@ import React, { useId } from 'react';
 import { Linking, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { upgradeService } from '../../service/app_service';
-import { CancelToken, outsideAddress } from '../../service/app_upgrade_service';
-import { appLog } from '../../utils/app_logger';
-import { rgba } from '../../utils/color';
-import { sp, w } from '../../utils/screen_util';
-import { ToastWindow } from '../../utils/toast_window';
-import { baseTextStyle } from '../base_text_style';
-import { SimpleProgressWidget } from '../simple_progress_widget';
+import { upgradeService } from '@/service/app_service';
+import { CancelToken, outsideAddress } from '@/service/app_upgrade_service';
+import { appLog } from '@/utils/app_logger';
+import { rgba } from '@/utils/color';
+import { sp, w } from '@/utils/screen_util';
+import { ToastWindow } from '@/utils/toast_window';
+import { baseTextStyle } from '@/view/base_text_style';
+import { SimpleProgressWidget } from '@/view/simple_progress_widget';
+
 import { BaseDialogView } from './base_dialog_view';
 
 export const upgradeImagePath = 'assets/images/upgrade/img_all_update.png';
-const upgradeImage = require('../../../assets/images/upgrade/img_all_update.png');
+const upgradeImage = require('@assets/images/upgrade/img_all_update.png');
 /** Height over width of the illustration. */
 const imageAspect = 300 / 630;
 

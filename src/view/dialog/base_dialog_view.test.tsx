@@ -7,14 +7,15 @@ import {
   resetStack,
   settle,
   stackNames,
-} from '../../config/router/navigator_fixture';
+} from '@/config/router/navigator_fixture';
+
 import { SystemPromptDialog } from './system_prompt_dialog';
 
-jest.mock('../../config/router/route_screens', () => ({
-  screens: jest.requireActual('../../config/router/navigator_fixture').fixtureScreens(),
+jest.mock('@/config/router/route_screens', () => ({
+  screens: jest.requireActual('@/config/router/navigator_fixture').fixtureScreens(),
 }));
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  jest.requireActual('../../config/router/back_handler_fake').backHandlerFake(),
+  jest.requireActual('@/config/router/back_handler_fake').backHandlerFake(),
 );
 
 const pressBack = () => (BackHandler as unknown as { pressBack(): boolean }).pressBack();

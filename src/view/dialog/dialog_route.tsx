@@ -3,8 +3,9 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppNavigatorManager } from '../../config/router/app_navigator_manager';
-import { rgba } from '../../utils/color';
+import { AppNavigatorManager } from '@/config/router/app_navigator_manager';
+import { rgba } from '@/utils/color';
+
 import { dialogRegistry } from './base_dialog_view';
 
 export interface DialogRouteParams {

@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { rgba } from '../../utils/color';
-import { sp, w } from '../../utils/screen_util';
-import { BaseGestureDetector } from '../base_gesture_detector';
-import { baseTextStyle } from '../base_text_style';
+import { rgba } from '@/utils/color';
+import { sp, w } from '@/utils/screen_util';
+import { BaseGestureDetector } from '@/view/base_gesture_detector';
+import { baseTextStyle } from '@/view/base_text_style';
 
 export interface PromptButton {
   label: string;

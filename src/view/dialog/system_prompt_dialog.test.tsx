@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { renderNavigator, settle, stackNames } from '../../config/router/navigator_fixture';
-import { rgba } from '../../utils/color';
+import { renderNavigator, settle, stackNames } from '@/config/router/navigator_fixture';
+import { rgba } from '@/utils/color';
+
 import { SystemPromptDialog, type SystemPromptDialogOptions } from './system_prompt_dialog';
 
-jest.mock('../../config/router/route_screens', () => ({
-  screens: jest.requireActual('../../config/router/navigator_fixture').fixtureScreens(),
+jest.mock('@/config/router/route_screens', () => ({
+  screens: jest.requireActual('@/config/router/navigator_fixture').fixtureScreens(),
 }));
 
 async function showPrompt(opts: Partial<SystemPromptDialogOptions> = {}) {

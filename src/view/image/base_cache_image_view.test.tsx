@@ -2,7 +2,8 @@ import { act, render } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import React from 'react';
 
-import { AppCacheManager } from '../../config/assets/app_cache_manager';
+import { AppCacheManager } from '@/config/assets/app_cache_manager';
+
 import { BaseCacheImageView } from './base_cache_image_view';
 import { BaseGifImageView } from './base_gif_image_view';
 import { BaseSvgImageView } from './base_svg_image_view';
@@ -10,7 +11,7 @@ import { loadImageBytes } from './image_bytes';
 import { PNG_1x1 } from './image_fixture';
 import { networkImage } from './image_source';
 
-jest.mock('../../config/app_config', () => ({
+jest.mock('@/config/app_config', () => ({
   domain: () => ({ imagePost: 'https://img.test/' }),
 }));
 jest.mock('./image_bytes', () => ({

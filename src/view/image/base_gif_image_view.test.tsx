@@ -3,7 +3,8 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { GifAssetCacheManager } from '../../config/assets/gif_asset_cache_manager';
+import { GifAssetCacheManager } from '@/config/assets/gif_asset_cache_manager';
+
 import { BaseGifImageView, type BaseGifImageViewProps } from './base_gif_image_view';
 import { loadImageBytes } from './image_bytes';
 import { makeSolidGif } from './image_fixture';

@@ -2,7 +2,7 @@ import React, { useId } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { rgba } from '../../utils/color';
+import { rgba } from '@/utils/color';
 
 export const placeholderTopColor = 0xffd8d8d8;
 export const placeholderBottomColor = 0xffeeeeee;

@@ -2,7 +2,7 @@ import { useEffect, useId, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { w } from '../../utils/screen_util';
+import { w } from '@/utils/screen_util';
 
 export const skeletonBarCount = 20;
 export const shimmerSweepMs = 3000;

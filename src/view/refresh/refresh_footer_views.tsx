@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { baseTextStyle } from '../base_text_style';
+import { baseTextStyle } from '@/view/base_text_style';
 
 export const loadingMoreText = '正在加载...';
 export const noMoreText = '已经到底部了~';

@@ -14,8 +14,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { rgba } from '../../utils/color';
-import { w } from '../../utils/screen_util';
+import { rgba } from '@/utils/color';
+import { w } from '@/utils/screen_util';
+
 import { baseTabHeight, TabLabelStyleContext } from './base_tab';
 import { resolveTabController, TabControllerContext } from './default_tab_controller';
 import { animateValue, tabAnimationMillis, type ValueAnimation } from './tab_animation';

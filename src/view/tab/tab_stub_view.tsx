@@ -2,8 +2,8 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { rgba } from '../../utils/color';
-import { sp, w } from '../../utils/screen_util';
+import { rgba } from '@/utils/color';
+import { sp, w } from '@/utils/screen_util';
 
 export interface TabStubViewProps {
   /** The text of the bar at the top. */

@@ -1,5 +1,5 @@
-import { Model, type Params } from '../../../view/model';
-import { ViewState } from '../../../view/view_state';
+import { Model, type Params } from '@/view/model';
+import { ViewState } from '@/view/view_state';
 
 /** A 16 x 16 PNG of diagonal stripes, inline. */
 export const demoInlinePng =

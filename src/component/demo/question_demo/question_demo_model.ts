@@ -1,13 +1,13 @@
-import { AnswerItem } from '../../../bean/protocol/exam/answer_item';
-import { ExamInfoModel } from '../../../bean/protocol/exam/exam_info_model';
-import { QuestionInfo } from '../../../bean/protocol/exam/question_info';
-import { DoingExamProtocol } from '../../../protocol/exam/doing_exam_protocol';
-import { safeId } from '../../../protocol/exam/exam_protocol';
-import { GetQuestionProtocol } from '../../../protocol/exam/get_question_protocol';
-import type { JsonInt } from '../../../utils/json_parser';
-import { Model, type Params } from '../../../view/model';
-import { ViewState } from '../../../view/view_state';
-import { showImageGallery } from '../../exam/image_gallery/image_view_gallery_screen';
+import { AnswerItem } from '@/bean/protocol/exam/answer_item';
+import { ExamInfoModel } from '@/bean/protocol/exam/exam_info_model';
+import { QuestionInfo } from '@/bean/protocol/exam/question_info';
+import { showImageGallery } from '@/component/exam/image_gallery/image_view_gallery_screen';
+import { DoingExamProtocol } from '@/protocol/exam/doing_exam_protocol';
+import { safeId } from '@/protocol/exam/exam_protocol';
+import { GetQuestionProtocol } from '@/protocol/exam/get_question_protocol';
+import type { JsonInt } from '@/utils/json_parser';
+import { Model, type Params } from '@/view/model';
+import { ViewState } from '@/view/view_state';
 
 /** A question made on the spot (browser flows, benchmark). */
 export interface DemoQuestion {

@@ -2,14 +2,14 @@ import {
   UserInfo,
   type ExamItem,
   type TipsItem,
-} from '../../../bean/protocol/exam/choose_exam_data_model';
-import { account, router } from '../../../config/app_config';
-import { ResultCode } from '../../../config/network/result_codes';
-import { ChooseExamProtocol } from '../../../protocol/exam/choose_exam_protocol';
-import { WechatService } from '../../../service/wechat_service';
-import { appLog } from '../../../utils/app_logger';
-import { numToString } from '../../../utils/json_parser';
-import { Model } from '../../../view/model';
+} from '@/bean/protocol/exam/choose_exam_data_model';
+import { account, router } from '@/config/app_config';
+import { ResultCode } from '@/config/network/result_codes';
+import { ChooseExamProtocol } from '@/protocol/exam/choose_exam_protocol';
+import { WechatService } from '@/service/wechat_service';
+import { appLog } from '@/utils/app_logger';
+import { numToString } from '@/utils/json_parser';
+import { Model } from '@/view/model';
 
 /** The server's answer to a paper list asked for without a valid sign-in. */
 export const chooseExamSignedOutCode = 4003;

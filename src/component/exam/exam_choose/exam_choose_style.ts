@@ -1,8 +1,8 @@
 import type { TextStyle } from 'react-native';
 
-import { sp } from '../../../utils/screen_util';
-import { BaseStyle } from '../../../view/base_style';
-import { baseTextStyle } from '../../../view/base_text_style';
+import { sp } from '@/utils/screen_util';
+import { BaseStyle } from '@/view/base_style';
+import { baseTextStyle } from '@/view/base_text_style';
 
 /** The paper chooser's fixed texts, colours and text styles. */
 export class ExamChooseStyle extends BaseStyle {

@@ -2,21 +2,27 @@ import React, { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { ExamItem } from '../../../bean/protocol/exam/choose_exam_data_model';
-import { account } from '../../../config/app_config';
-import { eventBus, type EventSubscription } from '../../../metadata/event_bus';
-import { ExamPageEvent } from '../../../metadata/events';
-import { rgba } from '../../../utils/color';
-import { numToString } from '../../../utils/json_parser';
-import { sp, w } from '../../../utils/screen_util';
-import { BaseGestureDetector } from '../../../view/base_gesture_detector';
-import { baseTextStyle } from '../../../view/base_text_style';
-import { HideScrollBehavior } from '../../../view/hide_scroll_behavior';
-import { leadInto } from '../../../view/html/html_sanitizer';
-import { HtmlView } from '../../../view/html/html_view';
-import { ModelState } from '../../../view/model_state';
-import { ExamBadgeIcon, ExamCardDivider, ExamIcon, ExamTipsIcon } from '../exam_icons';
-import { ExamSectionTitle } from '../exam_section_title';
+import type { ExamItem } from '@/bean/protocol/exam/choose_exam_data_model';
+import {
+  ExamBadgeIcon,
+  ExamCardDivider,
+  ExamIcon,
+  ExamTipsIcon,
+} from '@/component/exam/exam_icons';
+import { ExamSectionTitle } from '@/component/exam/exam_section_title';
+import { account } from '@/config/app_config';
+import { eventBus, type EventSubscription } from '@/metadata/event_bus';
+import { ExamPageEvent } from '@/metadata/events';
+import { rgba } from '@/utils/color';
+import { numToString } from '@/utils/json_parser';
+import { sp, w } from '@/utils/screen_util';
+import { BaseGestureDetector } from '@/view/base_gesture_detector';
+import { baseTextStyle } from '@/view/base_text_style';
+import { HideScrollBehavior } from '@/view/hide_scroll_behavior';
+import { leadInto } from '@/view/html/html_sanitizer';
+import { HtmlView } from '@/view/html/html_view';
+import { ModelState } from '@/view/model_state';
+
 import { ExamChooseViewModel, examStatusCell } from './exam_choose_model';
 import { ExamChooseStyle } from './exam_choose_style';
 

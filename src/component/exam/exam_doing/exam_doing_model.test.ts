@@ -1,27 +1,28 @@
 import type { AppStateStatus } from 'react-native';
 
-import { AnswerItem } from '../../../bean/protocol/exam/answer_item';
+import { AnswerItem } from '@/bean/protocol/exam/answer_item';
 import {
   DoingExamDataModel,
   QuestionListItem,
   TypeQuestionInfoItem,
-} from '../../../bean/protocol/exam/doing_exam_data_model';
-import { DoingQuestionInfoModel } from '../../../bean/protocol/exam/doing_question_info_model';
-import { QuestionInfo } from '../../../bean/protocol/exam/question_info';
-import { router } from '../../../config/app_config';
-import { ProtocolData } from '../../../config/network/protocol_data';
-import { DoingExamProtocol } from '../../../protocol/exam/doing_exam_protocol';
-import { FinishCheckProtocol } from '../../../protocol/exam/finish_check_protocol';
-import { GetQuestionProtocol } from '../../../protocol/exam/get_question_protocol';
-import { InterruptProtocol } from '../../../protocol/exam/interrupt_protocol';
-import { UpdateUsedTimeProtocol } from '../../../protocol/exam/update_used_time_protocol';
-import { ToastWindow } from '../../../utils/toast_window';
-import { SystemPromptDialog } from '../../../view/dialog/system_prompt_dialog';
-import { ViewState } from '../../../view/view_state';
+} from '@/bean/protocol/exam/doing_exam_data_model';
+import { DoingQuestionInfoModel } from '@/bean/protocol/exam/doing_question_info_model';
+import { QuestionInfo } from '@/bean/protocol/exam/question_info';
+import { router } from '@/config/app_config';
+import { ProtocolData } from '@/config/network/protocol_data';
+import { DoingExamProtocol } from '@/protocol/exam/doing_exam_protocol';
+import { FinishCheckProtocol } from '@/protocol/exam/finish_check_protocol';
+import { GetQuestionProtocol } from '@/protocol/exam/get_question_protocol';
+import { InterruptProtocol } from '@/protocol/exam/interrupt_protocol';
+import { UpdateUsedTimeProtocol } from '@/protocol/exam/update_used_time_protocol';
+import { ToastWindow } from '@/utils/toast_window';
+import { SystemPromptDialog } from '@/view/dialog/system_prompt_dialog';
+import { ViewState } from '@/view/view_state';
+
 import { ExamDoingModel, ExamDoingText, type AppStateSource } from './exam_doing_model';
 
-jest.mock('../../../utils/toast_window', () => ({ ToastWindow: { show: jest.fn() } }));
-jest.mock('../../../view/dialog/system_prompt_dialog', () => ({
+jest.mock('@/utils/toast_window', () => ({ ToastWindow: { show: jest.fn() } }));
+jest.mock('@/view/dialog/system_prompt_dialog', () => ({
   SystemPromptDialog: jest.fn().mockImplementation((opts: object) => {
     const dialog = {
       opts,

@@ -1,26 +1,35 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { rgba } from '../../../utils/color';
-import { sp, w } from '../../../utils/screen_util';
-import { BaseAppBar, baseAppBarHeight } from '../../../view/base_app_bar';
-import { BaseGestureDetector } from '../../../view/base_gesture_detector';
-import { baseTextStyle } from '../../../view/base_text_style';
-import { BusyOverlay } from '../../../view/busy_overlay';
-import { DefaultLoadingWidget } from '../../../view/default_loading_widget';
-import { ModelState } from '../../../view/model_state';
-import { ViewState } from '../../../view/view_state';
-import { ExamAnswerSheet, ExamSheetButton, ExamSheetMask } from '../exam_answer_sheet';
-import { ExamBackGuard } from '../exam_back_guard';
-import { answerProgress, ExamBottomBar, examBottomBarHeight } from '../exam_bottom_bar';
-import { QuestionInfoView } from '../question_info/question_info_view';
+import {
+  ExamAnswerSheet,
+  ExamSheetButton,
+  ExamSheetMask,
+} from '@/component/exam/exam_answer_sheet';
+import { ExamBackGuard } from '@/component/exam/exam_back_guard';
+import {
+  answerProgress,
+  ExamBottomBar,
+  examBottomBarHeight,
+} from '@/component/exam/exam_bottom_bar';
+import { QuestionInfoView } from '@/component/exam/question_info/question_info_view';
+import { rgba } from '@/utils/color';
+import { sp, w } from '@/utils/screen_util';
+import { BaseAppBar, baseAppBarHeight } from '@/view/base_app_bar';
+import { BaseGestureDetector } from '@/view/base_gesture_detector';
+import { baseTextStyle } from '@/view/base_text_style';
+import { BusyOverlay } from '@/view/busy_overlay';
+import { DefaultLoadingWidget } from '@/view/default_loading_widget';
+import { ModelState } from '@/view/model_state';
+import { ViewState } from '@/view/view_state';
+
 import { ExamDoingModel } from './exam_doing_model';
 import { ExamDoingStyle } from './exam_doing_style';
 
 const white = 0xffffffff;
 
-export { answerProgress } from '../exam_bottom_bar';
-export { sheetCellColor } from '../exam_answer_sheet';
+export { answerProgress } from '@/component/exam/exam_bottom_bar';
+export { sheetCellColor } from '@/component/exam/exam_answer_sheet';
 
 /** Filled share of the time line: the time used, or 0 once nothing is left. */
 export function timeProgress(totalTime: number, countDown: number): number {

@@ -2,17 +2,17 @@ import {
   ResultExamInfoModel,
   type ExamResultModel as ExamResultReply,
   type RulesListItem,
-} from '../../../bean/protocol/exam/exam_result_model';
-import { router } from '../../../config/app_config';
-import { JsonReal } from '../../../config/network/json_value';
-import type { ProtocolData } from '../../../config/network/protocol_data';
-import { ResultCode } from '../../../config/network/result_codes';
-import { invalidIdMessage, safeId } from '../../../protocol/exam/exam_protocol';
-import { ExamResultProtocol } from '../../../protocol/exam/exam_result_protocol';
-import { appLog } from '../../../utils/app_logger';
-import { numToString, type JsonNum } from '../../../utils/json_parser';
-import { Model, type Params } from '../../../view/model';
-import { ViewState } from '../../../view/view_state';
+} from '@/bean/protocol/exam/exam_result_model';
+import { router } from '@/config/app_config';
+import { JsonReal } from '@/config/network/json_value';
+import type { ProtocolData } from '@/config/network/protocol_data';
+import { ResultCode } from '@/config/network/result_codes';
+import { invalidIdMessage, safeId } from '@/protocol/exam/exam_protocol';
+import { ExamResultProtocol } from '@/protocol/exam/exam_result_protocol';
+import { appLog } from '@/utils/app_logger';
+import { numToString, type JsonNum } from '@/utils/json_parser';
+import { Model, type Params } from '@/view/model';
+import { ViewState } from '@/view/view_state';
 
 /** A score as its shortest text: an integer without a point, a real keeping ".0". */
 export function scoreText(score: JsonNum): string {

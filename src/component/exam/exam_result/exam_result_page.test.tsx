@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { ExamResultModel as ExamResultReply } from '../../../bean/protocol/exam/exam_result_model';
-import { decodeJson } from '../../../config/network/json_decoder';
-import { JsonReal } from '../../../config/network/json_value';
-import { ProtocolData } from '../../../config/network/protocol_data';
+import { ExamResultModel as ExamResultReply } from '@/bean/protocol/exam/exam_result_model';
+import { decodeJson } from '@/config/network/json_decoder';
+import { JsonReal } from '@/config/network/json_value';
+import { ProtocolData } from '@/config/network/protocol_data';
 import {
   manager,
   renderNavigator,
@@ -12,11 +12,12 @@ import {
   settle,
   stack,
   stackNames,
-} from '../../../config/router/navigator_fixture';
-import { eventBus } from '../../../metadata/event_bus';
-import { ExamPageEvent, HomePageIndexEvent, MemberPageEvent } from '../../../metadata/events';
-import { rgba } from '../../../utils/color';
-import type { JsonNum } from '../../../utils/json_parser';
+} from '@/config/router/navigator_fixture';
+import { eventBus } from '@/metadata/event_bus';
+import { ExamPageEvent, HomePageIndexEvent, MemberPageEvent } from '@/metadata/events';
+import { rgba } from '@/utils/color';
+import type { JsonNum } from '@/utils/json_parser';
+
 import { scoreText, standardScore } from './exam_result_model';
 
 type Reply = ProtocolData<ExamResultReply>;
@@ -24,7 +25,7 @@ type Reply = ProtocolData<ExamResultReply>;
 const mockSent: number[] = [];
 const mockReplies: (Reply | Promise<Reply>)[] = [];
 
-jest.mock('../../../protocol/exam/exam_result_protocol', () => ({
+jest.mock('@/protocol/exam/exam_result_protocol', () => ({
   ExamResultProtocol: jest.fn().mockImplementation(({ userExamId }: { userExamId: number }) => ({
     request: async () => {
       mockSent.push(userExamId);
@@ -34,8 +35,8 @@ jest.mock('../../../protocol/exam/exam_result_protocol', () => ({
   })),
 }));
 
-jest.mock('../../../config/router/route_screens', () => {
-  const screens = jest.requireActual('../../../config/router/navigator_fixture').fixtureScreens();
+jest.mock('@/config/router/route_screens', () => {
+  const screens = jest.requireActual('@/config/router/navigator_fixture').fixtureScreens();
   screens.examResultPage = jest.requireActual('./exam_result_page').ExamResultPage;
   return { screens };
 });

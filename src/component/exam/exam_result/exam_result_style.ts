@@ -1,8 +1,8 @@
 import type { TextStyle } from 'react-native';
 
-import { sp } from '../../../utils/screen_util';
-import { BaseStyle } from '../../../view/base_style';
-import { baseTextStyle } from '../../../view/base_text_style';
+import { sp } from '@/utils/screen_util';
+import { BaseStyle } from '@/view/base_style';
+import { baseTextStyle } from '@/view/base_text_style';
 
 /** The result page's text styles. */
 export class ExamResultStyle extends BaseStyle {

@@ -6,23 +6,24 @@ import {
   QuestionListItem,
   ReviewExamDataModel,
   TypeQuestionInfoItem,
-} from '../../../bean/protocol/exam/review_exam_data_model';
-import { router } from '../../../config/app_config';
-import { JsonReal } from '../../../config/network/json_value';
-import { ProtocolData } from '../../../config/network/protocol_data';
-import { AddExamOperationProtocol } from '../../../protocol/exam/add_exam_operation_protocol';
-import { AddFeedbackProtocol } from '../../../protocol/exam/add_feedback_protocol';
-import { ReviewExamProtocol } from '../../../protocol/exam/review_exam_protocol';
-import { UpdateReviewTimeProtocol } from '../../../protocol/exam/update_review_time_protocol';
-import { ToastWindow } from '../../../utils/toast_window';
-import { BaseDialogView } from '../../../view/dialog/base_dialog_view';
-import { CountDownPromptDialog } from '../../../view/dialog/count_down_prompt_dialog';
-import { SystemPromptDialog } from '../../../view/dialog/system_prompt_dialog';
-import { ViewState } from '../../../view/view_state';
+} from '@/bean/protocol/exam/review_exam_data_model';
+import { router } from '@/config/app_config';
+import { JsonReal } from '@/config/network/json_value';
+import { ProtocolData } from '@/config/network/protocol_data';
+import { AddExamOperationProtocol } from '@/protocol/exam/add_exam_operation_protocol';
+import { AddFeedbackProtocol } from '@/protocol/exam/add_feedback_protocol';
+import { ReviewExamProtocol } from '@/protocol/exam/review_exam_protocol';
+import { UpdateReviewTimeProtocol } from '@/protocol/exam/update_review_time_protocol';
+import { ToastWindow } from '@/utils/toast_window';
+import { BaseDialogView } from '@/view/dialog/base_dialog_view';
+import { CountDownPromptDialog } from '@/view/dialog/count_down_prompt_dialog';
+import { SystemPromptDialog } from '@/view/dialog/system_prompt_dialog';
+import { ViewState } from '@/view/view_state';
+
 import { ExamReviewModel, ExamReviewText, type AppStateSource } from './exam_review_model';
 
-jest.mock('../../../utils/toast_window', () => ({ ToastWindow: { show: jest.fn() } }));
-jest.mock('../../../service/app_service', () => ({ device: () => ({ isIOS: false }) }));
+jest.mock('@/utils/toast_window', () => ({ ToastWindow: { show: jest.fn() } }));
+jest.mock('@/service/app_service', () => ({ device: () => ({ isIOS: false }) }));
 
 const toast = ToastWindow.show as jest.Mock;
 

@@ -1,22 +1,22 @@
-import type { TypeQuestionInfoItem } from '../../../bean/protocol/exam/review_exam_data_model';
-import { router } from '../../../config/app_config';
-import { ResultCode } from '../../../config/network/result_codes';
-import { AddExamOperationProtocol } from '../../../protocol/exam/add_exam_operation_protocol';
-import { AddFeedbackProtocol } from '../../../protocol/exam/add_feedback_protocol';
-import { invalidIdMessage } from '../../../protocol/exam/exam_protocol';
-import { ReviewExamProtocol } from '../../../protocol/exam/review_exam_protocol';
-import { UpdateReviewTimeProtocol } from '../../../protocol/exam/update_review_time_protocol';
-import { appLog } from '../../../utils/app_logger';
-import type { JsonInt, JsonNum } from '../../../utils/json_parser';
-import { ToastWindow } from '../../../utils/toast_window';
-import { CountDownPromptDialog } from '../../../view/dialog/count_down_prompt_dialog';
-import { SystemPromptDialog } from '../../../view/dialog/system_prompt_dialog';
-import type { Params } from '../../../view/model';
-import { ViewState } from '../../../view/view_state';
-import { ExamTimedModel, type ExamTimedDeps } from '../exam_timed_model';
-import { showImageGallery } from '../image_gallery/image_view_gallery_screen';
+import type { TypeQuestionInfoItem } from '@/bean/protocol/exam/review_exam_data_model';
+import { ExamTimedModel, type ExamTimedDeps } from '@/component/exam/exam_timed_model';
+import { showImageGallery } from '@/component/exam/image_gallery/image_view_gallery_screen';
+import { router } from '@/config/app_config';
+import { ResultCode } from '@/config/network/result_codes';
+import { AddExamOperationProtocol } from '@/protocol/exam/add_exam_operation_protocol';
+import { AddFeedbackProtocol } from '@/protocol/exam/add_feedback_protocol';
+import { invalidIdMessage } from '@/protocol/exam/exam_protocol';
+import { ReviewExamProtocol } from '@/protocol/exam/review_exam_protocol';
+import { UpdateReviewTimeProtocol } from '@/protocol/exam/update_review_time_protocol';
+import { appLog } from '@/utils/app_logger';
+import type { JsonInt, JsonNum } from '@/utils/json_parser';
+import { ToastWindow } from '@/utils/toast_window';
+import { CountDownPromptDialog } from '@/view/dialog/count_down_prompt_dialog';
+import { SystemPromptDialog } from '@/view/dialog/system_prompt_dialog';
+import type { Params } from '@/view/model';
+import { ViewState } from '@/view/view_state';
 
-export type { AppStateSource } from '../exam_timed_model';
+export type { AppStateSource } from '@/component/exam/exam_timed_model';
 
 /** The server's answers that the review page treats apart from showing the message. */
 export const ExamReviewCode = {

@@ -2,22 +2,31 @@ import React from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { numToString } from '../../../utils/json_parser';
-import { rgba } from '../../../utils/color';
-import { ScreenUtil, sp, w } from '../../../utils/screen_util';
-import { BaseAppBar } from '../../../view/base_app_bar';
-import { BaseGestureDetector } from '../../../view/base_gesture_detector';
-import { baseTextStyle } from '../../../view/base_text_style';
-import { DefaultEmptyWidget } from '../../../view/default_empty_widget';
-import { DefaultErrorWidget } from '../../../view/default_error_widget';
-import { DefaultLoadingWidget } from '../../../view/default_loading_widget';
-import { HtmlView } from '../../../view/html/html_view';
-import { ModelState } from '../../../view/model_state';
-import { ViewState } from '../../../view/view_state';
-import { ExamAnswerSheet, ExamSheetButton, ExamSheetMask } from '../exam_answer_sheet';
-import { ExamBackGuard } from '../exam_back_guard';
-import { answerProgress, ExamBottomBar, examBottomBarHeight } from '../exam_bottom_bar';
-import { QuestionInfoView } from '../question_info/question_info_view';
+import {
+  ExamAnswerSheet,
+  ExamSheetButton,
+  ExamSheetMask,
+} from '@/component/exam/exam_answer_sheet';
+import { ExamBackGuard } from '@/component/exam/exam_back_guard';
+import {
+  answerProgress,
+  ExamBottomBar,
+  examBottomBarHeight,
+} from '@/component/exam/exam_bottom_bar';
+import { QuestionInfoView } from '@/component/exam/question_info/question_info_view';
+import { rgba } from '@/utils/color';
+import { numToString } from '@/utils/json_parser';
+import { ScreenUtil, sp, w } from '@/utils/screen_util';
+import { BaseAppBar } from '@/view/base_app_bar';
+import { BaseGestureDetector } from '@/view/base_gesture_detector';
+import { baseTextStyle } from '@/view/base_text_style';
+import { DefaultEmptyWidget } from '@/view/default_empty_widget';
+import { DefaultErrorWidget } from '@/view/default_error_widget';
+import { DefaultLoadingWidget } from '@/view/default_loading_widget';
+import { HtmlView } from '@/view/html/html_view';
+import { ModelState } from '@/view/model_state';
+import { ViewState } from '@/view/view_state';
+
 import { ExamReviewModel, type FocusNode, type TextInputController } from './exam_review_model';
 import { ExamReviewStyle } from './exam_review_style';
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, StyleSheet } from 'react-native';
 
-import { StartExamDataModel } from '../../../bean/protocol/exam/start_exam_data_model';
-import { decodeJson } from '../../../config/network/json_decoder';
-import { ProtocolData } from '../../../config/network/protocol_data';
+import { StartExamDataModel } from '@/bean/protocol/exam/start_exam_data_model';
+import { decodeJson } from '@/config/network/json_decoder';
+import { ProtocolData } from '@/config/network/protocol_data';
 import {
   manager,
   renderNavigator,
@@ -11,12 +11,13 @@ import {
   settle,
   stack,
   stackNames,
-} from '../../../config/router/navigator_fixture';
-import { eventBus } from '../../../metadata/event_bus';
-import { ExamPageEvent } from '../../../metadata/events';
-import { rgba } from '../../../utils/color';
-import { ToastWindow } from '../../../utils/toast_window';
-import { noRouteText } from '../../../view/no_route_page';
+} from '@/config/router/navigator_fixture';
+import { eventBus } from '@/metadata/event_bus';
+import { ExamPageEvent } from '@/metadata/events';
+import { rgba } from '@/utils/color';
+import { ToastWindow } from '@/utils/toast_window';
+import { noRouteText } from '@/view/no_route_page';
+
 import { declarationText } from './exam_start_model';
 
 type Reply = ProtocolData<StartExamDataModel>;
@@ -24,7 +25,7 @@ type Reply = ProtocolData<StartExamDataModel>;
 const mockSent: number[] = [];
 const mockReplies: Reply[] = [];
 
-jest.mock('../../../protocol/exam/start_exam_protocol', () => ({
+jest.mock('@/protocol/exam/start_exam_protocol', () => ({
   StartExamProtocol: jest.fn().mockImplementation(({ examId }: { examId: number }) => ({
     request: async () => {
       mockSent.push(examId);
@@ -34,8 +35,8 @@ jest.mock('../../../protocol/exam/start_exam_protocol', () => ({
   })),
 }));
 
-jest.mock('../../../config/router/route_screens', () => {
-  const screens = jest.requireActual('../../../config/router/navigator_fixture').fixtureScreens();
+jest.mock('@/config/router/route_screens', () => {
+  const screens = jest.requireActual('@/config/router/navigator_fixture').fixtureScreens();
   // The answering page is not built yet: its route shows NoRoutePage.
   delete screens.examDoingPage;
   screens.examStartPage = jest.requireActual('./exam_start_page').ExamStartPage;
@@ -43,7 +44,7 @@ jest.mock('../../../config/router/route_screens', () => {
 });
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  jest.requireActual('../../../config/router/back_handler_fake').backHandlerFake(),
+  jest.requireActual('@/config/router/back_handler_fake').backHandlerFake(),
 );
 
 const pressBack = () => (BackHandler as unknown as { pressBack(): boolean }).pressBack();

@@ -1,24 +1,25 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { RulesListItem } from '../../../bean/protocol/exam/start_exam_data_model';
-import { rgba } from '../../../utils/color';
-import { numToString } from '../../../utils/json_parser';
-import { sp, w } from '../../../utils/screen_util';
-import { keepDatesTogether } from '../../../utils/text_util';
-import { BaseAppBar } from '../../../view/base_app_bar';
-import { BaseGestureDetector } from '../../../view/base_gesture_detector';
-import { baseTextStyle } from '../../../view/base_text_style';
-import { DefaultEmptyWidget } from '../../../view/default_empty_widget';
-import { DefaultLoadingWidget } from '../../../view/default_loading_widget';
-import { HideScrollBehavior } from '../../../view/hide_scroll_behavior';
-import { leadInto } from '../../../view/html/html_sanitizer';
-import { HtmlView } from '../../../view/html/html_view';
-import { ModelState } from '../../../view/model_state';
-import { ViewState } from '../../../view/view_state';
-import { ExamAgreeRow } from '../exam_agree_row';
-import { examCardSpacing } from '../exam_card_spacing';
-import { ExamSectionTitle } from '../exam_section_title';
+import type { RulesListItem } from '@/bean/protocol/exam/start_exam_data_model';
+import { ExamAgreeRow } from '@/component/exam/exam_agree_row';
+import { examCardSpacing } from '@/component/exam/exam_card_spacing';
+import { ExamSectionTitle } from '@/component/exam/exam_section_title';
+import { rgba } from '@/utils/color';
+import { numToString } from '@/utils/json_parser';
+import { sp, w } from '@/utils/screen_util';
+import { keepDatesTogether } from '@/utils/text_util';
+import { BaseAppBar } from '@/view/base_app_bar';
+import { BaseGestureDetector } from '@/view/base_gesture_detector';
+import { baseTextStyle } from '@/view/base_text_style';
+import { DefaultEmptyWidget } from '@/view/default_empty_widget';
+import { DefaultLoadingWidget } from '@/view/default_loading_widget';
+import { HideScrollBehavior } from '@/view/hide_scroll_behavior';
+import { leadInto } from '@/view/html/html_sanitizer';
+import { HtmlView } from '@/view/html/html_view';
+import { ModelState } from '@/view/model_state';
+import { ViewState } from '@/view/view_state';
+
 import { declarationText, ExamStartModel } from './exam_start_model';
 import { ExamStartStyle } from './exam_start_style';
 

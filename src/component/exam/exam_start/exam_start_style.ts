@@ -1,8 +1,8 @@
 import type { TextStyle } from 'react-native';
 
-import { sp } from '../../../utils/screen_util';
-import { BaseStyle } from '../../../view/base_style';
-import { baseTextStyle } from '../../../view/base_text_style';
+import { sp } from '@/utils/screen_util';
+import { BaseStyle } from '@/view/base_style';
+import { baseTextStyle } from '@/view/base_text_style';
 
 /** The start page's text styles. */
 export class ExamStartStyle extends BaseStyle {

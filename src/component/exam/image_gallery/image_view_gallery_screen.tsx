@@ -14,12 +14,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 import { scheduleOnRN, scheduleOnUI } from 'react-native-worklets';
 
-import { domain } from '../../../config/app_config';
-import { AppNavigatorManager } from '../../../config/router/app_navigator_manager';
-import { sp, w } from '../../../utils/screen_util';
-import { BaseGestureDetector } from '../../../view/base_gesture_detector';
-import { baseTextStyle } from '../../../view/base_text_style';
-import { checkedImageUri } from '../../../view/image/image_address';
+import { domain } from '@/config/app_config';
+import { AppNavigatorManager } from '@/config/router/app_navigator_manager';
+import { sp, w } from '@/utils/screen_util';
+import { BaseGestureDetector } from '@/view/base_gesture_detector';
+import { baseTextStyle } from '@/view/base_text_style';
+import { checkedImageUri } from '@/view/image/image_address';
+
 import { FadeRoute, FadeRouteContext, type FadeRouteHandle } from './fade_route';
 import { galleryCounterText, pagerDragOffset, pagerTargetPage } from './gallery_pager';
 import {

@@ -1,7 +1,7 @@
-import type { QuestionInfo } from '../../../bean/protocol/exam/question_info';
-import { sp, w } from '../../../utils/screen_util';
-import { leadInto, startsWithBlock } from '../../../view/html/html_sanitizer';
-import type { HtmlTagStyles } from '../../../view/html/html_view';
+import type { QuestionInfo } from '@/bean/protocol/exam/question_info';
+import { sp, w } from '@/utils/screen_util';
+import { leadInto, startsWithBlock } from '@/view/html/html_sanitizer';
+import type { HtmlTagStyles } from '@/view/html/html_view';
 
 export const minFontLevel = 1;
 export const maxFontLevel = 3;

@@ -1,9 +1,9 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
-import { rgba } from '../../../utils/color';
-import { sp, w } from '../../../utils/screen_util';
-import { BaseStyle } from '../../../view/base_style';
-import { baseTextStyle } from '../../../view/base_text_style';
+import { rgba } from '@/utils/color';
+import { sp, w } from '@/utils/screen_util';
+import { BaseStyle } from '@/view/base_style';
+import { baseTextStyle } from '@/view/base_text_style';
 
 const panelColor = 0xffe3f1fa;
 

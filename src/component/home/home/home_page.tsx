@@ -2,12 +2,13 @@ import React from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { globalConfiguration } from '../../../config/app_config';
-import { eventBus, type EventSubscription } from '../../../metadata/event_bus';
-import { HomePageIndexEvent } from '../../../metadata/events';
-import { floatWindow } from '../../../service/app_service';
-import { assetModule } from '../../../view/image/asset_registry';
-import { ModelState } from '../../../view/model_state';
+import { globalConfiguration } from '@/config/app_config';
+import { eventBus, type EventSubscription } from '@/metadata/event_bus';
+import { HomePageIndexEvent } from '@/metadata/events';
+import { floatWindow } from '@/service/app_service';
+import { assetModule } from '@/view/image/asset_registry';
+import { ModelState } from '@/view/model_state';
+
 import { HomeModel, type HomePageItemModel } from './home_model';
 import { HomeStyle } from './home_style';
 

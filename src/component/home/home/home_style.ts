@@ -1,6 +1,6 @@
-import { rgba } from '../../../utils/color';
-import { sp, w } from '../../../utils/screen_util';
-import { BaseStyle } from '../../../view/base_style';
+import { rgba } from '@/utils/color';
+import { sp, w } from '@/utils/screen_util';
+import { BaseStyle } from '@/view/base_style';
 
 export class HomeStyle extends BaseStyle {
   readonly iconSize = w(26);

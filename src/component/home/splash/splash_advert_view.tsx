@@ -2,10 +2,10 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { domain } from '../../../config/app_config';
-import { rgba } from '../../../utils/color';
-import { sp, w } from '../../../utils/screen_util';
-import { checkedImageUri } from '../../../view/image/image_address';
+import { domain } from '@/config/app_config';
+import { rgba } from '@/utils/color';
+import { sp, w } from '@/utils/screen_util';
+import { checkedImageUri } from '@/view/image/image_address';
 
 export const versionPrefix = '版本号  ';
 

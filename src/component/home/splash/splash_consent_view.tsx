@@ -2,10 +2,10 @@ import React from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { rgba } from '../../../utils/color';
-import { sp, w } from '../../../utils/screen_util';
-import { BaseGestureDetector } from '../../../view/base_gesture_detector';
-import { assetModule } from '../../../view/image/asset_registry';
+import { rgba } from '@/utils/color';
+import { sp, w } from '@/utils/screen_util';
+import { BaseGestureDetector } from '@/view/base_gesture_detector';
+import { assetModule } from '@/view/image/asset_registry';
 
 export const consentTexts = {
   welcome: '欢迎使用MarluneAPP',

@@ -1,14 +1,14 @@
-import type { AdItem } from '../../../bean/protocol/home/ad_article_data_model';
-import { cache, router } from '../../../config/app_config';
-import { appStartup } from '../../../config/app_startup';
-import { CacheKeys } from '../../../config/cache_config';
-import { eventBus, type EventSubscription } from '../../../metadata/event_bus';
-import { AppInitEvent } from '../../../metadata/events';
-import { AdArticleProtocol, splashAdPosition } from '../../../protocol/home/ad_article_protocol';
-import { AppService } from '../../../service/app_service';
-import { appExitPort } from '../../../service/platform/app_exit_port';
-import { appLog } from '../../../utils/app_logger';
-import { Model, type Params } from '../../../view/model';
+import type { AdItem } from '@/bean/protocol/home/ad_article_data_model';
+import { cache, router } from '@/config/app_config';
+import { appStartup } from '@/config/app_startup';
+import { CacheKeys } from '@/config/cache_config';
+import { eventBus, type EventSubscription } from '@/metadata/event_bus';
+import { AppInitEvent } from '@/metadata/events';
+import { AdArticleProtocol, splashAdPosition } from '@/protocol/home/ad_article_protocol';
+import { AppService } from '@/service/app_service';
+import { appExitPort } from '@/service/platform/app_exit_port';
+import { appLog } from '@/utils/app_logger';
+import { Model, type Params } from '@/view/model';
 
 export const splashCountDownMs = 3000;
 

@@ -1,11 +1,12 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { device } from '../../../service/app_service';
-import { rgba } from '../../../utils/color';
-import { sp, w } from '../../../utils/screen_util';
-import { assetModule } from '../../../view/image/asset_registry';
-import { ModelState } from '../../../view/model_state';
+import { device } from '@/service/app_service';
+import { rgba } from '@/utils/color';
+import { sp, w } from '@/utils/screen_util';
+import { assetModule } from '@/view/image/asset_registry';
+import { ModelState } from '@/view/model_state';
+
 import { SplashAdvertView } from './splash_advert_view';
 import { SplashConsentView } from './splash_consent_view';
 import { SplashModel } from './splash_model';
