@@ -6,9 +6,10 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../../src/config/network/json_value';
+import { TIME_REPORT_SECONDS } from '../exam/attempts';
+import { ExamCode } from '../exam/codes';
 import { DevStore } from '../store';
 import { startTestServer, type TestServer } from '../test_client';
-import { ExamCode, TIME_REPORT_SECONDS } from './exam';
 
 let server: TestServer;
 let token: string;
