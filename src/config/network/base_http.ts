@@ -9,7 +9,7 @@ import {
 
 import { HttpInfoInterceptor } from '../../performance/http_info_interceptor';
 import { appLog, type AppLogger } from '../../utils/app_logger';
-import { domain } from '../app_config';
+import { domain } from '../config_registry';
 import { AppLogInterceptor } from './app_log_interceptor';
 import { BaseResponse, ServerCodeException } from './base_response';
 import { HttpMethod } from './http_method';
