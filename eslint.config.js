@@ -30,6 +30,13 @@ module.exports = defineConfig([
     },
   },
   {
+    rules: {
+      // Also through a `require` inside a function. The per-file search without the
+      // whole-graph pass (which walks node_modules too) is the faster one here.
+      'import/no-cycle': ['error', { commonjs: true, ignoreExternal: true, disableScc: true }],
+    },
+  },
+  {
     files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx'],
     languageOptions: { globals: { jest: 'readonly' } },
   },

@@ -1,5 +1,7 @@
 import type { AxiosAdapter } from 'axios';
 
+// The clients read the members AppConfig provides.
+import '@/config/app_config';
 import { AppDioHttp } from '@/config/network/app_dio_http';
 import { HttpMethod } from '@/config/network/http_method';
 

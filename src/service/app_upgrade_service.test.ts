@@ -8,7 +8,6 @@ import { CacheConfig, CacheKeys } from '@/config/cache_config';
 import { ProtocolData } from '@/config/network/protocol_data';
 import type { KeyValueStore } from '@/config/secure_store';
 import type { QueryAppVersionProtocol } from '@/protocol/app/query_app_version_protocol';
-import type { AppUpgradeDialogOptions } from '@/view/dialog/app_upgrade_dialog';
 
 import { AppService } from './app_service';
 import {
@@ -20,6 +19,7 @@ import {
   outsideAddress,
   isNewerVersion,
   isPromptDue,
+  type AppUpgradeDialogOptions,
   type AppUpgradeServiceDeps,
   type InstalledPackage,
 } from './app_upgrade_service';
@@ -95,7 +95,7 @@ interface Fixture {
 }
 
 function make(
-  deps: AppUpgradeServiceDeps = {},
+  deps: Partial<AppUpgradeServiceDeps> = {},
   installed: InstalledPackage | null = null,
 ): Fixture {
   const store = new CacheConfig({ plainStore: memoryStore(), secureStore: memoryStore() });
@@ -290,9 +290,10 @@ describe('checkAppVersion', () => {
     cache().setBool(CacheKeys.privateAgreement, true);
     const dialogs: unknown[] = [];
     const toasts: string[] = [];
-    // The default package information, not the fixture's.
+    // The app's package information, not the fixture's.
     const service = new AppUpgradeService({
       os: () => 'android',
+      installedPackage: () => app.installedPackage(),
       createProtocol: () => new FakeVersionRequest() as unknown as QueryAppVersionProtocol,
       createDialog: (options) => {
         dialogs.push(options);

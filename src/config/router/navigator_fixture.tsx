@@ -6,7 +6,7 @@ import type { Params } from '@/view/model';
 
 import { AppNavigator } from './app_navigator';
 import { AppNavigatorManager, type NavigatorStateObserver } from './app_navigator_manager';
-import type { RouteScreen } from './route_screens';
+import type { RouteScreen } from './route_screen';
 
 /** Simple stand-ins for real screens: each shows its name and its params. */
 export function fixtureScreens(): Partial<Record<string, RouteScreen>> {

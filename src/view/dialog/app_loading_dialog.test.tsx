@@ -2,6 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { CanceledError, type AxiosAdapter } from 'axios';
 import { BackHandler, StyleSheet } from 'react-native';
 
+// The clients read the members AppConfig provides.
+import '@/config/app_config';
 import { AppDioHttp } from '@/config/network/app_dio_http';
 import type { BaseResponse } from '@/config/network/base_response';
 import { HttpMethod } from '@/config/network/http_method';

@@ -2,15 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, Linking, Platform } from 'react-native';
 
 import { renderNavigator, settle, stackNames } from '@/config/router/navigator_fixture';
-import type { CancelToken } from '@/service/app_upgrade_service';
+import type { AppUpgradeDialogOptions, CancelToken } from '@/service/app_upgrade_service';
 import { ToastWindow } from '@/utils/toast_window';
 
-import {
-  AppUpgradeDialog,
-  downloadPercent,
-  type AppUpgradeDialogOptions,
-  type UpgradeDownloader,
-} from './app_upgrade_dialog';
+import { AppUpgradeDialog, downloadPercent, type UpgradeDownloader } from './app_upgrade_dialog';
 
 jest.mock('@/config/router/route_screens', () => ({
   screens: jest.requireActual('@/config/router/navigator_fixture').fixtureScreens(),

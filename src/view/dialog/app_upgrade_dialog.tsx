@@ -3,8 +3,11 @@ import React, { useId } from 'react';
 import { Linking, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { upgradeService } from '@/service/app_service';
-import { CancelToken, outsideAddress } from '@/service/app_upgrade_service';
+import {
+  CancelToken,
+  outsideAddress,
+  type AppUpgradeDialogOptions,
+} from '@/service/app_upgrade_service';
 import { appLog } from '@/utils/app_logger';
 import { rgba } from '@/utils/color';
 import { sp, w } from '@/utils/screen_util';
@@ -20,15 +23,6 @@ const upgradeImage = require('@assets/images/upgrade/img_all_update.png');
 const imageAspect = 300 / 630;
 
 export const badLinkToast = '链接异常';
-
-export interface AppUpgradeDialogOptions {
-  version: string;
-  content: string;
-  url: string;
-  isForce: boolean;
-  /** Checked by the service after a download. */
-  sign: string;
-}
 
 /** What the dialog uses of the upgrade service. */
 export interface UpgradeDownloader {
@@ -279,7 +273,7 @@ export class AppUpgradeDialog extends BaseDialogView {
   readonly sign: string;
   private readonly _service: () => UpgradeDownloader;
 
-  constructor(options: AppUpgradeDialogOptions, service: () => UpgradeDownloader = upgradeService) {
+  constructor(options: AppUpgradeDialogOptions, service: () => UpgradeDownloader) {
     super();
     this.version = options.version;
     this.content = options.content;
