@@ -8,13 +8,27 @@ import { HomePage } from '@/component/home/home/home_page';
 import { SplashPage } from '@/component/home/splash/splash_page';
 import type { Params } from '@/view/model';
 
+import type { RouteName, RouteParams } from './route_params';
+
+/** A page as the route table builds it, whatever its route. */
 export type RouteScreen = React.ComponentType<{ params?: Params }>;
+
+/** The props the table gives the page of route `N`. */
+export interface RouteScreenProps<N extends RouteName> {
+  params?: RouteParams<N>;
+  routeKey?: string;
+}
+
+/** Pages by route name: each must take the arguments of its route. */
+export type RouteScreens<Names extends RouteName = RouteName> = {
+  [N in Names]?: React.ComponentType<RouteScreenProps<N>>;
+};
 
 /**
  * The page of each route-table name (the bare name; "/" for the splash). A name missing here opens
  * NoRoutePage; registering a screen is one line, e.g. `homePage: HomePage,`.
  */
-export const screens: Partial<Record<string, RouteScreen>> = {
+export const screens: RouteScreens = {
   '/': SplashPage,
   homePage: HomePage,
   examStartPage: ExamStartPage,
