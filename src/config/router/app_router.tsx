@@ -99,7 +99,7 @@ export function unknownRoute(settings: RouteSettings): PageRoute {
  * A table entry's transition and, for a page that takes arguments, the kind of each argument; the
  * entry type follows the route's arguments in the map, so the two cannot drift apart.
  */
-export type RouteSpec<P> = P extends undefined
+type RouteSpec<P> = P extends undefined
   ? readonly [RouterAnimate]
   : readonly [RouterAnimate, ArgumentTypes<P>];
 

@@ -53,7 +53,6 @@ export interface DemoRouteParamMap {
 export interface RouteParamMap extends AppRouteParamMap, DemoRouteParamMap {}
 
 export type RouteName = keyof RouteParamMap;
-export type AppRouteName = keyof AppRouteParamMap;
 export type DemoRouteName = keyof DemoRouteParamMap;
 
 /** The arguments after the name in a push: none for a route without arguments. */
@@ -62,7 +61,7 @@ export type PushArgs<N extends RouteName> = RouteParamMap[N] extends undefined
   : [args: RouteParamMap[N]];
 
 /** What a route without arguments hands its model: an empty map. */
-export type EmptyParams = Readonly<Record<string, never>>;
+type EmptyParams = Readonly<Record<string, never>>;
 
 /** What the model of route `N` gets in `onParse`. */
 export type RouteParams<N extends RouteName> = RouteParamMap[N] extends undefined

@@ -14,14 +14,14 @@ import type { RouteName, RouteParams } from './route_params';
 export type RouteScreen = React.ComponentType<{ params?: Params }>;
 
 /** The props the table gives the page of route `N`. */
-export interface RouteScreenProps<N extends RouteName> {
+interface ScreenProps<N extends RouteName> {
   params?: RouteParams<N>;
   routeKey?: string;
 }
 
 /** Pages by route name: each must take the arguments of its route. */
 export type RouteScreens<Names extends RouteName = RouteName> = {
-  [N in Names]?: React.ComponentType<RouteScreenProps<N>>;
+  [N in Names]?: React.ComponentType<ScreenProps<N>>;
 };
 
 /**
