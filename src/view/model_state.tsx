@@ -2,13 +2,13 @@ import { StatusBar, type StatusBarStyle } from 'expo-status-bar';
 import React from 'react';
 
 import { BaseStyle } from './base_style';
-import { Model, type Params, type RebuildFn } from './model';
+import { Model, type ModelParams, type RebuildFn } from './model';
 
 export interface ModelViewProps<M extends Model> {
   /** A model made and owned by a parent; screens opened by route have none. */
   model?: M;
   /** The route's argument map. */
-  params?: Params;
+  params?: ModelParams<M>;
   /** The key of the route the screen is shown on. */
   routeKey?: string;
 }

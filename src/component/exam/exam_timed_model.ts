@@ -42,7 +42,10 @@ export interface ExamTimedDeps {
  * clock that runs in the foreground and reports the time, the prompts of the page, and the
  * end after which the page only waits to be left.
  */
-export abstract class ExamTimedModel<Section extends { index: number }> extends Model {
+export abstract class ExamTimedModel<
+  Section extends { index: number },
+  P extends object,
+> extends Model<P> {
   /** Position in `typeList` of the current question's section; 0 when none matches. */
   currentTypeIndex = 0;
   isMenuOpen = false;

@@ -23,8 +23,9 @@ import {
   type NavigatorStateObserver,
   type UnknownRouteParams,
 } from './app_navigator_manager';
-import { generateRoute, unknownRoute, type AppRouter, type ArgumentType } from './app_router';
+import { generateRoute, unknownRoute, type AppRouter } from './app_router';
 import { dialogRouteOptions, pageRouteOptions, RouterAnimate } from './page_routes';
+import type { ArgumentType } from './route_params';
 
 const Stack = createStackNavigator<ParamListBase>();
 

@@ -68,11 +68,13 @@ describe('on the root navigator', () => {
     });
     act(() => {
       void manager
-        .pushReplacementNamed('examReviewPage', { userExamId: 9 })
+        .pushReplacementNamed('examReviewPage', { userExamId: 9, questionId: 0 })
         .then(() => (second = true));
     });
     await settle();
-    expect(stack().slice(-1)).toEqual([['/app_qendo/examReviewPage', { userExamId: 9 }]]);
+    expect(stack().slice(-1)).toEqual([
+      ['/app_qendo/examReviewPage', { userExamId: 9, questionId: 0 }],
+    ]);
     expect(stack()).toHaveLength(3);
     expect([first, second]).toEqual([true, false]);
   });
@@ -129,7 +131,7 @@ describe('on the root navigator', () => {
 
   test('an unknown name opens the fallback route carrying the asked-for name', async () => {
     act(() => {
-      void manager.pushName('nowhere', { a: 1 });
+      void manager.pushUncheckedName('nowhere', { a: 1 });
     });
     await settle();
     expect(stack().slice(-1)).toEqual([

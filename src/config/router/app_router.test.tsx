@@ -223,7 +223,7 @@ test('the navigator starts at "/" and shows NoRoutePage for an unknown name', as
   await renderNavigator();
   expect(manager.navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['/']);
   act(() => {
-    void manager.pushName('nowhere');
+    void manager.pushUncheckedName('nowhere');
   });
   await settle();
   expect(screen.getByText('路由导航失败，路径不存在')).toBeTruthy();

@@ -5,13 +5,13 @@ import { ExamStartPage } from '@/component/exam/exam_start/exam_start_page';
 import { HomePage } from '@/component/home/home/home_page';
 import { SplashPage } from '@/component/home/splash/splash_page';
 
-import type { RouteScreen } from './route_screen';
+import type { RouteScreens } from './route_screen';
 
 /**
  * The page of each route-table name (the bare name; "/" for the splash). A name missing here opens
  * NoRoutePage; registering a screen is one line, e.g. `homePage: HomePage,`.
  */
-export const screens: Partial<Record<string, RouteScreen>> = {
+export const screens: RouteScreens = {
   '/': SplashPage,
   homePage: HomePage,
   examStartPage: ExamStartPage,

@@ -1,4 +1,5 @@
-import { Model, type Params } from '@/view/model';
+import type { RouteParams } from '@/config/router/route_params';
+import { Model } from '@/view/model';
 import { ViewState } from '@/view/view_state';
 
 /** A 16 x 16 PNG of diagonal stripes, inline. */
@@ -16,10 +17,10 @@ export interface DemoPicture {
 }
 
 /** Every kind of picture the image views draw. */
-export class ImageDemoModel extends Model {
+export class ImageDemoModel extends Model<RouteParams<'imageDemoPage'>> {
   pictures: DemoPicture[] = [];
 
-  onParse(_params: Params, isInit: boolean): void {
+  onParse(_params: RouteParams<'imageDemoPage'>, isInit: boolean): void {
     if (!isInit) return;
     this.pictures = [
       {

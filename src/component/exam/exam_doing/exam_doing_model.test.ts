@@ -10,6 +10,7 @@ import { DoingQuestionInfoModel } from '@/bean/protocol/exam/doing_question_info
 import { QuestionInfo } from '@/bean/protocol/exam/question_info';
 import { router } from '@/config/app_config';
 import { ProtocolData } from '@/config/network/protocol_data';
+import type { RouteParams } from '@/config/router/route_params';
 import { DoingExamProtocol } from '@/protocol/exam/doing_exam_protocol';
 import { FinishCheckProtocol } from '@/protocol/exam/finish_check_protocol';
 import { GetQuestionProtocol } from '@/protocol/exam/get_question_protocol';
@@ -193,7 +194,7 @@ afterEach(() => models.splice(0).forEach((m) => m.onDispose()));
 /** The key of the answering page's route: the result page replaces that route. */
 const doingRouteKey = 'doing-route';
 
-async function open(data = paper(), { ios = false, examId = 7 as unknown } = {}) {
+async function open(data = paper(), { ios = false, examId = 7 } = {}) {
   load.mockResolvedValue(reply(data));
   const model = new ExamDoingModel({ appState, isIOS: () => ios });
   model.routeKey = doingRouteKey;
@@ -265,7 +266,8 @@ describe('load', () => {
   ])('route argument examId %p', async (examId, used) => {
     const model = new ExamDoingModel({ appState });
     models.push(model);
-    model.onParse({ examId }, true);
+    // As a web address or a test hook may send it.
+    model.onParse({ examId } as RouteParams<'examDoingPage'>, true);
     await flush();
     if (used === null) {
       expect(load).not.toHaveBeenCalled();

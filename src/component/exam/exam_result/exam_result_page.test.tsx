@@ -79,7 +79,7 @@ async function openResult(args: Record<string, unknown> | undefined, ...replies:
   await renderNavigator();
   await resetStack('/', 'homePage');
   act(() => {
-    void manager.pushName('examResultPage', args);
+    void manager.pushUncheckedName('examResultPage', args);
   });
   await settle();
 }

@@ -91,7 +91,7 @@ async function openStart(args: Record<string, unknown> | undefined, ...replies: 
   await renderNavigator();
   await resetStack('/', 'homePage');
   act(() => {
-    void manager.pushName('examStartPage', args);
+    void manager.pushUncheckedName('examStartPage', args);
   });
   await settle();
 }
