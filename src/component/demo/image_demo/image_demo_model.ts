@@ -1,4 +1,5 @@
 import { Model, type Params } from '@/view/model';
+import { PaletteArgb } from '@/view/theme/palette';
 import { ViewState } from '@/view/view_state';
 
 /** A 16 x 16 PNG of diagonal stripes, inline. */
@@ -43,7 +44,7 @@ export class ImageDemoModel extends Model {
         label: 'Asset SVG, tinted',
         kind: 'svg',
         path: 'assets/images/demo/img_demo_mark.svg',
-        color: 0xff1e6fe8,
+        color: PaletteArgb.demoTintBlue,
       },
       {
         id: 'image_demo_gif',
