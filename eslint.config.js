@@ -37,6 +37,30 @@ module.exports = defineConfig([
     },
   },
   {
+    // Screens and views take their colours from the palette by role.
+    files: ['src/component/**/*.{ts,tsx}', 'src/view/**/*.{ts,tsx}'],
+    ignores: [
+      'src/view/theme/palette.ts',
+      'src/view/image/png_writer.ts',
+      'src/view/image/image_address.ts',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[raw=/^0x[0-9a-fA-F]{8}$/]',
+          message: 'Take the colour from Palette or PaletteArgb (src/view/theme/palette.ts).',
+        },
+        {
+          selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*)$/]',
+          message: 'Take the colour from Palette (src/view/theme/palette.ts).',
+        },
+      ],
+    },
+  },
+  {
     files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx'],
     languageOptions: { globals: { jest: 'readonly' } },
   },

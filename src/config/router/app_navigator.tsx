@@ -15,6 +15,7 @@ import { Platform } from 'react-native';
 import { BaseConst } from '@/metadata/base_const';
 import { DialogRouteScreen } from '@/view/dialog/dialog_route';
 import { ErrorBoundary } from '@/view/error_boundary';
+import { Palette } from '@/view/theme/palette';
 
 import {
   AppNavigatorManager,
@@ -31,7 +32,7 @@ const Stack = createStackNavigator<ParamListBase>();
 
 const theme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, background: '#FFFFFF', card: '#FFFFFF' },
+  colors: { ...DefaultTheme.colors, background: Palette.white, card: Palette.white },
 };
 
 type RouteScreenProps = StackScreenProps<ParamListBase>;

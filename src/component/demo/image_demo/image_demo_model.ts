@@ -1,5 +1,6 @@
 import type { RouteParams } from '@/config/router/route_params';
 import { Model } from '@/view/model';
+import { PaletteArgb } from '@/view/theme/palette';
 import { ViewState } from '@/view/view_state';
 
 /** A 16 x 16 PNG of diagonal stripes, inline. */
@@ -44,7 +45,7 @@ export class ImageDemoModel extends Model<RouteParams<'imageDemoPage'>> {
         label: 'Asset SVG, tinted',
         kind: 'svg',
         path: 'assets/images/demo/img_demo_mark.svg',
-        color: 0xff1e6fe8,
+        color: PaletteArgb.demoTintBlue,
       },
       {
         id: 'image_demo_gif',
