@@ -7,7 +7,7 @@ import { BaseGestureDetector } from '@/view/base_gesture_detector';
 import { baseTextStyle } from '@/view/base_text_style';
 import { SimpleProgressWidget } from '@/view/simple_progress_widget';
 
-import type { TimeStream } from './exam_doing/time_controller';
+import type { TimeStream } from './time_controller';
 
 const blue = 0xff0088cc;
 const orange = 0xfffc9b1d;

@@ -13,9 +13,8 @@ import { appLog } from '@/utils/app_logger';
 import type { JsonInt } from '@/utils/json_parser';
 import { ToastWindow } from '@/utils/toast_window';
 import { SystemPromptDialog } from '@/view/dialog/system_prompt_dialog';
+import { htmlToText } from '@/view/html/html_text';
 import type { Params } from '@/view/model';
-
-import { htmlToText } from './html_text';
 
 export type { AppStateSource } from '@/component/exam/exam_timed_model';
 

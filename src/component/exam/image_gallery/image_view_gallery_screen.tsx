@@ -16,12 +16,12 @@ import { scheduleOnRN, scheduleOnUI } from 'react-native-worklets';
 
 import { domain } from '@/config/app_config';
 import { AppNavigatorManager } from '@/config/router/app_navigator_manager';
+import { FadeRoute, FadeRouteContext, type FadeRouteHandle } from '@/config/router/fade_route';
 import { sp, w } from '@/utils/screen_util';
 import { BaseGestureDetector } from '@/view/base_gesture_detector';
 import { baseTextStyle } from '@/view/base_text_style';
 import { checkedImageUri } from '@/view/image/image_address';
 
-import { FadeRoute, FadeRouteContext, type FadeRouteHandle } from './fade_route';
 import { galleryCounterText, pagerDragOffset, pagerTargetPage } from './gallery_pager';
 import {
   fitContain,
