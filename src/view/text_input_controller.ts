@@ -1,10 +1,12 @@
+import { ListenerSet } from '@/utils/listener_set';
+
 export type TextListener = (text: string) => void;
 
 /** The text of an input, shared by the model and the input that shows it. */
 export class TextInputController {
   private _text = '';
   private _disposed = false;
-  private readonly _listeners = new Set<TextListener>();
+  private readonly _listeners = new ListenerSet<TextListener>();
 
   get text(): string {
     return this._text;
@@ -14,7 +16,7 @@ export class TextInputController {
   set text(value: string) {
     if (this._disposed || value === this._text) return;
     this._text = value;
-    for (const listener of [...this._listeners]) listener(value);
+    this._listeners.notify(value);
   }
 
   clear(): void {
@@ -24,10 +26,7 @@ export class TextInputController {
   /** Returns the unsubscribe function. */
   listen(listener: TextListener): () => void {
     if (this._disposed) return () => undefined;
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
+    return this._listeners.add(listener);
   }
 
   dispose(): void {
