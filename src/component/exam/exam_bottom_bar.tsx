@@ -8,7 +8,7 @@ import { SimpleProgressWidget } from '@/view/simple_progress_widget';
 import { Palette, PaletteArgb } from '@/view/theme/palette';
 import { TextScale } from '@/view/theme/text_scale';
 
-import type { TimeStream } from './exam_doing/time_controller';
+import type { TimeStream } from './time_controller';
 
 /** Design height of the bottom bar of a paper page. */
 export const examBottomBarHeight = 60;

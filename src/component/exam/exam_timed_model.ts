@@ -17,8 +17,8 @@ import {
   maxReportAttempts,
   remainingSeconds,
   reportRetryDelayMs,
-} from './exam_doing/exam_doing_time';
-import { TimeController, type TimeStream } from './exam_doing/time_controller';
+} from './exam_time';
+import { TimeController, type TimeStream } from './time_controller';
 
 /** On iOS a resume this soon after the last accepted one is a repeat. */
 const iosResumeRepeatMs = 500;

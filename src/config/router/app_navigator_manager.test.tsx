@@ -1,7 +1,6 @@
 import { act } from '@testing-library/react-native';
 
 import { SystemPromptDialog } from '@/view/dialog/system_prompt_dialog';
-
 import {
   manager,
   renderNavigator,
@@ -9,11 +8,11 @@ import {
   settle,
   stack,
   stackNames,
-} from './navigator_fixture';
+} from '@test/navigator_fixture';
 
-jest.mock('./route_screens', () => ({
-  screens: jest.requireActual('./navigator_fixture').fixtureScreens(),
-}));
+jest.mock('@/config/router/route_screens', () =>
+  jest.requireActual('@test/route_screens_fake').routeScreensFake(),
+);
 
 test.each([
   ['/', '/'],

@@ -4,14 +4,15 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Animated, Easing } from 'react-native';
 
+import { manager, renderNavigator, settle } from '@test/navigator_fixture';
+
 import { buildLinking } from './app_navigator';
 import { generateRoute, RouterAnimate } from './app_router';
-import { manager, renderNavigator, settle } from './navigator_fixture';
 import { pageRouteOptions } from './page_routes';
 
-jest.mock('./route_screens', () => ({
-  screens: jest.requireActual('./navigator_fixture').fixtureScreens(),
-}));
+jest.mock('@/config/router/route_screens', () =>
+  jest.requireActual('@test/route_screens_fake').routeScreensFake(),
+);
 
 const router = generateRoute();
 const full = (name: string) => manager.getRouteName(name);

@@ -1,16 +1,16 @@
 import { act } from '@testing-library/react-native';
 
 import { Model } from '@/view/model';
+import { manager, renderNavigator, resetStack, settle, stack } from '@test/navigator_fixture';
 
 import type { RouteTable } from './app_router';
-import { manager, renderNavigator, resetStack, settle, stack } from './navigator_fixture';
 import { RouterAnimate } from './page_routes';
 import type { AppRouteParamMap, RouteParams } from './route_params';
 import type { RouteScreens } from './route_screen';
 
-jest.mock('./route_screens', () => ({
-  screens: jest.requireActual('./navigator_fixture').fixtureScreens(),
-}));
+jest.mock('./route_screens', () =>
+  jest.requireActual('@test/route_screens_fake').routeScreensFake(),
+);
 
 // Each line under a @ts-expect-error must fail to compile: `npx tsc --noEmit` reports it otherwise.
 describe('a route name or argument outside the map', () => {

@@ -19,6 +19,7 @@ import { UpdateUsedTimeProtocol } from '@/protocol/exam/update_used_time_protoco
 import { ToastWindow } from '@/utils/toast_window';
 import { SystemPromptDialog } from '@/view/dialog/system_prompt_dialog';
 import { ViewState } from '@/view/view_state';
+import { deferred } from '@test/deferred';
 
 import { ExamDoingModel, ExamDoingText, type AppStateSource } from './exam_doing_model';
 
@@ -76,12 +77,6 @@ class FakeAppState implements AppStateSource {
   emit(state: AppStateStatus): void {
     this.listener?.(state);
   }
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
 }
 
 const reply = <T>(data: T | null, code = 0, message = '') =>

@@ -14,8 +14,7 @@ import { appLog } from '@/utils/app_logger';
 import type { JsonInt } from '@/utils/json_parser';
 import { ToastWindow } from '@/utils/toast_window';
 import { SystemPromptDialog } from '@/view/dialog/system_prompt_dialog';
-
-import { htmlToText } from './html_text';
+import { htmlToText } from '@/view/html/html_text';
 
 export type { AppStateSource } from '@/component/exam/exam_timed_model';
 

@@ -19,6 +19,7 @@ import { BaseDialogView } from '@/view/dialog/base_dialog_view';
 import { CountDownPromptDialog } from '@/view/dialog/count_down_prompt_dialog';
 import { SystemPromptDialog } from '@/view/dialog/system_prompt_dialog';
 import { ViewState } from '@/view/view_state';
+import { deferred } from '@test/deferred';
 
 import { ExamReviewModel, ExamReviewText, type AppStateSource } from './exam_review_model';
 
@@ -38,12 +39,6 @@ class FakeAppState implements AppStateSource {
   emit(state: AppStateStatus): void {
     this.listener?.(state);
   }
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
 }
 
 const reply = <T>(data: T | null, code = 0, message = '') =>

@@ -22,13 +22,15 @@ import { baseTextStyle } from '@/view/base_text_style';
 import { DefaultEmptyWidget } from '@/view/default_empty_widget';
 import { DefaultErrorWidget } from '@/view/default_error_widget';
 import { DefaultLoadingWidget } from '@/view/default_loading_widget';
+import type { FocusNode } from '@/view/focus_node';
 import { HtmlView } from '@/view/html/html_view';
 import { ModelState } from '@/view/model_state';
+import type { TextInputController } from '@/view/text_input_controller';
 import { Palette, PaletteArgb } from '@/view/theme/palette';
 import { TextScale } from '@/view/theme/text_scale';
 import { ViewState } from '@/view/view_state';
 
-import { ExamReviewModel, type FocusNode, type TextInputController } from './exam_review_model';
+import { ExamReviewModel } from './exam_review_model';
 import { ExamReviewStyle } from './exam_review_style';
 
 export const ExamReviewViewText = {

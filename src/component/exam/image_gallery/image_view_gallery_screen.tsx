@@ -16,6 +16,7 @@ import { scheduleOnRN, scheduleOnUI } from 'react-native-worklets';
 
 import { domain } from '@/config/app_config';
 import { AppNavigatorManager } from '@/config/router/app_navigator_manager';
+import { FadeRoute, FadeRouteContext, type FadeRouteHandle } from '@/config/router/fade_route';
 import { sp, w } from '@/utils/screen_util';
 import { BaseGestureDetector } from '@/view/base_gesture_detector';
 import { baseTextStyle } from '@/view/base_text_style';
@@ -23,7 +24,6 @@ import { checkedImageUri } from '@/view/image/image_address';
 import { Palette } from '@/view/theme/palette';
 import { TextScale } from '@/view/theme/text_scale';
 
-import { FadeRoute, FadeRouteContext, type FadeRouteHandle } from './fade_route';
 import { galleryCounterText, pagerDragOffset, pagerTargetPage } from './gallery_pager';
 import {
   fitContain,

@@ -1,22 +1,11 @@
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
 
-import type { Params } from '@/view/model';
-
-import { AppNavigator } from './app_navigator';
-import { AppNavigatorManager, type NavigatorStateObserver } from './app_navigator_manager';
-import type { RouteScreen } from './route_screen';
-
-/** Simple stand-ins for real screens: each shows its name and its params. */
-export function fixtureScreens(): Partial<Record<string, RouteScreen>> {
-  const make = (name: string): RouteScreen =>
-    function FixtureScreen({ params }: { params?: Params }) {
-      return <Text testID={`page_${name}`}>{`${name} ${JSON.stringify(params ?? null)}`}</Text>;
-    };
-  const names = ['/', 'homePage', 'loginPage', 'examDoingPage', 'examReviewPage', 'articlePage'];
-  return Object.fromEntries(names.map((name) => [name, make(name)]));
-}
+import { AppNavigator } from '@/config/router/app_navigator';
+import {
+  AppNavigatorManager,
+  type NavigatorStateObserver,
+} from '@/config/router/app_navigator_manager';
 
 export const manager = AppNavigatorManager.instance;
 

@@ -1,21 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { ProtocolData } from '@/config/network/protocol_data';
-import { manager, renderNavigator, resetStack, settle } from '@/config/router/navigator_fixture';
 import type { RouteName, RouteParamMap } from '@/config/router/route_params';
 
-/** The back key, through the back handler fake the page tests mock in. */
-export const pressBack = () => (BackHandler as unknown as { pressBack(): boolean }).pressBack();
+import { manager, renderNavigator, resetStack, settle } from './navigator_fixture';
 
 export function reply<T>(data: T | null, code = 0, message = ''): ProtocolData<T> {
   return new ProtocolData<T>(data, code, message);
-}
-
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
 }
 
 /** Opens page `name` over the home shell; `settled` false stops before the first load is answered. */
