@@ -7,7 +7,7 @@ import { format } from 'node:util';
 
 /** Warnings printed by libraries, not by this app, that the tests do not act on. */
 const knownWarnings = new Set([
-  // @react-navigation/stack reads it when React Native reports an old version, as its mock does.
+  // @react-navigation/stack reads it unless React Native is 0.82 or later; the mock says 1000.0.
   'InteractionManager has been deprecated and will be removed in a future release. Please ' +
     "refactor long tasks into smaller ones, and  use 'requestIdleCallback' instead.",
 ]);
