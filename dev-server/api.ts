@@ -1,8 +1,8 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
-import { encodeJson, type JsonValue } from '../src/config/network/json_value';
 import type { ParamSpec, ParamValues } from './params';
 import type { DevStore } from './store';
+import { encodeJson, type JsonValue } from '../src/config/network/json_value';
 
 export const API_BASE = '/api';
 

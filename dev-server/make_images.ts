@@ -5,6 +5,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
+
 import { GifWriter } from 'omggif';
 
 const OUT = join(__dirname, 'images');

@@ -1,3 +1,5 @@
+import { join, posix } from 'node:path';
+
 import fastifyStatic from '@fastify/static';
 import Fastify, {
   type FastifyError,
@@ -5,10 +7,7 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
-import { join, posix } from 'node:path';
 
-import { decodeJson } from '../src/config/network/json_decoder';
-import { encodeJson, isJsonObject, type JsonValue } from '../src/config/network/json_value';
 import {
   API_BASE,
   ApiRouter,
@@ -37,6 +36,8 @@ import {
 } from './params';
 import { registerControls, registerRoutes } from './routes';
 import { DevStore } from './store';
+import { decodeJson } from '../src/config/network/json_decoder';
+import { encodeJson, isJsonObject, type JsonValue } from '../src/config/network/json_value';
 
 export const IMAGES_DIR = join(__dirname, 'images');
 export const IMAGES_PREFIX = '/images/';

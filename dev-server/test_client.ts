@@ -3,10 +3,10 @@ import type { AddressInfo } from 'node:net';
 
 import type { FastifyInstance } from 'fastify';
 
-import { decodeJson } from '../src/config/network/json_decoder';
-import { encodeJson, type JsonObject, type JsonValue } from '../src/config/network/json_value';
 import { API_BASE } from './api';
 import { buildServer, type ServerOptions } from './server';
+import { decodeJson } from '../src/config/network/json_decoder';
+import { encodeJson, type JsonObject, type JsonValue } from '../src/config/network/json_value';
 
 export interface HttpAnswer {
   status: number;

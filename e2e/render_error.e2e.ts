@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { RenderErrorTestHooks } from '../src/component/demo/render_error_demo/render_error_demo_page';
 import { hooksReady, openApp, pushName, setUpPlatformServer, waitForLine } from './harness';
+import type { RenderErrorTestHooks } from '../src/component/demo/render_error_demo/render_error_demo_page';
 
 const server = setUpPlatformServer();
 

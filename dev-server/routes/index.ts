@@ -1,7 +1,8 @@
 import type { JsonValue } from '../../src/config/network/json_value';
 import type { ApiRouter } from '../api';
+import { examControls } from '../exam/controls';
 import type { DevStore } from '../store';
-import { examControls, registerExamRoutes } from './exam';
+import { registerExamRoutes } from './exam';
 import { registerHomeRoutes } from './home';
 import { passportControls, registerPassportRoutes } from './passport';
 import { registerVersionRoutes, versionControls } from './version';

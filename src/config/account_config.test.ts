@@ -1,13 +1,14 @@
 /** @jest-environment node */
-import { ok } from '../../dev-server/api';
-import { TokenInfoModel } from '../bean/protocol/passport/token_info_model';
-import { SystemPromptDialog } from '../view/dialog/system_prompt_dialog';
+import { TokenInfoModel } from '@/bean/protocol/passport/token_info_model';
+import { SystemPromptDialog } from '@/view/dialog/system_prompt_dialog';
+import { ok } from '@dev-server/api';
+import { setUpTestServer } from '@test/test_server_fixture';
+
 import { account, cache, globalConfiguration, router } from './app_config';
 import { CacheKeys } from './cache_config';
 import { encodeJson, type JsonObject } from './network/json_value';
-import { setUpTestServer } from './test_server_fixture';
 
-jest.mock('../view/dialog/system_prompt_dialog', () => ({
+jest.mock('@/view/dialog/system_prompt_dialog', () => ({
   SystemPromptDialog: jest
     .fn()
     .mockImplementation(() => ({ show: jest.fn(async () => undefined) })),

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
-import { BaseConfig } from './base_config';
 import { readAppSettings, type AppSettings } from './app_settings';
+import { BaseConfig } from './base_config';
 
 export enum HttpEvn {
   dev = 'dev',

@@ -1,7 +1,8 @@
-import { AppInitEvent } from '../metadata/events';
-import { eventBus } from '../metadata/event_bus';
-import type { AppService } from '../service/app_service';
-import { appLog } from '../utils/app_logger';
+import { eventBus } from '@/metadata/event_bus';
+import { AppInitEvent } from '@/metadata/events';
+import type { AppService } from '@/service/app_service';
+import { appLog } from '@/utils/app_logger';
+
 import type { AppConfig } from './app_config';
 import { AppStartup } from './app_startup';
 

@@ -1,7 +1,8 @@
-import { AppInitEvent } from '../metadata/events';
-import { eventBus } from '../metadata/event_bus';
-import { AppService } from '../service/app_service';
-import { appLog } from '../utils/app_logger';
+import { eventBus } from '@/metadata/event_bus';
+import { AppInitEvent } from '@/metadata/events';
+import { AppService } from '@/service/app_service';
+import { appLog } from '@/utils/app_logger';
+
 import { AppConfig } from './app_config';
 import { guarded } from './phase_timer';
 

@@ -1,4 +1,4 @@
-import { appLog } from '../utils/app_logger';
+import { appLog } from '@/utils/app_logger';
 
 /** Runs one member's phase; a failure is logged and does not stop the members after it. */
 export async function guarded(label: string, run: () => Promise<void>): Promise<void> {

@@ -1,4 +1,4 @@
-import { readAppSettings, type AppSettings } from '../config/app_settings';
+import { readAppSettings, type AppSettings } from '@/config/app_settings';
 
 /** The application's fixed values. */
 export class BaseConst {

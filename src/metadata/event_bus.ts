@@ -1,6 +1,6 @@
 import mitt from 'mitt';
 
-import { appLog } from '../utils/app_logger';
+import { appLog } from '@/utils/app_logger';
 
 export interface EventType<E> {
   readonly type: string;

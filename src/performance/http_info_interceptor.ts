@@ -1,7 +1,8 @@
 import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { isAxiosError } from 'axios';
 
-import { attachInterceptor, type HttpInterceptor } from '../config/network/http_interceptor';
+import { attachInterceptor, type HttpInterceptor } from '@/config/network/http_interceptor';
+
 import { HttpInfo } from './http_info';
 import { HttpKit, KitKeys, KitManager } from './kit_manager';
 

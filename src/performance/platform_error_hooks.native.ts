@@ -1,4 +1,4 @@
-import { appLog } from '../utils/app_logger';
+import { appLog } from '@/utils/app_logger';
 
 interface RejectionTrackingOptions {
   allRejections: boolean;

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { appLog } from '../utils/app_logger';
+import { appLog } from '@/utils/app_logger';
+
 import { KitApp } from './kit_app';
 import { KitKeys, KitManager, LogKit } from './kit_manager';
 import type { LogInfoData } from './kit_storage';

@@ -1,8 +1,9 @@
 import { Platform } from 'react-native';
 
-import { appLog } from '../utils/app_logger';
-import { LogLevel } from './kit_storage';
+import { appLog } from '@/utils/app_logger';
+
 import { LoggerKitManager } from './kit_manager';
+import { LogLevel } from './kit_storage';
 import { installPlatformErrorHooks } from './platform_error_hooks';
 
 type GlobalHandler = (error: unknown, isFatal?: boolean) => void;

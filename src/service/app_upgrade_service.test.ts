@@ -2,13 +2,14 @@ import { md5 } from '@noble/hashes/legacy';
 import { sha256 } from '@noble/hashes/sha2';
 import { bytesToHex } from '@noble/hashes/utils';
 
-import { AppVersionModel } from '../bean/protocol/app/app_version_model';
-import { cache } from '../config/app_config';
-import { CacheConfig, CacheKeys } from '../config/cache_config';
-import { ProtocolData } from '../config/network/protocol_data';
-import type { KeyValueStore } from '../config/secure_store';
-import type { QueryAppVersionProtocol } from '../protocol/app/query_app_version_protocol';
-import type { AppUpgradeDialogOptions } from '../view/dialog/app_upgrade_dialog';
+import { AppVersionModel } from '@/bean/protocol/app/app_version_model';
+import { cache } from '@/config/app_config';
+import { CacheConfig, CacheKeys } from '@/config/cache_config';
+import { ProtocolData } from '@/config/network/protocol_data';
+import type { KeyValueStore } from '@/config/secure_store';
+import type { QueryAppVersionProtocol } from '@/protocol/app/query_app_version_protocol';
+import { deferred } from '@test/deferred';
+
 import { AppService } from './app_service';
 import {
   AppUpgradeService,
@@ -19,14 +20,15 @@ import {
   outsideAddress,
   isNewerVersion,
   isPromptDue,
+  type AppUpgradeDialogOptions,
   type AppUpgradeServiceDeps,
   type InstalledPackage,
 } from './app_upgrade_service';
 import { FakeAppInstallerPort } from './platform/fake_app_installer_port';
 import { FakePackageFilePort } from './platform/fake_package_file_port';
 
-jest.mock('../view/dialog/app_loading_dialog', () => {
-  const { AppLoadingTxtModel } = jest.requireActual('../view/dialog/app_loading_txt_model');
+jest.mock('@/view/dialog/app_loading_dialog', () => {
+  const { AppLoadingTxtModel } = jest.requireActual('@/view/dialog/app_loading_txt_model');
   const shown: unknown[] = [];
   class AppLoadingDialog {
     showing = false;
@@ -49,7 +51,7 @@ jest.mock('../view/dialog/app_loading_dialog', () => {
 });
 
 const loadingShown: { txtModel: { text?: string; protocols: unknown[] }; showing: boolean }[] =
-  jest.requireMock('../view/dialog/app_loading_dialog').__shown;
+  jest.requireMock('@/view/dialog/app_loading_dialog').__shown;
 
 const memoryStore = (): KeyValueStore => {
   const data = new Map<string, string>();
@@ -94,7 +96,7 @@ interface Fixture {
 }
 
 function make(
-  deps: AppUpgradeServiceDeps = {},
+  deps: Partial<AppUpgradeServiceDeps> = {},
   installed: InstalledPackage | null = null,
 ): Fixture {
   const store = new CacheConfig({ plainStore: memoryStore(), secureStore: memoryStore() });
@@ -230,15 +232,15 @@ describe('checkAppVersion', () => {
 
   test('one check at a time: a second call while one runs sends nothing and opens no dialog', async () => {
     const f = make();
-    let release!: () => void;
-    FakeVersionRequest.gate = new Promise((resolve) => (release = resolve));
+    const gate = deferred();
+    FakeVersionRequest.gate = gate.promise;
     answer({ version: '1.3' });
     answer({ version: '1.3' });
     const first = f.service.checkAppVersion(true, { isAutoCheck: false, showLoading: false });
     await f.service.checkAppVersion(true, { isAutoCheck: false, showLoading: false });
     await f.service.checkAppVersion(false, { showLoading: false });
     expect(f.toasts).toEqual(['正在校验版本号中..请稍后']);
-    release();
+    gate.resolve();
     await first;
     expect([FakeVersionRequest.sent, f.dialogs.length, f.service.checking]).toEqual([1, 1, false]);
   });
@@ -289,9 +291,10 @@ describe('checkAppVersion', () => {
     cache().setBool(CacheKeys.privateAgreement, true);
     const dialogs: unknown[] = [];
     const toasts: string[] = [];
-    // The default package information, not the fixture's.
+    // The app's package information, not the fixture's.
     const service = new AppUpgradeService({
       os: () => 'android',
+      installedPackage: () => app.installedPackage(),
       createProtocol: () => new FakeVersionRequest() as unknown as QueryAppVersionProtocol,
       createDialog: (options) => {
         dialogs.push(options);

@@ -1,10 +1,11 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
-import { appLog } from '../utils/app_logger';
-import { ToastWindow } from '../utils/toast_window';
+import { appLog } from '@/utils/app_logger';
+import { ToastWindow } from '@/utils/toast_window';
+
 import { ConnectivityService } from './connectivity_service';
 
-jest.mock('../utils/toast_window', () => ({ ToastWindow: { show: jest.fn() } }));
+jest.mock('@/utils/toast_window', () => ({ ToastWindow: { show: jest.fn() } }));
 
 const fetchMock = NetInfo.fetch as jest.Mock;
 const addEventListenerMock = NetInfo.addEventListener as jest.Mock;

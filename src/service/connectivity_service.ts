@@ -4,8 +4,9 @@ import NetInfo, {
   type NetInfoSubscription,
 } from '@react-native-community/netinfo';
 
-import { appLog } from '../utils/app_logger';
-import { ToastWindow } from '../utils/toast_window';
+import { appLog } from '@/utils/app_logger';
+import { ToastWindow } from '@/utils/toast_window';
+
 import { BaseService } from './base_service';
 
 export type ConnectionKind = 'none' | 'wifi' | 'mobile' | 'other';

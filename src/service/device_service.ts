@@ -1,7 +1,8 @@
 import * as Application from 'expo-application';
 import { Platform } from 'react-native';
 
-import { BaseConst } from '../metadata/base_const';
+import { BaseConst } from '@/metadata/base_const';
+
 import { BaseService } from './base_service';
 
 export interface PackageInfo {

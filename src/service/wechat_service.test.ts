@@ -1,23 +1,24 @@
-import { readAppSettings } from '../config/app_settings';
-import { BaseConst } from '../metadata/base_const';
-import { ToastWindow } from '../utils/toast_window';
+import { readAppSettings } from '@/config/app_settings';
+import { BaseConst } from '@/metadata/base_const';
+import { ToastWindow } from '@/utils/toast_window';
 import {
   SystemPromptDialog,
   type SystemPromptDialogOptions,
-} from '../view/dialog/system_prompt_dialog';
+} from '@/view/dialog/system_prompt_dialog';
+
 import { FakeWechatPort } from './platform/fake_wechat_port';
 import { NotImplementedWechatPort } from './platform/not_implemented_wechat_port';
 import { WechatError, type WechatPort } from './platform/wechat_port';
 import { WechatService } from './wechat_service';
 
-jest.mock('../utils/toast_window', () => ({ ToastWindow: { show: jest.fn() } }));
+jest.mock('@/utils/toast_window', () => ({ ToastWindow: { show: jest.fn() } }));
 
 /** The prompt answers with whatever the test puts in `answer` when it is shown. */
-jest.mock('../view/dialog/system_prompt_dialog', () => ({
+jest.mock('@/view/dialog/system_prompt_dialog', () => ({
   SystemPromptDialog: jest.fn().mockImplementation(function (this: object, opts) {
     Object.assign(this, {
       show: () => {
-        const { answer } = jest.requireMock('../view/dialog/system_prompt_dialog');
+        const { answer } = jest.requireMock('@/view/dialog/system_prompt_dialog');
         if (answer === 'confirm') opts.onConfirmTap?.();
         if (answer === 'cancel') opts.onCancelTap?.();
         return Promise.resolve();
@@ -27,7 +28,7 @@ jest.mock('../view/dialog/system_prompt_dialog', () => ({
   answer: 'confirm',
 }));
 
-const dialogMock = jest.requireMock('../view/dialog/system_prompt_dialog') as {
+const dialogMock = jest.requireMock('@/view/dialog/system_prompt_dialog') as {
   SystemPromptDialog: jest.Mock;
   answer: 'confirm' | 'cancel';
 };

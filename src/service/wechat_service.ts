@@ -1,7 +1,8 @@
-import { BaseConst } from '../metadata/base_const';
-import { appLog } from '../utils/app_logger';
-import { ToastWindow } from '../utils/toast_window';
-import { SystemPromptDialog } from '../view/dialog/system_prompt_dialog';
+import { BaseConst } from '@/metadata/base_const';
+import { appLog } from '@/utils/app_logger';
+import { ToastWindow } from '@/utils/toast_window';
+import { SystemPromptDialog } from '@/view/dialog/system_prompt_dialog';
+
 import {
   WechatMiniProgramType,
   isWechatNotImplemented,

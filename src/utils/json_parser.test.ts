@@ -1,4 +1,5 @@
-import { JsonReal } from '../config/network/json_value';
+import { JsonReal } from '@/config/network/json_value';
+
 import { appLog } from './app_logger';
 import {
   JsonParser,

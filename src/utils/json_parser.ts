@@ -1,11 +1,12 @@
-import { decodeJson } from '../config/network/json_decoder';
+import { decodeJson } from '@/config/network/json_decoder';
 import {
   encodeJson,
   formatReal,
   JsonReal,
   type JsonObject,
   type JsonValue,
-} from '../config/network/json_value';
+} from '@/config/network/json_value';
+
 import { appLog } from './app_logger';
 
 /** An integer held exactly: a `number` while it is a safe integer, a `bigint` beyond that. */

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppNavigatorManager } from '../config/router/app_navigator_manager';
+import { AppNavigatorManager } from '@/config/router/app_navigator_manager';
+
 import { BaseAppBar, type BaseAppBarProps } from './base_app_bar';
 
-jest.mock('../config/router/app_navigator_manager', () => {
+jest.mock('@/config/router/app_navigator_manager', () => {
   const instance = { pop: jest.fn() };
   return { AppNavigatorManager: { instance } };
 });

@@ -1,7 +1,7 @@
 import { useCallback, useRef, type ReactNode } from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
-import { appLog } from '../utils/app_logger';
+import { appLog } from '@/utils/app_logger';
 
 /**
  * How taps on transparent parts are treated. A React Native view receives touches over its whole

@@ -1,6 +1,6 @@
 import type { TextStyle } from 'react-native';
 
-import { rgba } from '../utils/color';
+import { rgba } from '@/utils/color';
 
 /** Font-family choice; every text uses the platform's default family. */
 export enum FontFamilyStyle {

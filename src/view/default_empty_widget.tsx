@@ -1,6 +1,6 @@
 import { DefaultPlaceholder, type DefaultPlaceholderProps } from './default_placeholder';
 
-const emptyImage = require('../../assets/images/empty/img_com_default_empty.png');
+const emptyImage = require('@assets/images/empty/img_com_default_empty.png');
 
 /** Stands in for content that has nothing to show. */
 export function DefaultEmptyWidget(props: DefaultPlaceholderProps) {

@@ -1,6 +1,6 @@
 import { DefaultPlaceholder, type DefaultPlaceholderProps } from './default_placeholder';
 
-const errorImage = require('../../assets/images/empty/img_com_default_network.png');
+const errorImage = require('@assets/images/empty/img_com_default_network.png');
 
 /** Stands in for content that failed to load. */
 export function DefaultErrorWidget(props: DefaultPlaceholderProps) {

@@ -1,12 +1,13 @@
 import { Image as AnimatedImage } from 'expo-image';
 import { Image, View } from 'react-native';
 
-import { w } from '../utils/screen_util';
+import { w } from '@/utils/screen_util';
+
 import { placeholderBoxStyle, type PlaceholderSize } from './default_placeholder';
 import { RelativeAlign, alignmentCenter } from './relative_align';
 
-const backdrop = require('../../assets/images/loading/img_loading_bg.png');
-const wreath = require('../../assets/images/loading/refresh_loading_blue_wreath.gif');
+const backdrop = require('@assets/images/loading/img_loading_bg.png');
+const wreath = require('@assets/images/loading/refresh_loading_blue_wreath.gif');
 
 /** Width over height of the backdrop picture, so it can be scaled to the square's height. */
 function backdropAspect(): number {

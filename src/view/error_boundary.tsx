@@ -1,8 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { SystemLog } from '../performance/system_log';
-import { rgba } from '../utils/color';
+import { SystemLog } from '@/performance/system_log';
+import { Palette } from '@/view/theme/palette';
+
 import { DefaultErrorWidget } from './default_error_widget';
 
 interface ErrorBoundaryProps {
@@ -50,5 +51,5 @@ export class ErrorBoundary extends React.Component<ErrorBoundaryProps, ErrorBoun
 }
 
 const styles = StyleSheet.create({
-  failed: { flex: 1, backgroundColor: rgba(0xffffffff) },
+  failed: { flex: 1, backgroundColor: Palette.white },
 });

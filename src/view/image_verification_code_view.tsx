@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 
-import { rgba } from '../utils/color';
+import { rgba } from '@/utils/color';
+
 import {
   PictureVerificationPainter,
   createRandomData,

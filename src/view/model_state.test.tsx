@@ -2,7 +2,8 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { appLog } from '../utils/app_logger';
+import { appLog } from '@/utils/app_logger';
+
 import { BaseStyle } from './base_style';
 import { Model, type Params } from './model';
 import { ModelState, type ModelViewProps } from './model_state';

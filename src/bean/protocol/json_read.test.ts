@@ -1,6 +1,7 @@
-import { decodeJson } from '../../config/network/json_decoder';
-import { JsonReal } from '../../config/network/json_value';
-import { JsonParser, numToString } from '../../utils/json_parser';
+import { decodeJson } from '@/config/network/json_decoder';
+import { JsonReal } from '@/config/network/json_value';
+import { JsonParser, numToString } from '@/utils/json_parser';
+
 import { TipsItem } from './exam/choose_exam_data_model';
 import {
   JsonReadException,

@@ -1,23 +1,20 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import type { QuestionListEntry } from '../../bean/protocol/exam/question_list_entry';
-import { rgba } from '../../utils/color';
-import type { JsonInt } from '../../utils/json_parser';
-import { ScreenUtil, w } from '../../utils/screen_util';
-import { BaseGestureDetector } from '../../view/base_gesture_detector';
-import { HideScrollBehavior } from '../../view/hide_scroll_behavior';
-import { BaseTab } from '../../view/tab/base_tab';
-import { BaseTabBar } from '../../view/tab/base_tab_bar';
-import { BaseTabBarView } from '../../view/tab/base_tab_bar_view';
-import { DefaultTabController } from '../../view/tab/default_tab_controller';
+import type { QuestionListEntry } from '@/bean/protocol/exam/question_list_entry';
+import { rgba } from '@/utils/color';
+import type { JsonInt } from '@/utils/json_parser';
+import { ScreenUtil, w } from '@/utils/screen_util';
+import { BaseGestureDetector } from '@/view/base_gesture_detector';
+import { HideScrollBehavior } from '@/view/hide_scroll_behavior';
+import { BaseTab } from '@/view/tab/base_tab';
+import { BaseTabBar } from '@/view/tab/base_tab_bar';
+import { BaseTabBarView } from '@/view/tab/base_tab_bar_view';
+import { DefaultTabController } from '@/view/tab/default_tab_controller';
+import { Palette, PaletteArgb } from '@/view/theme/palette';
+
 import { examBottomBarGap, examBottomBarHeight } from './exam_bottom_bar';
 
-const keyboardImage = require('../../../assets/images/exam/keyboard.png');
-
-const blue = 0xff0088cc;
-const orange = 0xfffc9b1d;
-const grey = 0xff7d7d7d;
-const white = 0xffffffff;
+const keyboardImage = require('@assets/images/exam/keyboard.png');
 
 /** Design height of the sheet button's tap area; its picture is as wide as the bar's gap. */
 const keyboardAreaHeight = 90;
@@ -33,8 +30,8 @@ export interface ExamSheetSection {
 
 /** The colour of an answer-sheet cell: the current question, an answered one, any other. */
 export function sheetCellColor(entry: QuestionListEntry, currentQid: JsonInt): number {
-  if (entry.qid === currentQid) return orange;
-  return entry.isFinished !== 0 ? blue : grey;
+  if (entry.qid === currentQid) return PaletteArgb.warningOrange;
+  return entry.isFinished !== 0 ? PaletteArgb.brandBlue : PaletteArgb.sheetCellGrey;
 }
 
 export interface ExamAnswerSheetProps {
@@ -74,8 +71,8 @@ export function ExamAnswerSheet(props: ExamAnswerSheetProps) {
           tabs={sections.map((section, i) => (
             <BaseTab key={i} text={section.shortName} />
           ))}
-          labelColor={white}
-          unselectedLabelColor={white}
+          labelColor={PaletteArgb.white}
+          unselectedLabelColor={PaletteArgb.white}
           style={{ marginHorizontal: w(sheetSpacing) }}
           testID={`${testID}_sheet_tabs`}
         />
@@ -160,7 +157,7 @@ export function ExamSheetButton({ onTap, testID }: { onTap: () => void; testID: 
 }
 
 const styles = StyleSheet.create({
-  sheet: { position: 'absolute', left: 0, right: 0, backgroundColor: rgba(0xb3000000) },
+  sheet: { position: 'absolute', left: 0, right: 0, backgroundColor: Palette.sheetScrim },
   sheetRow: { flexDirection: 'row' },
   cell: { flex: 1, aspectRatio: 1, alignItems: 'center', justifyContent: 'center' },
   keyboardLayer: {

@@ -7,7 +7,7 @@ import {
 import { useContext, useEffect } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
-import { AppNavigatorManager } from '../../config/router/app_navigator_manager';
+import { AppNavigatorManager } from '@/config/router/app_navigator_manager';
 
 /** What a paper page's model answers when the member tries to leave it. */
 export interface BackRequestTarget {

@@ -1,4 +1,4 @@
-import { w } from '../../utils/screen_util';
+import { w } from '@/utils/screen_util';
 
 /** The padding, the side margins and the corners of a card on the start and result pages. */
 export function examCardSpacing(across: number, down: number) {

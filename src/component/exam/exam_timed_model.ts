@@ -1,23 +1,24 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
-import type { AnswerItem } from '../../bean/protocol/exam/answer_item';
-import { ExamInfoModel } from '../../bean/protocol/exam/exam_info_model';
-import { QuestionInfo } from '../../bean/protocol/exam/question_info';
-import { ResultCode } from '../../config/network/result_codes';
-import { invalidIdMessage, safeId } from '../../protocol/exam/exam_protocol';
-import { device } from '../../service/app_service';
-import { appLog } from '../../utils/app_logger';
-import type { BaseDialogView } from '../../view/dialog/base_dialog_view';
-import { Model } from '../../view/model';
-import { ViewState } from '../../view/view_state';
+import type { AnswerItem } from '@/bean/protocol/exam/answer_item';
+import { ExamInfoModel } from '@/bean/protocol/exam/exam_info_model';
+import { QuestionInfo } from '@/bean/protocol/exam/question_info';
+import { ResultCode } from '@/config/network/result_codes';
+import { invalidIdMessage, safeId } from '@/protocol/exam/exam_protocol';
+import { device } from '@/service/app_service';
+import { appLog } from '@/utils/app_logger';
+import type { BaseDialogView } from '@/view/dialog/base_dialog_view';
+import { Model } from '@/view/model';
+import { ViewState } from '@/view/view_state';
+
 import {
   formatCountDown,
   isReportSecond,
   maxReportAttempts,
   remainingSeconds,
   reportRetryDelayMs,
-} from './exam_doing/exam_doing_time';
-import { TimeController, type TimeStream } from './exam_doing/time_controller';
+} from './exam_time';
+import { TimeController, type TimeStream } from './time_controller';
 
 /** On iOS a resume this soon after the last accepted one is a repeat. */
 const iosResumeRepeatMs = 500;
@@ -41,7 +42,10 @@ export interface ExamTimedDeps {
  * clock that runs in the foreground and reports the time, the prompts of the page, and the
  * end after which the page only waits to be left.
  */
-export abstract class ExamTimedModel<Section extends { index: number }> extends Model {
+export abstract class ExamTimedModel<
+  Section extends { index: number },
+  P extends object,
+> extends Model<P> {
   /** Position in `typeList` of the current question's section; 0 when none matches. */
   currentTypeIndex = 0;
   isMenuOpen = false;

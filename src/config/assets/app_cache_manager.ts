@@ -1,5 +1,6 @@
-import { BaseConst } from '../../metadata/base_const';
-import { appLog } from '../../utils/app_logger';
+import { BaseConst } from '@/metadata/base_const';
+import { appLog } from '@/utils/app_logger';
+
 import { appCacheBackendFactory } from './app_cache_backend';
 import type { AppCacheBackend, AppCacheBackendFactory, CacheEntry } from './app_cache_store';
 

@@ -1,8 +1,9 @@
 import type { AxiosResponse } from 'axios';
 
-import { appLog } from '../../utils/app_logger';
-import { SystemPromptDialog } from '../../view/dialog/system_prompt_dialog';
-import { account, globalConfiguration, router } from '../app_config';
+import { account, globalConfiguration, router } from '@/config/config_registry';
+import { appLog } from '@/utils/app_logger';
+import { SystemPromptDialog } from '@/view/dialog/system_prompt_dialog';
+
 import {
   BaseHttp,
   type BaseHttpOptions,

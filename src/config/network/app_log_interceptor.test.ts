@@ -1,6 +1,7 @@
 import { AxiosError, create, AxiosHeaders, type AxiosAdapter, type AxiosResponse } from 'axios';
 
-import { AppLogger } from '../../utils/app_logger';
+import { AppLogger } from '@/utils/app_logger';
+
 import { AppLogInterceptor, redactObject, redactSecrets } from './app_log_interceptor';
 
 type AdapterConfig = Parameters<AxiosAdapter>[0];

@@ -5,7 +5,8 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import { appLog, type AppLogger } from '../../utils/app_logger';
+import { appLog, type AppLogger } from '@/utils/app_logger';
+
 import { attachInterceptor, type HttpInterceptor } from './http_interceptor';
 import { encodeJson } from './json_value';
 

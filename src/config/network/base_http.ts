@@ -7,9 +7,10 @@ import {
   type AxiosResponse,
 } from 'axios';
 
-import { HttpInfoInterceptor } from '../../performance/http_info_interceptor';
-import { appLog, type AppLogger } from '../../utils/app_logger';
-import { domain } from '../app_config';
+import { domain } from '@/config/config_registry';
+import { HttpInfoInterceptor } from '@/performance/http_info_interceptor';
+import { appLog, type AppLogger } from '@/utils/app_logger';
+
 import { AppLogInterceptor } from './app_log_interceptor';
 import { BaseResponse, ServerCodeException } from './base_response';
 import { HttpMethod } from './http_method';

@@ -1,4 +1,5 @@
-import { seededRandom } from '../../utils/seeded_random';
+import { seededRandom } from '@/utils/seeded_random';
+
 import { decodeJson } from './json_decoder';
 import { encodeJson, JsonReal, type JsonValue } from './json_value';
 

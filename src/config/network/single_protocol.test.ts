@@ -1,21 +1,22 @@
 /** @jest-environment node */
 // A request class first, before AppConfig: the module graph must load in any order.
-import { SingleProtocol } from './single_protocol';
 
-import { ok } from '../../../dev-server/api';
-import { anyParams } from '../../../dev-server/params';
-import { TokenInfoModel } from '../../bean/protocol/passport/token_info_model';
-import { seededRandom } from '../../utils/seeded_random';
-import { SystemPromptDialog } from '../../view/dialog/system_prompt_dialog';
-import { account, globalConfiguration, router } from '../app_config';
-import { setUpTestServer } from '../test_server_fixture';
+import { TokenInfoModel } from '@/bean/protocol/passport/token_info_model';
+import { account, globalConfiguration, router } from '@/config/app_config';
+import { seededRandom } from '@/utils/seeded_random';
+import { SystemPromptDialog } from '@/view/dialog/system_prompt_dialog';
+import { ok } from '@dev-server/api';
+import { anyParams } from '@dev-server/params';
+import { setUpTestServer } from '@test/test_server_fixture';
+
 import { AppDioHttp } from './app_dio_http';
 import type { BaseResponse } from './base_response';
 import { HttpMethod } from './http_method';
 import { JsonReal, type JsonObject } from './json_value';
 import type { ProtocolData } from './protocol_data';
+import { SingleProtocol } from './single_protocol';
 
-jest.mock('../../view/dialog/system_prompt_dialog', () => ({
+jest.mock('@/view/dialog/system_prompt_dialog', () => ({
   SystemPromptDialog: jest
     .fn()
     .mockImplementation(() => ({ show: jest.fn(async () => undefined) })),

@@ -1,7 +1,8 @@
-import { appLog } from '../../utils/app_logger';
+import { appLog } from '@/utils/app_logger';
+
 import { AppDioHttp } from './app_dio_http';
-import type { BaseResponse } from './base_response';
 import type { RequestLabels } from './base_http';
+import type { BaseResponse } from './base_response';
 import { ProtocolData } from './protocol_data';
 import { ResultCode, ResultMessage } from './result_codes';
 

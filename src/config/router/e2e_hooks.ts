@@ -1,7 +1,8 @@
 import {
   SystemPromptDialog,
   type SystemPromptDialogOptions,
-} from '../../view/dialog/system_prompt_dialog';
+} from '@/view/dialog/system_prompt_dialog';
+
 import { AppNavigatorManager } from './app_navigator_manager';
 
 export interface MarluneTestHooks {
@@ -23,7 +24,7 @@ export function installE2eHooks(): void {
       return dialog;
     },
     pushName(name, args) {
-      void manager.pushName(name, args);
+      void manager.pushUncheckedName(name, args);
     },
     pop: () => manager.pop(),
     routeNames: () => manager.navigationRef.getRootState()?.routes.map((r) => r.name) ?? [],

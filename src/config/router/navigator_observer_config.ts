@@ -1,6 +1,7 @@
 import type { NavigationState } from '@react-navigation/native';
 
-import { appLog } from '../../utils/app_logger';
+import { appLog } from '@/utils/app_logger';
+
 import {
   dialogRouteName,
   unknownRouteName,

@@ -1,6 +1,7 @@
-import type { BaseResponse } from '../../config/network/base_response';
-import { HttpMethod } from '../../config/network/http_method';
-import type { JsonInt } from '../../utils/json_parser';
+import type { BaseResponse } from '@/config/network/base_response';
+import { HttpMethod } from '@/config/network/http_method';
+import type { JsonInt } from '@/utils/json_parser';
+
 import { ExamProtocol } from './exam_protocol';
 
 export interface AddExamOperationFields {

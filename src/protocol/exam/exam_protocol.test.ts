@@ -1,17 +1,18 @@
-import { ChooseExamDataModel } from '../../bean/protocol/exam/choose_exam_data_model';
-import { StartExamDataModel } from '../../bean/protocol/exam/start_exam_data_model';
-import { AppDioHttp, type RequestOptions } from '../../config/network/app_dio_http';
-import { BaseResponse } from '../../config/network/base_response';
-import { HttpMethod } from '../../config/network/http_method';
-import { decodeJson } from '../../config/network/json_decoder';
-import { encodeJson, JsonReal } from '../../config/network/json_value';
-import type { SingleProtocol } from '../../config/network/single_protocol';
+import { ChooseExamDataModel } from '@/bean/protocol/exam/choose_exam_data_model';
+import { StartExamDataModel } from '@/bean/protocol/exam/start_exam_data_model';
+import { AppDioHttp, type RequestOptions } from '@/config/network/app_dio_http';
+import { BaseResponse } from '@/config/network/base_response';
+import { HttpMethod } from '@/config/network/http_method';
+import { decodeJson } from '@/config/network/json_decoder';
+import { encodeJson, JsonReal } from '@/config/network/json_value';
+import type { SingleProtocol } from '@/config/network/single_protocol';
+
 import { AddExamOperationProtocol } from './add_exam_operation_protocol';
 import { AddFeedbackProtocol } from './add_feedback_protocol';
 import { ChooseExamProtocol } from './choose_exam_protocol';
 import { DoingExamProtocol } from './doing_exam_protocol';
-import { ExamResultProtocol } from './exam_result_protocol';
 import { safeId } from './exam_protocol';
+import { ExamResultProtocol } from './exam_result_protocol';
 import { FinishCheckProtocol } from './finish_check_protocol';
 import { GetQuestionProtocol } from './get_question_protocol';
 import { InterruptProtocol } from './interrupt_protocol';
@@ -20,7 +21,7 @@ import { StartExamProtocol } from './start_exam_protocol';
 import { UpdateReviewTimeProtocol } from './update_review_time_protocol';
 import { UpdateUsedTimeProtocol } from './update_used_time_protocol';
 
-jest.mock('../../view/dialog/system_prompt_dialog', () => ({ SystemPromptDialog: jest.fn() }));
+jest.mock('@/view/dialog/system_prompt_dialog', () => ({ SystemPromptDialog: jest.fn() }));
 
 let send: jest.SpyInstance;
 

@@ -1,17 +1,17 @@
 import { FakeWechatPort } from './fake_wechat_port';
 import { NotImplementedWechatPort } from './not_implemented_wechat_port';
 import {
+  WechatDevicePort,
+  type WechatNativeModule,
+  type WechatNativeResponse,
+} from './wechat_device_port';
+import {
   WechatError,
   WechatNotImplementedError,
   WechatMiniProgramType,
   isWechatNotImplemented,
   type WechatResponse,
 } from './wechat_port';
-import {
-  WechatDevicePort,
-  type WechatNativeModule,
-  type WechatNativeResponse,
-} from './wechat_device_port';
 import { setWechatPort, wechatPort } from './wechat_port_selector';
 
 function nativeModule(overrides: Partial<WechatNativeModule> = {}) {

@@ -1,4 +1,4 @@
-import type { SingleProtocol } from '../../config/network/single_protocol';
+import type { SingleProtocol } from '@/config/network/single_protocol';
 
 export interface AppLoadingTxtModelOptions {
   /** The line under the animation; "加载中..." when absent. */

@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppNavigatorManager, dialogRouteName } from '../../config/router/app_navigator_manager';
-import { appLog } from '../../utils/app_logger';
+import { AppNavigatorManager, dialogRouteName } from '@/config/router/app_navigator_manager';
+import { appLog } from '@/utils/app_logger';
 
 /** The dialogs on the stack, by the id their route carries. */
 export const dialogRegistry = new Map<string, BaseDialogView>();

@@ -1,4 +1,4 @@
-import { joinImageHost } from '../image/image_address';
+import { joinImageHost } from '@/view/image/image_address';
 
 const formula = /\\\([\s\S]+?\\\)|\\\[[\s\S]+?\\\]|\$\$[\s\S]+?\$\$/;
 

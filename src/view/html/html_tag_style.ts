@@ -1,4 +1,4 @@
-import { rgba } from '../../utils/color';
+import { rgba } from '@/utils/color';
 
 /** The style of one tag in an HTML fragment, for both renderers. Lengths are logical pixels. */
 export interface HtmlTagStyle {

@@ -2,10 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type React from 'react';
 import { Image, Linking, StyleSheet, Text } from 'react-native';
 
-import { rgba } from '../../utils/color';
+import { rgba } from '@/utils/color';
+
 import { HtmlView } from './html_view';
 
-jest.mock('../../config/app_config', () => ({
+jest.mock('@/config/app_config', () => ({
   domain: () => ({ imagePost: 'https://img.test/' }),
 }));
 

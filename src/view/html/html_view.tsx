@@ -15,9 +15,10 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { domain } from '../../config/app_config';
-import { rgba } from '../../utils/color';
-import { sp } from '../../utils/screen_util';
+import { domain } from '@/config/app_config';
+import { rgba } from '@/utils/color';
+import { sp } from '@/utils/screen_util';
+
 import { hasRichContent, resolveImageSources } from './html_fragment';
 import { HtmlImage } from './html_image';
 import { sanitizeHtml } from './html_sanitizer';

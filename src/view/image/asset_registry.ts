@@ -3,23 +3,23 @@ export type AssetModule = number;
 
 // The bundler needs every asset named statically; add a line when adding a picture.
 const assets: Record<string, AssetModule> = {
-  'assets/images/app_icon.png': require('../../../assets/images/app_icon.png'),
-  'assets/images/empty/img_com_default_empty.png': require('../../../assets/images/empty/img_com_default_empty.png'),
-  'assets/images/empty/img_com_default_network.png': require('../../../assets/images/empty/img_com_default_network.png'),
-  'assets/images/loading/img_loading_bg.png': require('../../../assets/images/loading/img_loading_bg.png'),
-  'assets/images/loading/refresh_loading_blue_wreath.gif': require('../../../assets/images/loading/refresh_loading_blue_wreath.gif'),
-  'assets/images/home/logo.png': require('../../../assets/images/home/logo.png'),
-  'assets/images/home/home.png': require('../../../assets/images/home/home.png'),
-  'assets/images/home/home_active.png': require('../../../assets/images/home/home_active.png'),
-  'assets/images/home/exam.png': require('../../../assets/images/home/exam.png'),
-  'assets/images/home/exam_active.png': require('../../../assets/images/home/exam_active.png'),
-  'assets/images/home/user.png': require('../../../assets/images/home/user.png'),
-  'assets/images/home/user_active.png': require('../../../assets/images/home/user_active.png'),
+  'assets/images/app_icon.png': require('@assets/images/app_icon.png'),
+  'assets/images/empty/img_com_default_empty.png': require('@assets/images/empty/img_com_default_empty.png'),
+  'assets/images/empty/img_com_default_network.png': require('@assets/images/empty/img_com_default_network.png'),
+  'assets/images/loading/img_loading_bg.png': require('@assets/images/loading/img_loading_bg.png'),
+  'assets/images/loading/refresh_loading_blue_wreath.gif': require('@assets/images/loading/refresh_loading_blue_wreath.gif'),
+  'assets/images/home/logo.png': require('@assets/images/home/logo.png'),
+  'assets/images/home/home.png': require('@assets/images/home/home.png'),
+  'assets/images/home/home_active.png': require('@assets/images/home/home_active.png'),
+  'assets/images/home/exam.png': require('@assets/images/home/exam.png'),
+  'assets/images/home/exam_active.png': require('@assets/images/home/exam_active.png'),
+  'assets/images/home/user.png': require('@assets/images/home/user.png'),
+  'assets/images/home/user_active.png': require('@assets/images/home/user_active.png'),
 };
 
 // The image demo's picture, in test builds only.
 if (process.env.EXPO_PUBLIC_E2E === '1') {
-  const mark = require('../../../assets/images/demo/img_demo_mark.svg');
+  const mark = require('@assets/images/demo/img_demo_mark.svg');
   assets['assets/images/demo/img_demo_mark.svg'] = mark;
 }
 

@@ -2,9 +2,10 @@ import { Image, type ImageLoadEventData } from 'expo-image';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { domain } from '../../config/app_config';
-import { AppCacheManager } from '../../config/assets/app_cache_manager';
-import { appLog } from '../../utils/app_logger';
+import { domain } from '@/config/app_config';
+import { AppCacheManager } from '@/config/assets/app_cache_manager';
+import { appLog } from '@/utils/app_logger';
+
 import { BaseGifImageView } from './base_gif_image_view';
 import { BaseSvgImageView } from './base_svg_image_view';
 import { checkImageUrl, dataImageUri, imageKindOf, type CheckedImageUrl } from './image_address';

@@ -2,8 +2,9 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { GifAssetCacheManager, type GifFrame } from '../../config/assets/gif_asset_cache_manager';
-import { appLog } from '../../utils/app_logger';
+import { GifAssetCacheManager, type GifFrame } from '@/config/assets/gif_asset_cache_manager';
+import { appLog } from '@/utils/app_logger';
+
 import { decodeGifFrames } from './gif_decoder';
 import { defaultGifPeriodMs, framePeriodMs, gifFrameAt } from './gif_timing';
 import { loadImageBytes } from './image_bytes';

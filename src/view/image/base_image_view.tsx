@@ -3,7 +3,8 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { View } from 'react-native';
 
-import { appLog } from '../../utils/app_logger';
+import { appLog } from '@/utils/app_logger';
+
 import { assetModule, type AssetModule } from './asset_registry';
 import { ImageBox } from './image_box';
 import type { ImageSize } from './image_source';

@@ -3,8 +3,9 @@ import React from 'react';
 import { Platform, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
-import { appLog } from '../../utils/app_logger';
-import { rgba } from '../../utils/color';
+import { appLog } from '@/utils/app_logger';
+import { rgba } from '@/utils/color';
+
 import { assetModule } from './asset_registry';
 import { ImageBox } from './image_box';
 import { loadAssetText } from './image_bytes';

@@ -1,7 +1,8 @@
 import { base64 } from '@scure/base';
 import { GifReader } from 'omggif';
 
-import type { GifFrame } from '../../config/assets/gif_asset_cache_manager';
+import type { GifFrame } from '@/config/assets/gif_asset_cache_manager';
+
 import { encodeRgbaPng } from './png_writer';
 
 /** Most pixels decoded over all frames of one file (about 200 MB of RGBA). */

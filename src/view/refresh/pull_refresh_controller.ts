@@ -1,5 +1,5 @@
-import { appLog } from '../../utils/app_logger';
-import { ChangeNotifier } from '../../utils/change_notifier';
+import { appLog } from '@/utils/app_logger';
+import { ChangeNotifier } from '@/utils/change_notifier';
 
 export enum PullMode {
   idle = 'idle',

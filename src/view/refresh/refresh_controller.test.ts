@@ -1,4 +1,5 @@
-import { appLog } from '../../utils/app_logger';
+import { appLog } from '@/utils/app_logger';
+
 import { PageResultModel, PageState } from './page_result_model';
 import { RefreshController } from './refresh_controller';
 

@@ -1,5 +1,6 @@
-import { appLog } from '../../utils/app_logger';
-import { ChangeNotifier } from '../../utils/change_notifier';
+import { appLog } from '@/utils/app_logger';
+import { ChangeNotifier } from '@/utils/change_notifier';
+
 import { PageResultModel, PageState } from './page_result_model';
 
 /** Fetches one page; a page in state `error` (or a throw) is a failure. */

@@ -2,12 +2,13 @@ import React, { useEffect, type ReactNode } from 'react';
 import { Animated, FlatList, View, type ListRenderItemInfo } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { ScreenUtil } from '../../utils/screen_util';
-import { DefaultEmptyWidget } from '../default_empty_widget';
-import { DefaultErrorWidget } from '../default_error_widget';
-import { DefaultLoadingWidget } from '../default_loading_widget';
-import { HideScrollBehavior } from '../hide_scroll_behavior';
-import { alignmentCenter } from '../relative_align';
+import { ScreenUtil } from '@/utils/screen_util';
+import { DefaultEmptyWidget } from '@/view/default_empty_widget';
+import { DefaultErrorWidget } from '@/view/default_error_widget';
+import { DefaultLoadingWidget } from '@/view/default_loading_widget';
+import { HideScrollBehavior } from '@/view/hide_scroll_behavior';
+import { alignmentCenter } from '@/view/relative_align';
+
 import { ArticleSkeletonVew } from './article_skeleton_view';
 import { PullRefreshController } from './pull_refresh_controller';
 import {

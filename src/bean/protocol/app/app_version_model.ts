@@ -1,4 +1,4 @@
-import { JsonParser } from '../../../utils/json_parser';
+import { JsonParser } from '@/utils/json_parser';
 
 /** The newest release as the version check answers it; missing texts read "", numbers 0. */
 export class AppVersionModel {

@@ -1,4 +1,3 @@
-import { JsonParser, type JsonNum } from '../../../utils/json_parser';
 import {
   keyedList,
   listEntry,
@@ -6,7 +5,8 @@ import {
   strictInt,
   strictNum,
   type KeyedJson,
-} from '../json_read';
+} from '@/bean/protocol/json_read';
+import { JsonParser, type JsonNum } from '@/utils/json_parser';
 
 /** The chooser's mirrors write camel-case keys and leave out the tips and `memberId`. */
 export interface ExamItemJson {

@@ -1,5 +1,6 @@
-import { JsonParser } from '../../../utils/json_parser';
-import { keyedList, listEntry, type KeyedJson } from '../json_read';
+import { keyedList, listEntry, type KeyedJson } from '@/bean/protocol/json_read';
+import { JsonParser } from '@/utils/json_parser';
+
 import { AnswerItem } from './answer_item';
 import { ExamInfoModel, type ExamInfoModelJson } from './exam_info_model';
 import { QuestionInfo } from './question_info';

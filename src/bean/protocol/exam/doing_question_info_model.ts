@@ -1,4 +1,5 @@
-import { JsonParser } from '../../../utils/json_parser';
+import { JsonParser } from '@/utils/json_parser';
+
 import { AnswerItem } from './answer_item';
 import { QuestionInfo } from './question_info';
 import {

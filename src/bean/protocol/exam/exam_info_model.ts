@@ -1,4 +1,4 @@
-import { JsonParser, type JsonInt } from '../../../utils/json_parser';
+import { JsonParser, type JsonInt } from '@/utils/json_parser';
 
 export interface ExamInfoModelJson {
   id: JsonInt;

@@ -1,6 +1,7 @@
-import { decodeJson } from '../../../config/network/json_decoder';
-import { encodeJson } from '../../../config/network/json_value';
-import { numToString } from '../../../utils/json_parser';
+import { decodeJson } from '@/config/network/json_decoder';
+import { encodeJson } from '@/config/network/json_value';
+import { numToString } from '@/utils/json_parser';
+
 import { ChooseExamDataModel } from './choose_exam_data_model';
 import { DoingExamDataModel } from './doing_exam_data_model';
 import { DoingQuestionInfoModel } from './doing_question_info_model';

@@ -1,11 +1,11 @@
-import { JsonParser, type JsonInt, type JsonNum } from '../../../utils/json_parser';
 import {
   keyedList,
   listEntry,
   NumberedTextItem,
   type KeyedJson,
   type NumberedTextItemJson,
-} from '../json_read';
+} from '@/bean/protocol/json_read';
+import { JsonParser, type JsonInt, type JsonNum } from '@/utils/json_parser';
 
 /** Read from "username", mirrored as "user_name". */
 export interface ResultExamInfoModelJson {

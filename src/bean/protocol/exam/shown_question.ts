@@ -1,5 +1,12 @@
-import type { JsonParser } from '../../../utils/json_parser';
-import { keyedList, listEntry, strictInt, textList, type KeyedJson } from '../json_read';
+import {
+  keyedList,
+  listEntry,
+  strictInt,
+  textList,
+  type KeyedJson,
+} from '@/bean/protocol/json_read';
+import type { JsonParser } from '@/utils/json_parser';
+
 import { AnswerItem, type AnswerItemJson } from './answer_item';
 import { QuestionInfo, type QuestionInfoJson } from './question_info';
 

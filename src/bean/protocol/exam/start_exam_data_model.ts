@@ -1,11 +1,11 @@
-import { JsonParser, type JsonNum } from '../../../utils/json_parser';
 import {
   keyedList,
   listEntry,
   NumberedTextItem,
   type KeyedJson,
   type NumberedTextItemJson,
-} from '../json_read';
+} from '@/bean/protocol/json_read';
+import { JsonParser, type JsonNum } from '@/utils/json_parser';
 
 export interface ExamInfoJson {
   exam_name: string;

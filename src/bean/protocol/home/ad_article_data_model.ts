@@ -1,4 +1,4 @@
-import { jsonValues, JsonParser } from '../../../utils/json_parser';
+import { jsonValues, JsonParser } from '@/utils/json_parser';
 
 /** One advert of a position. */
 export class AdItem {

@@ -1,5 +1,6 @@
-import { decodeJson } from '../../../config/network/json_decoder';
-import { encodeJson } from '../../../config/network/json_value';
+import { decodeJson } from '@/config/network/json_decoder';
+import { encodeJson } from '@/config/network/json_value';
+
 import { TokenInfoModel } from './token_info_model';
 
 const written = (model: TokenInfoModel) => encodeJson(model.toJson());

@@ -1,4 +1,4 @@
-import { JsonParser, type JsonNum } from '../../../utils/json_parser';
+import { JsonParser, type JsonNum } from '@/utils/json_parser';
 
 export interface TokenInfoJson {
   access_token: string;

@@ -1,15 +1,16 @@
 import React from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import { BaseAppBar } from '../../../view/base_app_bar';
-import { DefaultLoadingWidget } from '../../../view/default_loading_widget';
-import { BaseCacheImageView } from '../../../view/image/base_cache_image_view';
-import { BaseGifImageView } from '../../../view/image/base_gif_image_view';
-import { BaseImageView } from '../../../view/image/base_image_view';
-import { BaseSvgImageView } from '../../../view/image/base_svg_image_view';
-import { baseAssetImage } from '../../../view/image/image_source';
-import { ModelState } from '../../../view/model_state';
-import { ViewState } from '../../../view/view_state';
+import { BaseAppBar } from '@/view/base_app_bar';
+import { DefaultLoadingWidget } from '@/view/default_loading_widget';
+import { BaseCacheImageView } from '@/view/image/base_cache_image_view';
+import { BaseGifImageView } from '@/view/image/base_gif_image_view';
+import { BaseImageView } from '@/view/image/base_image_view';
+import { BaseSvgImageView } from '@/view/image/base_svg_image_view';
+import { baseAssetImage } from '@/view/image/image_source';
+import { ModelState } from '@/view/model_state';
+import { ViewState } from '@/view/view_state';
+
 import { ImageDemoModel, type DemoPicture } from './image_demo_model';
 import { ImageDemoStyle } from './image_demo_style';
 

@@ -1,12 +1,13 @@
 import React, { useLayoutEffect } from 'react';
 import { Text, View } from 'react-native';
 
-import type { JsonInt } from '../../../utils/json_parser';
-import { BaseAppBar } from '../../../view/base_app_bar';
-import { DefaultLoadingWidget } from '../../../view/default_loading_widget';
-import { ModelState } from '../../../view/model_state';
-import { ViewState } from '../../../view/view_state';
-import { QuestionInfoView } from '../../exam/question_info/question_info_view';
+import { QuestionInfoView } from '@/component/exam/question_info/question_info_view';
+import type { JsonInt } from '@/utils/json_parser';
+import { BaseAppBar } from '@/view/base_app_bar';
+import { DefaultLoadingWidget } from '@/view/default_loading_widget';
+import { ModelState } from '@/view/model_state';
+import { ViewState } from '@/view/view_state';
+
 import { QuestionDemoModel } from './question_demo_model';
 import { QuestionDemoStyle } from './question_demo_style';
 

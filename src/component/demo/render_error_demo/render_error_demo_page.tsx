@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 
-import { KitKeys, KitManager, LogKit } from '../../../performance/kit_manager';
-import type { LogInfoData } from '../../../performance/kit_storage';
+import { KitKeys, KitManager, LogKit } from '@/performance/kit_manager';
+import type { LogInfoData } from '@/performance/kit_storage';
 
 export interface RenderErrorTestHooks {
   /** Whether the page throws while rendering. */

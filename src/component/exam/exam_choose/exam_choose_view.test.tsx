@@ -2,13 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ChooseExamDataModel } from '../../../bean/protocol/exam/choose_exam_data_model';
-import { account, globalConfiguration, router } from '../../../config/app_config';
-import { decodeJson } from '../../../config/network/json_decoder';
-import { ProtocolData } from '../../../config/network/protocol_data';
-import { eventBus } from '../../../metadata/event_bus';
-import { ExamPageEvent } from '../../../metadata/events';
-import { rgba } from '../../../utils/color';
+import { ChooseExamDataModel } from '@/bean/protocol/exam/choose_exam_data_model';
+import { account, globalConfiguration, router } from '@/config/app_config';
+import { decodeJson } from '@/config/network/json_decoder';
+import { ProtocolData } from '@/config/network/protocol_data';
+import { eventBus } from '@/metadata/event_bus';
+import { ExamPageEvent } from '@/metadata/events';
+import { rgba } from '@/utils/color';
+
 import { ExamChooseViewModel } from './exam_choose_model';
 import { ExamChooseView } from './exam_choose_view';
 
@@ -17,7 +18,7 @@ type Reply = ProtocolData<ChooseExamDataModel>;
 /** Every request waits here until the test answers it. */
 const mockRequests: { resolve: (reply: Reply) => void; cancel: jest.Mock }[] = [];
 
-jest.mock('../../../protocol/exam/choose_exam_protocol', () => ({
+jest.mock('@/protocol/exam/choose_exam_protocol', () => ({
   ChooseExamProtocol: jest.fn().mockImplementation(() => {
     const entry: { resolve: (reply: unknown) => void; cancel: jest.Mock } = {
       resolve: () => undefined,

@@ -1,22 +1,22 @@
-import type { TypeQuestionInfoItem } from '../../../bean/protocol/exam/doing_exam_data_model';
-import type { DoingQuestionInfoModel } from '../../../bean/protocol/exam/doing_question_info_model';
-import { router } from '../../../config/app_config';
-import { ResultCode } from '../../../config/network/result_codes';
-import { DoingExamProtocol } from '../../../protocol/exam/doing_exam_protocol';
-import { FinishCheckProtocol } from '../../../protocol/exam/finish_check_protocol';
-import { GetQuestionProtocol } from '../../../protocol/exam/get_question_protocol';
-import { InterruptProtocol } from '../../../protocol/exam/interrupt_protocol';
-import { UpdateUsedTimeProtocol } from '../../../protocol/exam/update_used_time_protocol';
-import { appLog } from '../../../utils/app_logger';
-import type { JsonInt } from '../../../utils/json_parser';
-import { ToastWindow } from '../../../utils/toast_window';
-import { SystemPromptDialog } from '../../../view/dialog/system_prompt_dialog';
-import type { Params } from '../../../view/model';
-import { ExamTimedModel, type ExamTimedDeps } from '../exam_timed_model';
-import { showImageGallery } from '../image_gallery/image_view_gallery_screen';
-import { htmlToText } from './html_text';
+import type { TypeQuestionInfoItem } from '@/bean/protocol/exam/doing_exam_data_model';
+import type { DoingQuestionInfoModel } from '@/bean/protocol/exam/doing_question_info_model';
+import { ExamTimedModel, type ExamTimedDeps } from '@/component/exam/exam_timed_model';
+import { showImageGallery } from '@/component/exam/image_gallery/image_view_gallery_screen';
+import { router } from '@/config/app_config';
+import { ResultCode } from '@/config/network/result_codes';
+import type { RouteParams } from '@/config/router/route_params';
+import { DoingExamProtocol } from '@/protocol/exam/doing_exam_protocol';
+import { FinishCheckProtocol } from '@/protocol/exam/finish_check_protocol';
+import { GetQuestionProtocol } from '@/protocol/exam/get_question_protocol';
+import { InterruptProtocol } from '@/protocol/exam/interrupt_protocol';
+import { UpdateUsedTimeProtocol } from '@/protocol/exam/update_used_time_protocol';
+import { appLog } from '@/utils/app_logger';
+import type { JsonInt } from '@/utils/json_parser';
+import { ToastWindow } from '@/utils/toast_window';
+import { SystemPromptDialog } from '@/view/dialog/system_prompt_dialog';
+import { htmlToText } from '@/view/html/html_text';
 
-export type { AppStateSource } from '../exam_timed_model';
+export type { AppStateSource } from '@/component/exam/exam_timed_model';
 
 /** The server's answers that the answering page treats apart from showing the message. */
 export const ExamDoingCode = {
@@ -61,7 +61,10 @@ export interface SystemDialogOptions {
 type Destination = 'member' | 'result';
 
 /** The answering page's logic: the paper, the clock and its reports, the moves, hand-in. */
-export class ExamDoingModel extends ExamTimedModel<TypeQuestionInfoItem> {
+export class ExamDoingModel extends ExamTimedModel<
+  TypeQuestionInfoItem,
+  RouteParams<'examDoingPage'>
+> {
   examId = 0;
   /** The chosen options' aids, in the order chosen. */
   userAnswer: JsonInt[] = [];
@@ -77,7 +80,7 @@ export class ExamDoingModel extends ExamTimedModel<TypeQuestionInfoItem> {
     super(deps, 'ExamDoingModel', (images, index) => void showImageGallery(images, index));
   }
 
-  onParse(params: Params, isInit: boolean): void {
+  onParse(params: RouteParams<'examDoingPage'>, isInit: boolean): void {
     if (!isInit) return;
     this._listenAppState();
     const examId = this._parseId('examId', params.examId);

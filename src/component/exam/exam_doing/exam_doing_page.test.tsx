@@ -1,48 +1,49 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { AnswerItem } from '../../../bean/protocol/exam/answer_item';
+import { AnswerItem } from '@/bean/protocol/exam/answer_item';
 import {
   DoingExamDataModel,
   QuestionListItem,
   TypeQuestionInfoItem,
-} from '../../../bean/protocol/exam/doing_exam_data_model';
-import { DoingQuestionInfoModel } from '../../../bean/protocol/exam/doing_question_info_model';
-import { QuestionInfo } from '../../../bean/protocol/exam/question_info';
-import { ProtocolData } from '../../../config/network/protocol_data';
-import { manager, settle, stackNames } from '../../../config/router/navigator_fixture';
-import { DoingExamProtocol } from '../../../protocol/exam/doing_exam_protocol';
-import { FinishCheckProtocol } from '../../../protocol/exam/finish_check_protocol';
-import { GetQuestionProtocol } from '../../../protocol/exam/get_question_protocol';
-import { InterruptProtocol } from '../../../protocol/exam/interrupt_protocol';
-import { UpdateUsedTimeProtocol } from '../../../protocol/exam/update_used_time_protocol';
-import { rgba } from '../../../utils/color';
+} from '@/bean/protocol/exam/doing_exam_data_model';
+import { DoingQuestionInfoModel } from '@/bean/protocol/exam/doing_question_info_model';
+import { QuestionInfo } from '@/bean/protocol/exam/question_info';
+import { QuestionInfoView } from '@/component/exam/question_info/question_info_view';
+import { ProtocolData } from '@/config/network/protocol_data';
+import { DoingExamProtocol } from '@/protocol/exam/doing_exam_protocol';
+import { FinishCheckProtocol } from '@/protocol/exam/finish_check_protocol';
+import { GetQuestionProtocol } from '@/protocol/exam/get_question_protocol';
+import { InterruptProtocol } from '@/protocol/exam/interrupt_protocol';
+import { UpdateUsedTimeProtocol } from '@/protocol/exam/update_used_time_protocol';
+import { rgba } from '@/utils/color';
+import { pressBack } from '@test/back_handler_fake';
+import { deferred } from '@test/deferred';
 import {
-  deferred,
   lineFillWidth,
   openExamPage,
   pastInterval,
-  pressBack,
   reply,
   tap,
   textOf,
-} from '../exam_page_test_fixture';
-import { QuestionInfoView } from '../question_info/question_info_view';
+} from '@test/exam_page_fixture';
+import { manager, settle, stackNames } from '@test/navigator_fixture';
+
 import { ExamDoingText, type ExamDoingModel } from './exam_doing_model';
 import { ExamDoingPage, timeProgress } from './exam_doing_page';
 
-jest.mock('../../../config/router/route_screens', () => {
-  const screens = jest.requireActual('../../../config/router/navigator_fixture').fixtureScreens();
-  screens.examDoingPage = jest.requireActual('./exam_doing_page').ExamDoingPage;
-  return { screens };
-});
+jest.mock('@/config/router/route_screens', () =>
+  jest.requireActual('@test/route_screens_fake').routeScreensFake({
+    examDoingPage: jest.requireActual('./exam_doing_page').ExamDoingPage,
+  }),
+);
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  jest.requireActual('../../../config/router/back_handler_fake').backHandlerFake(),
+  jest.requireActual('@test/back_handler_fake').backHandlerFake(),
 );
 
 // The question view has its own tests; here it shows what it is given and reports taps.
-jest.mock('../question_info/question_info_view', () => {
+jest.mock('@/component/exam/question_info/question_info_view', () => {
   const { createElement: h } = jest.requireActual('react');
   const { Pressable, Text, View } = jest.requireActual('react-native');
   return {

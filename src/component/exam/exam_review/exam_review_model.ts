@@ -1,22 +1,24 @@
-import type { TypeQuestionInfoItem } from '../../../bean/protocol/exam/review_exam_data_model';
-import { router } from '../../../config/app_config';
-import { ResultCode } from '../../../config/network/result_codes';
-import { AddExamOperationProtocol } from '../../../protocol/exam/add_exam_operation_protocol';
-import { AddFeedbackProtocol } from '../../../protocol/exam/add_feedback_protocol';
-import { invalidIdMessage } from '../../../protocol/exam/exam_protocol';
-import { ReviewExamProtocol } from '../../../protocol/exam/review_exam_protocol';
-import { UpdateReviewTimeProtocol } from '../../../protocol/exam/update_review_time_protocol';
-import { appLog } from '../../../utils/app_logger';
-import type { JsonInt, JsonNum } from '../../../utils/json_parser';
-import { ToastWindow } from '../../../utils/toast_window';
-import { CountDownPromptDialog } from '../../../view/dialog/count_down_prompt_dialog';
-import { SystemPromptDialog } from '../../../view/dialog/system_prompt_dialog';
-import type { Params } from '../../../view/model';
-import { ViewState } from '../../../view/view_state';
-import { ExamTimedModel, type ExamTimedDeps } from '../exam_timed_model';
-import { showImageGallery } from '../image_gallery/image_view_gallery_screen';
+import type { TypeQuestionInfoItem } from '@/bean/protocol/exam/review_exam_data_model';
+import { ExamTimedModel, type ExamTimedDeps } from '@/component/exam/exam_timed_model';
+import { showImageGallery } from '@/component/exam/image_gallery/image_view_gallery_screen';
+import { router } from '@/config/app_config';
+import { ResultCode } from '@/config/network/result_codes';
+import type { RouteParams } from '@/config/router/route_params';
+import { AddExamOperationProtocol } from '@/protocol/exam/add_exam_operation_protocol';
+import { AddFeedbackProtocol } from '@/protocol/exam/add_feedback_protocol';
+import { invalidIdMessage } from '@/protocol/exam/exam_protocol';
+import { ReviewExamProtocol } from '@/protocol/exam/review_exam_protocol';
+import { UpdateReviewTimeProtocol } from '@/protocol/exam/update_review_time_protocol';
+import { appLog } from '@/utils/app_logger';
+import type { JsonInt, JsonNum } from '@/utils/json_parser';
+import { ToastWindow } from '@/utils/toast_window';
+import { CountDownPromptDialog } from '@/view/dialog/count_down_prompt_dialog';
+import { SystemPromptDialog } from '@/view/dialog/system_prompt_dialog';
+import { FocusNode } from '@/view/focus_node';
+import { TextInputController } from '@/view/text_input_controller';
+import { ViewState } from '@/view/view_state';
 
-export type { AppStateSource } from '../exam_timed_model';
+export type { AppStateSource } from '@/component/exam/exam_timed_model';
 
 /** The server's answers that the review page treats apart from showing the message. */
 export const ExamReviewCode = {
@@ -45,74 +47,6 @@ export const ExamReviewText = {
   fillInFeedback: '请填写反馈',
 } as const;
 
-export type TextListener = (text: string) => void;
-
-/** The text of an input, shared by the model and the input that shows it. */
-export class TextInputController {
-  private _text = '';
-  private _disposed = false;
-  private readonly _listeners = new Set<TextListener>();
-
-  get text(): string {
-    return this._text;
-  }
-
-  /** The input calls this on every change; listeners hear only real changes. */
-  set text(value: string) {
-    if (this._disposed || value === this._text) return;
-    this._text = value;
-    for (const listener of [...this._listeners]) listener(value);
-  }
-
-  clear(): void {
-    this.text = '';
-  }
-
-  /** Returns the unsubscribe function. */
-  listen(listener: TextListener): () => void {
-    if (this._disposed) return () => undefined;
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  }
-
-  dispose(): void {
-    this._disposed = true;
-    this._listeners.clear();
-  }
-}
-
-/** What a focus handle drives: a `TextInput` ref has both. */
-export interface Focusable {
-  focus(): void;
-  blur(): void;
-}
-
-/** The focus handle of an input; the input attaches itself through its ref. */
-export class FocusNode {
-  private _target: Focusable | null = null;
-  private _disposed = false;
-
-  /** Pass as the input's `ref` callback. */
-  readonly attach = (target: Focusable | null): void => {
-    this._target = this._disposed ? null : target;
-  };
-
-  requestFocus(): void {
-    this._target?.focus();
-  }
-
-  unfocus(): void {
-    this._target?.blur();
-  }
-
-  dispose(): void {
-    this._disposed = true;
-    this._target = null;
-  }
-}
-
 /** What the model takes from its surroundings; tests put fakes here. */
 export type ExamReviewDeps = ExamTimedDeps;
 
@@ -127,7 +61,10 @@ export interface ReviewDialogOptions {
 }
 
 /** The review page's logic: one question at a time, the review clock and its reports, feedback. */
-export class ExamReviewModel extends ExamTimedModel<TypeQuestionInfoItem> {
+export class ExamReviewModel extends ExamTimedModel<
+  TypeQuestionInfoItem,
+  RouteParams<'examReviewPage'>
+> {
   /** The attempt under review (route argument). */
   userExamId = 0;
   /** The question the next load asks for; 0 lets the server choose. */
@@ -170,7 +107,7 @@ export class ExamReviewModel extends ExamTimedModel<TypeQuestionInfoItem> {
     return this._live && this.viewState === ViewState.data && this.examInfo.id > 0;
   }
 
-  onParse(params: Params, isInit: boolean): void {
+  onParse(params: RouteParams<'examReviewPage'>, isInit: boolean): void {
     if (!isInit) return;
     this._listenAppState();
     const userExamId = this._parseId('userExamId', params.userExamId);

@@ -5,43 +5,44 @@ import {
   QuestionListItem,
   ReviewExamDataModel,
   TypeQuestionInfoItem,
-} from '../../../bean/protocol/exam/review_exam_data_model';
-import { JsonReal } from '../../../config/network/json_value';
-import { ProtocolData } from '../../../config/network/protocol_data';
-import { manager, settle, stackNames } from '../../../config/router/navigator_fixture';
-import { AddExamOperationProtocol } from '../../../protocol/exam/add_exam_operation_protocol';
-import { AddFeedbackProtocol } from '../../../protocol/exam/add_feedback_protocol';
-import { ReviewExamProtocol } from '../../../protocol/exam/review_exam_protocol';
-import { UpdateReviewTimeProtocol } from '../../../protocol/exam/update_review_time_protocol';
-import { rgba } from '../../../utils/color';
+} from '@/bean/protocol/exam/review_exam_data_model';
+import { QuestionInfoView } from '@/component/exam/question_info/question_info_view';
+import { JsonReal } from '@/config/network/json_value';
+import { ProtocolData } from '@/config/network/protocol_data';
+import { AddExamOperationProtocol } from '@/protocol/exam/add_exam_operation_protocol';
+import { AddFeedbackProtocol } from '@/protocol/exam/add_feedback_protocol';
+import { ReviewExamProtocol } from '@/protocol/exam/review_exam_protocol';
+import { UpdateReviewTimeProtocol } from '@/protocol/exam/update_review_time_protocol';
+import { rgba } from '@/utils/color';
+import { pressBack } from '@test/back_handler_fake';
+import { deferred } from '@test/deferred';
 import {
-  deferred,
   lineFillWidth,
   openExamPage,
   pastInterval,
-  pressBack,
   reply,
   tap,
   textOf,
-} from '../exam_page_test_fixture';
-import { QuestionInfoView } from '../question_info/question_info_view';
+} from '@test/exam_page_fixture';
+import { manager, settle, stackNames } from '@test/navigator_fixture';
+
 import { ExamReviewText, type ExamReviewModel } from './exam_review_model';
 import { ExamReviewPage, reviewTimeProgress } from './exam_review_page';
 
-jest.mock('../../../config/router/route_screens', () => {
-  const screens = jest.requireActual('../../../config/router/navigator_fixture').fixtureScreens();
-  screens.examReviewPage = jest.requireActual('./exam_review_page').ExamReviewPage;
-  return { screens };
-});
-
-jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  jest.requireActual('../../../config/router/back_handler_fake').backHandlerFake(),
+jest.mock('@/config/router/route_screens', () =>
+  jest.requireActual('@test/route_screens_fake').routeScreensFake({
+    examReviewPage: jest.requireActual('./exam_review_page').ExamReviewPage,
+  }),
 );
 
-jest.mock('../../../service/app_service', () => ({ device: () => ({ isIOS: false }) }));
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('@test/back_handler_fake').backHandlerFake(),
+);
+
+jest.mock('@/service/app_service', () => ({ device: () => ({ isIOS: false }) }));
 
 // The question view has its own tests; here it shows the question, its thumbnails and the footer.
-jest.mock('../question_info/question_info_view', () => {
+jest.mock('@/component/exam/question_info/question_info_view', () => {
   const { createElement: h } = jest.requireActual('react');
   const { Pressable, Text, View } = jest.requireActual('react-native');
   return {

@@ -1,5 +1,6 @@
-import { QuestionInfo } from '../../../bean/protocol/exam/question_info';
-import { sanitizeHtml } from '../../../view/html/html_sanitizer';
+import { QuestionInfo } from '@/bean/protocol/exam/question_info';
+import { sanitizeHtml } from '@/view/html/html_sanitizer';
+
 import {
   escapeHtml,
   isChosen,

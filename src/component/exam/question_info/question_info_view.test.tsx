@@ -2,14 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { AnswerItem } from '../../../bean/protocol/exam/answer_item';
-import { ExamInfoModel } from '../../../bean/protocol/exam/exam_info_model';
-import { QuestionInfo } from '../../../bean/protocol/exam/question_info';
-import { decodeJson } from '../../../config/network/json_decoder';
-import { HtmlView } from '../../../view/html/html_view';
+import { AnswerItem } from '@/bean/protocol/exam/answer_item';
+import { ExamInfoModel } from '@/bean/protocol/exam/exam_info_model';
+import { QuestionInfo } from '@/bean/protocol/exam/question_info';
+import { decodeJson } from '@/config/network/json_decoder';
+import { HtmlView } from '@/view/html/html_view';
+
 import { AnswerMark, QuestionInfoView, type QuestionInfoViewProps } from './question_info_view';
 
-jest.mock('../../../view/image/base_cache_image_view', () => {
+jest.mock('@/view/image/base_cache_image_view', () => {
   const { createElement } = jest.requireActual('react');
   return {
     BaseCacheImageView: (props: Record<string, unknown>) =>

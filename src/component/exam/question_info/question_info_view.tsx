@@ -2,16 +2,17 @@ import React from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import type { AnswerItem } from '../../../bean/protocol/exam/answer_item';
-import type { ExamInfoModel } from '../../../bean/protocol/exam/exam_info_model';
-import type { QuestionInfo } from '../../../bean/protocol/exam/question_info';
-import { rgba } from '../../../utils/color';
-import { numToString, type JsonInt } from '../../../utils/json_parser';
-import { BaseGestureDetector } from '../../../view/base_gesture_detector';
-import { HideScrollBehavior } from '../../../view/hide_scroll_behavior';
-import { HtmlView } from '../../../view/html/html_view';
-import { BaseCacheImageView } from '../../../view/image/base_cache_image_view';
-import { ExamIcon } from '../exam_icons';
+import type { AnswerItem } from '@/bean/protocol/exam/answer_item';
+import type { ExamInfoModel } from '@/bean/protocol/exam/exam_info_model';
+import type { QuestionInfo } from '@/bean/protocol/exam/question_info';
+import { ExamIcon } from '@/component/exam/exam_icons';
+import { rgba } from '@/utils/color';
+import { numToString, type JsonInt } from '@/utils/json_parser';
+import { BaseGestureDetector } from '@/view/base_gesture_detector';
+import { HideScrollBehavior } from '@/view/hide_scroll_behavior';
+import { HtmlView } from '@/view/html/html_view';
+import { BaseCacheImageView } from '@/view/image/base_cache_image_view';
+
 import {
   initialFontLevel,
   isChosen,

@@ -1,8 +1,9 @@
-import { HomePageType } from '../../../metadata/events';
-import { AppService } from '../../../service/app_service';
-import { ExamChooseViewModel } from '../../exam/exam_choose/exam_choose_model';
-import { MemberViewModel } from '../../member/member_view/member_view_model';
-import { HomeViewModel } from '../home_view/home_view_model';
+import { ExamChooseViewModel } from '@/component/exam/exam_choose/exam_choose_model';
+import { HomeViewModel } from '@/component/home/home_view/home_view_model';
+import { MemberViewModel } from '@/component/member/member_view/member_view_model';
+import { HomePageType } from '@/metadata/events';
+import { AppService } from '@/service/app_service';
+
 import { HomeModel } from './home_model';
 
 const upgrade = AppService.instance.appUpgradeService;

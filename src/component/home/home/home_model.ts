@@ -1,15 +1,16 @@
 import { createElement, type ReactNode } from 'react';
 
-import { HomePageType } from '../../../metadata/events';
-import { upgradeService } from '../../../service/app_service';
-import { appLog } from '../../../utils/app_logger';
-import { Model, type Params } from '../../../view/model';
-import { ExamChooseView } from '../../exam/exam_choose/exam_choose_view';
-import { ExamChooseViewModel } from '../../exam/exam_choose/exam_choose_model';
-import { MemberView } from '../../member/member_view/member_view';
-import { MemberViewModel } from '../../member/member_view/member_view_model';
-import { HomeView } from '../home_view/home_view';
-import { HomeViewModel } from '../home_view/home_view_model';
+import { ExamChooseViewModel } from '@/component/exam/exam_choose/exam_choose_model';
+import { ExamChooseView } from '@/component/exam/exam_choose/exam_choose_view';
+import { HomeView } from '@/component/home/home_view/home_view';
+import { HomeViewModel } from '@/component/home/home_view/home_view_model';
+import { MemberView } from '@/component/member/member_view/member_view';
+import { MemberViewModel } from '@/component/member/member_view/member_view_model';
+import type { RouteParams } from '@/config/router/route_params';
+import { HomePageType } from '@/metadata/events';
+import { upgradeService } from '@/service/app_service';
+import { appLog } from '@/utils/app_logger';
+import { Model } from '@/view/model';
 
 /** One tab of the home shell. */
 export class HomePageItemModel {
@@ -31,14 +32,14 @@ export class HomePageItemModel {
 }
 
 /** The home shell: owns the three tab models from creation to disposal. */
-export class HomeModel extends Model {
+export class HomeModel extends Model<RouteParams<'homePage'>> {
   readonly homeViewModel = new HomeViewModel();
   readonly examChooseViewModel = new ExamChooseViewModel();
   readonly memberViewModel = new MemberViewModel();
   tabs: HomePageItemModel[] = [];
   currentIndex = 0;
 
-  onParse(params: Params, isInit: boolean): void {
+  onParse(params: RouteParams<'homePage'>, isInit: boolean): void {
     if (!isInit) return;
     this.tabs.push(
       new HomePageItemModel(

@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { globalConfiguration } from '../../../config/app_config';
-import { eventBus } from '../../../metadata/event_bus';
-import { HomePageIndexEvent } from '../../../metadata/events';
-import { ExamChooseViewModel } from '../../exam/exam_choose/exam_choose_model';
-import { MemberViewModel } from '../../member/member_view/member_view_model';
-import { HomeViewModel } from '../home_view/home_view_model';
+import { ExamChooseViewModel } from '@/component/exam/exam_choose/exam_choose_model';
+import { HomeViewModel } from '@/component/home/home_view/home_view_model';
+import { MemberViewModel } from '@/component/member/member_view/member_view_model';
+import { globalConfiguration } from '@/config/app_config';
+import { eventBus } from '@/metadata/event_bus';
+import { HomePageIndexEvent } from '@/metadata/events';
+
 import { HomePage } from './home_page';
 
 const flush = () => act(async () => await new Promise((r) => setTimeout(r, 0)));

@@ -1,8 +1,9 @@
 import React from 'react';
 
-import { BaseStyle } from '../../../view/base_style';
-import { ModelState } from '../../../view/model_state';
-import { TabStubView } from '../../../view/tab/tab_stub_view';
+import { BaseStyle } from '@/view/base_style';
+import { ModelState } from '@/view/model_state';
+import { TabStubView } from '@/view/tab/tab_stub_view';
+
 import { HomeViewModel } from './home_view_model';
 
 /** The home feed tab. */

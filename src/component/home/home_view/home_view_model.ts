@@ -1,4 +1,4 @@
-import { Model } from '../../../view/model';
+import { Model } from '@/view/model';
 
 /** The home feed tab's model; the shell owns it. */
 export class HomeViewModel extends Model {

@@ -1,18 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { AdArticleDataModel, AdItem } from '../../../bean/protocol/home/ad_article_data_model';
-import { AppConfig } from '../../../config/app_config';
-import { CacheKeys } from '../../../config/cache_config';
-import { ProtocolData } from '../../../config/network/protocol_data';
-import { eventBus } from '../../../metadata/event_bus';
-import { AppInitEvent } from '../../../metadata/events';
-import { AdArticleProtocol } from '../../../protocol/home/ad_article_protocol';
-import { AppService } from '../../../service/app_service';
-import { setAppExitPort } from '../../../service/platform/app_exit_port';
+import { AdArticleDataModel, AdItem } from '@/bean/protocol/home/ad_article_data_model';
+import { AppConfig } from '@/config/app_config';
+import { CacheKeys } from '@/config/cache_config';
+import { ProtocolData } from '@/config/network/protocol_data';
+import { eventBus } from '@/metadata/event_bus';
+import { AppInitEvent } from '@/metadata/events';
+import { AdArticleProtocol } from '@/protocol/home/ad_article_protocol';
+import { AppService } from '@/service/app_service';
+import { setAppExitPort } from '@/service/platform/app_exit_port';
+
 import { SplashPage } from './splash_page';
 
-jest.mock('../../../config/app_startup', () => ({ appStartup: { isDone: false } }));
+jest.mock('@/config/app_startup', () => ({ appStartup: { isDone: false } }));
 
 const cache = AppConfig.instance.cacheConfig;
 const routerConfig = AppConfig.instance.appRouterConfig;

@@ -1,8 +1,9 @@
 import React from 'react';
 
-import { BaseStyle } from '../../../view/base_style';
-import { ModelState } from '../../../view/model_state';
-import { TabStubView } from '../../../view/tab/tab_stub_view';
+import { BaseStyle } from '@/view/base_style';
+import { ModelState } from '@/view/model_state';
+import { TabStubView } from '@/view/tab/tab_stub_view';
+
 import { MemberViewModel } from './member_view_model';
 
 /** The member tab. */

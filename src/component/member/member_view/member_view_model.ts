@@ -1,4 +1,4 @@
-import { Model } from '../../../view/model';
+import { Model } from '@/view/model';
 
 /** The member tab's model; the home shell owns it. */
 export class MemberViewModel extends Model {

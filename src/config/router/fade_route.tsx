@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { BaseDialogView } from '../../../view/dialog/base_dialog_view';
+import { BaseDialogView } from '@/view/dialog/base_dialog_view';
 
 export interface FadeRouteHandle {
   /** Removes the route that shows this page. */
