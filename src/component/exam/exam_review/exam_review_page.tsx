@@ -23,7 +23,7 @@ import { baseTextStyle } from '@/view/base_text_style';
 import { DefaultEmptyWidget } from '@/view/default_empty_widget';
 import { DefaultErrorWidget } from '@/view/default_error_widget';
 import { DefaultLoadingWidget } from '@/view/default_loading_widget';
-import { HtmlView } from '@/view/html/html_view';
+import { HtmlView } from '@/view/html/lazy_html_view';
 import { ModelState } from '@/view/model_state';
 import { ViewState } from '@/view/view_state';
 
