@@ -17,16 +17,16 @@ export const screens: Partial<Record<string, RouteScreen>> = {
   '/': SplashPage,
   homePage: HomePage,
   examStartPage: lazyScreen(() =>
-    import('@/component/exam/exam_start/exam_start_page').then((m) => m.ExamStartPage),
+    import('@/component/exam/exam_screens').then((m) => m.ExamStartPage),
   ),
   examResultPage: lazyScreen(() =>
-    import('@/component/exam/exam_result/exam_result_page').then((m) => m.ExamResultPage),
+    import('@/component/exam/exam_screens').then((m) => m.ExamResultPage),
   ),
   examDoingPage: lazyScreen(() =>
-    import('@/component/exam/exam_doing/exam_doing_page').then((m) => m.ExamDoingPage),
+    import('@/component/exam/exam_screens').then((m) => m.ExamDoingPage),
   ),
   examReviewPage: lazyScreen(() =>
-    import('@/component/exam/exam_review/exam_review_page').then((m) => m.ExamReviewPage),
+    import('@/component/exam/exam_screens').then((m) => m.ExamReviewPage),
   ),
 };
 
