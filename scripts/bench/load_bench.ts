@@ -32,7 +32,7 @@ const GOAL_LOAD_RATIO = 1.5;
 const BARE_TEXT = 'bare_text';
 
 /** A one-screen app with one Text, using this project's packages through a node_modules link. */
-export function writeBareApp(dir: string): void {
+function writeBareApp(dir: string): void {
   const own = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as {
     dependencies: Record<string, string>;
   };
@@ -90,7 +90,7 @@ export function writeBareApp(dir: string): void {
 }
 
 /** `expo export --platform web` of the project in `cwd`; the product build (no test hooks). */
-export function exportWeb(cwd: string, outDir: string): Promise<void> {
+function exportWeb(cwd: string, outDir: string): Promise<void> {
   const env = { ...process.env };
   delete env.EXPO_PUBLIC_E2E;
   const expo = path.join(root, 'node_modules', '.bin', 'expo');

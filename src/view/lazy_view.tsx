@@ -1,23 +1,18 @@
 import React from 'react';
 
-/** A component whose module is loaded on its first use (on web from its own chunk). */
-export interface LazyView<P extends object> extends React.ComponentClass<P> {
-  /** Loads the module; once it has, the view draws its component from the first render on. */
-  preload(): Promise<void>;
-}
-
 /**
- * A view that shows `fallback` until `load` has given the component, then the component with the
- * same props. A failed load throws in render (to the nearest error boundary) and is tried again
- * by the next view that mounts.
+ * A component whose module loads on its first use (on the web from its own chunk, when `load` is an
+ * `import()`). It shows `fallback` until `load` has given the component, then the component with
+ * the same props; once loaded, later views draw it from their first render on. A failed load
+ * throws in render (to the nearest error boundary) and is tried again by the next view to mount.
  */
 export function lazyView<P extends object>(
   load: () => Promise<React.ComponentType<P>>,
   fallback: React.ReactNode = null,
-): LazyView<P> {
+): React.ComponentClass<P> {
   let loaded: React.ComponentType<P> | undefined;
   let loading: Promise<void> | undefined;
-  const preload = (): Promise<void> => {
+  const start = (): Promise<void> => {
     loading ??= load().then(
       (component) => {
         loaded = component;
@@ -31,14 +26,13 @@ export function lazyView<P extends object>(
   };
 
   class Lazy extends React.Component<P, { failure?: { error: unknown } }> {
-    static preload = preload;
     state: { failure?: { error: unknown } } = {};
     private _mounted = false;
 
     componentDidMount(): void {
       this._mounted = true;
       if (loaded !== undefined) return;
-      preload().then(
+      start().then(
         () => this._mounted && this.forceUpdate(),
         (error: unknown) => this._mounted && this.setState({ failure: { error } }),
       );

@@ -2,7 +2,7 @@ import type React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DefaultLoadingWidget } from '@/view/default_loading_widget';
-import { lazyView, type LazyView } from '@/view/lazy_view';
+import { lazyView } from '@/view/lazy_view';
 
 /** What a route shows while its screen's module loads. */
 export function RouteLoadingView() {
@@ -19,7 +19,7 @@ export function RouteLoadingView() {
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<React.ComponentType<P>>,
-): LazyView<P> {
+): React.ComponentClass<P> {
   return lazyView(load, <RouteLoadingView />);
 }
 
