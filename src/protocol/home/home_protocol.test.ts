@@ -46,3 +46,16 @@ test('data that is not an object gives a model with every list empty', async () 
   expect(lists.every((list) => list?.length === 0)).toBe(true);
   expect(data?.miniappGzh.page).toBe('');
 });
+
+test('the seeded feed reads back', async () => {
+  const { code, data } = await new HomeProtocol().request();
+  expect(code).toBe(0);
+  expect(data?.slideList.map((item) => item.url)).toEqual([1, 2]);
+  expect(data?.examLevels.map((item) => [item.index, item.levelName])).toEqual([
+    [1, '初级'],
+    [2, '中级'],
+    [3, '高级'],
+  ]);
+  expect(data?.userExamList).toHaveLength(4);
+  expect(data?.miniappGzh.page).toBe('/pages/index/index');
+});
