@@ -3,6 +3,7 @@ import { ExamResultPage } from '@/component/exam/exam_result/exam_result_page';
 import { ExamReviewPage } from '@/component/exam/exam_review/exam_review_page';
 import { ExamStartPage } from '@/component/exam/exam_start/exam_start_page';
 import { HomePage } from '@/component/home/home/home_page';
+import { PricePage } from '@/component/home/price/price_page';
 import { SplashPage } from '@/component/home/splash/splash_page';
 
 import type { RouteScreens } from './route_screen';
@@ -14,6 +15,7 @@ import type { RouteScreens } from './route_screen';
 export const screens: RouteScreens = {
   '/': SplashPage,
   homePage: HomePage,
+  pricePage: PricePage,
   examStartPage: ExamStartPage,
   examResultPage: ExamResultPage,
   examDoingPage: ExamDoingPage,
