@@ -142,3 +142,44 @@ describe('GET /vorsk/getPrice', () => {
     ]);
   });
 });
+
+describe('GET /vorsk/getNewsList', () => {
+  const titles = (text: string) =>
+    [...new JsonParser(text).getMap('data.list').values()].map((item) =>
+      new JsonParser(item).getInt('article_id'),
+    );
+
+  test.each([
+    [1, 1, 10, 1],
+    [1, 2, 10, 11],
+    [1, 3, 3, 21],
+    [1, 4, 0, 0],
+    [1, 0, 0, 0],
+    [2, 1, 6, 24],
+    [99, 1, 0, 0],
+  ])('category %p page %p holds %p articles from id %p', async (cid, page, count, first) => {
+    const answer = await server.api('GET', `/vorsk/getNewsList?cid=${cid}&page=${page}`);
+    expect(answer.status).toBe(200);
+    const ids = titles(answer.text);
+    expect(ids).toHaveLength(count);
+    if (count > 0) expect(ids[0]).toBe(first);
+  });
+
+  test('a page names its category and the number of pages', async () => {
+    const answer = await server.api('GET', '/vorsk/getNewsList?cid=1&page=3');
+    expect(answer.text).toMatch(
+      /^\{"error":0,"data":\{"page_total":3,"cat_name":"动态及通知","list":\{"0":\{"article_id":21,"title":"/,
+    );
+  });
+
+  test.each([
+    ['?cid=1', 'query "page" is missing'],
+    ['?cid=x&page=1', 'query "cid": expected a decimal integer, got "x"'],
+  ])('a missing or malformed parameter is refused (%s)', async (query, msg) => {
+    const answer = await server.api('GET', `/vorsk/getNewsList${query}`);
+    expect([answer.status, answer.text]).toEqual([
+      400,
+      encodeJson({ error: 400, data: null, msg }),
+    ]);
+  });
+});

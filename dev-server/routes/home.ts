@@ -8,6 +8,9 @@ function keyed(value: JsonValue | undefined): JsonObject | [] {
   return list.length === 0 ? [] : new Map(list.map((item, i) => [String(i), item]));
 }
 
+/** Articles per page of a category's list. */
+const NEWS_PAGE_SIZE = 10;
+
 /** The home feed's lists, in the order the platform sends them. */
 const HOME_LISTS = [
   'slide_list',
@@ -39,6 +42,29 @@ export function registerHomeRoutes(api: ApiRouter): void {
     for (const key of HOME_LISTS) data.set(key, keyed(home.get(key)));
     data.set('miniapp_gzh', home.get('miniapp_gzh') ?? new Map());
     return ok(data);
+  });
+
+  // One page of a category's articles, pages counted from 1.
+  api.get('/vorsk/getNewsList', { cid: query.int, page: query.int }, (ctx) => {
+    const { cid, page } = ctx.params;
+    const category = ctx.store.findBy('news_categories', 'id', cid);
+    const articles = ctx.store
+      .list('news_articles')
+      .filter((item) => isJsonObject(item) && item.get('cat_id') === cid)
+      .map((item) => {
+        const article = item as JsonObject;
+        return new Map<string, JsonValue>([
+          ['article_id', article.get('article_id') ?? 0],
+          ['title', article.get('title') ?? ''],
+        ]);
+      });
+    const start = (page - 1) * NEWS_PAGE_SIZE;
+    const shown = page < 1 ? [] : articles.slice(start, start + NEWS_PAGE_SIZE);
+    return ok({
+      page_total: Math.ceil(articles.length / NEWS_PAGE_SIZE),
+      cat_name: category?.get('name') ?? '',
+      list: keyed(shown),
+    });
   });
 
   // The price list of one level; a level without prices answers an empty list.
