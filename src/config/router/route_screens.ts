@@ -2,6 +2,7 @@ import { ExamDoingPage } from '@/component/exam/exam_doing/exam_doing_page';
 import { ExamResultPage } from '@/component/exam/exam_result/exam_result_page';
 import { ExamReviewPage } from '@/component/exam/exam_review/exam_review_page';
 import { ExamStartPage } from '@/component/exam/exam_start/exam_start_page';
+import { ArticleListPage } from '@/component/home/article_list/article_list_page';
 import { HomePage } from '@/component/home/home/home_page';
 import { PricePage } from '@/component/home/price/price_page';
 import { SplashPage } from '@/component/home/splash/splash_page';
@@ -15,6 +16,7 @@ import type { RouteScreens } from './route_screen';
 export const screens: RouteScreens = {
   '/': SplashPage,
   homePage: HomePage,
+  articleListPage: ArticleListPage,
   pricePage: PricePage,
   examStartPage: ExamStartPage,
   examResultPage: ExamResultPage,
