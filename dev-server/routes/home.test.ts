@@ -1,5 +1,6 @@
 /** @jest-environment node */
-import { encodeJson } from '../../src/config/network/json_value';
+import { encodeJson, type JsonObject } from '../../src/config/network/json_value';
+import { JsonParser } from '../../src/utils/json_parser';
 import { httpCall, startTestServer, type TestServer } from '../test_client';
 
 let server: TestServer;
@@ -62,6 +63,120 @@ describe('GET /vorsk/getAdArticle', () => {
     ['?position=80002&page=1', 'query "page" is not taken'],
   ])('a missing or malformed position is refused (%s)', async (query, msg) => {
     const answer = await getAdArticle(query);
+    expect([answer.status, answer.text]).toEqual([
+      400,
+      encodeJson({ error: 400, data: null, msg }),
+    ]);
+  });
+});
+
+describe('GET /vorsk/home', () => {
+  test('every seeded list comes keyed by position, the news lines as texts', async () => {
+    const answer = await server.api('GET', '/vorsk/home');
+    expect(answer.status).toBe(200);
+    const data = new JsonParser(answer.text).getMap('data');
+    expect([...data.keys()]).toEqual([
+      'slide_list',
+      'notice_list',
+      'article_ad',
+      'article_list',
+      'user_exam_list',
+      'user_fb_list',
+      'exam_levels',
+      'help_article_list',
+      'miniapp_gzh',
+    ]);
+    for (const [key, value] of data) {
+      if (key === 'miniapp_gzh') continue;
+      const list = value as JsonObject;
+      expect([key, [...list.keys()][0]]).toEqual([key, '0']);
+    }
+    expect(answer.text).toContain('"user_exam_list":{"0":"138****1234 刚刚完成了');
+  });
+
+  test('an empty seed answers every list as []', async () => {
+    await server.control('seed', { home: {} });
+    const answer = await server.api('GET', '/vorsk/home');
+    expect(answer.text).toBe(
+      '{"error":0,"data":{"slide_list":[],"notice_list":[],"article_ad":[],"article_list":[],' +
+        '"user_exam_list":[],"user_fb_list":[],"exam_levels":[],"help_article_list":[],' +
+        '"miniapp_gzh":{}},"msg":""}',
+    );
+  });
+
+  test('a query parameter is refused', async () => {
+    const answer = await server.api('GET', '/vorsk/home?page=1');
+    expect([answer.status, answer.text]).toEqual([
+      400,
+      encodeJson({ error: 400, data: null, msg: 'query "page" is not taken' }),
+    ]);
+  });
+});
+
+describe('GET /vorsk/getPrice', () => {
+  test('the numbers of a level come in the form they were seeded', async () => {
+    const answer = await server.api('GET', '/vorsk/getPrice?level=2');
+    expect(answer.text).toContain('"title":"中级模拟考试价目表"');
+    expect(answer.text).toContain(
+      '"0":{"id":101,"name":"电工","code":"6-31-01-03","quantity":4,"price":12.0,"total_price":48.0',
+    );
+    expect(answer.text).toContain('"quantity":3.0,"price":"15.50","total_price":"46.5"');
+  });
+
+  test.each([
+    ['3', '{"error":0,"data":{"title":"高级模拟考试价目表","major_list":[]},"msg":""}'],
+    ['99', '{"error":0,"data":{"title":"","major_list":[]},"msg":""}'],
+  ])('level %s without prices answers an empty list', async (level, text) => {
+    const answer = await server.api('GET', `/vorsk/getPrice?level=${level}`);
+    expect(answer.text).toBe(text);
+  });
+
+  test.each([
+    ['', 'query "level" is missing'],
+    ['?level=x', 'query "level": expected a decimal integer, got "x"'],
+  ])('a missing or malformed level is refused (%s)', async (query, msg) => {
+    const answer = await server.api('GET', `/vorsk/getPrice${query}`);
+    expect([answer.status, answer.text]).toEqual([
+      400,
+      encodeJson({ error: 400, data: null, msg }),
+    ]);
+  });
+});
+
+describe('GET /vorsk/getNewsList', () => {
+  const titles = (text: string) =>
+    [...new JsonParser(text).getMap('data.list').values()].map((item) =>
+      new JsonParser(item).getInt('article_id'),
+    );
+
+  test.each([
+    [1, 1, 10, 1],
+    [1, 2, 10, 11],
+    [1, 3, 3, 21],
+    [1, 4, 0, 0],
+    [1, 0, 0, 0],
+    [2, 1, 6, 24],
+    [99, 1, 0, 0],
+  ])('category %p page %p holds %p articles from id %p', async (cid, page, count, first) => {
+    const answer = await server.api('GET', `/vorsk/getNewsList?cid=${cid}&page=${page}`);
+    expect(answer.status).toBe(200);
+    const ids = titles(answer.text);
+    expect(ids).toHaveLength(count);
+    if (count > 0) expect(ids[0]).toBe(first);
+  });
+
+  test('a page names its category and the number of pages', async () => {
+    const answer = await server.api('GET', '/vorsk/getNewsList?cid=1&page=3');
+    expect(answer.text).toMatch(
+      /^\{"error":0,"data":\{"page_total":3,"cat_name":"动态及通知","list":\{"0":\{"article_id":21,"title":"/,
+    );
+  });
+
+  test.each([
+    ['?cid=1', 'query "page" is missing'],
+    ['?cid=x&page=1', 'query "cid": expected a decimal integer, got "x"'],
+  ])('a missing or malformed parameter is refused (%s)', async (query, msg) => {
+    const answer = await server.api('GET', `/vorsk/getNewsList${query}`);
     expect([answer.status, answer.text]).toEqual([
       400,
       encodeJson({ error: 400, data: null, msg }),

@@ -1,4 +1,4 @@
-import { JsonReal } from '@/config/network/json_value';
+import { JsonReal, type JsonValue } from '@/config/network/json_value';
 import { jsonValues, JsonParser, type JsonNum } from '@/utils/json_parser';
 
 /** A strict field, a text-list value or a keyed list that cannot be read: the whole reply fails. */
@@ -101,4 +101,21 @@ export class NumberedTextItem {
   toJson(): NumberedTextItemJson {
     return { index: this.index, value: this.value };
   }
+}
+
+/**
+ * A keyed list read leniently: like `keyedList`, but a text that is not JSON reads as empty too.
+ */
+export function lenientKeyedList<T>(
+  parser: JsonParser,
+  key: string,
+  read: (value: JsonValue) => T,
+): T[] {
+  let values: JsonValue[];
+  try {
+    values = jsonValues(parser.getMap(key));
+  } catch {
+    return [];
+  }
+  return values.map(read);
 }

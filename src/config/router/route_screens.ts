@@ -12,6 +12,10 @@ import type { RouteScreens } from './route_screen';
 export const screens: RouteScreens = {
   '/': SplashPage,
   homePage: HomePage,
+  articleListPage: lazyScreen(() =>
+    import('@/component/home/article_list/article_list_page').then((m) => m.ArticleListPage),
+  ),
+  pricePage: lazyScreen(() => import('@/component/home/price/price_page').then((m) => m.PricePage)),
   examStartPage: lazyScreen(() =>
     import('@/component/exam/exam_screens').then((m) => m.ExamStartPage),
   ),

@@ -1,0 +1,83 @@
+import React from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { sp, w } from '@/utils/screen_util';
+import { BaseAppBar } from '@/view/base_app_bar';
+import { baseTextStyle } from '@/view/base_text_style';
+import { DefaultEmptyWidget } from '@/view/default_empty_widget';
+import { DefaultErrorWidget } from '@/view/default_error_widget';
+import { DefaultLoadingWidget } from '@/view/default_loading_widget';
+import { HideScrollBehavior } from '@/view/hide_scroll_behavior';
+import { ModelState } from '@/view/model_state';
+import { TableListView } from '@/view/table_list_view';
+import { Palette } from '@/view/theme/palette';
+import { TextScale } from '@/view/theme/text_scale';
+import { ViewState } from '@/view/view_state';
+
+import { PriceModel } from './price_model';
+import { PriceStyle } from './price_style';
+
+/** The price list of one exam level: a heading and the table of majors. */
+export class PricePage extends ModelState<PriceModel, PriceStyle> {
+  protected defaultModel(): PriceModel {
+    return new PriceModel();
+  }
+
+  protected get styleList(): PriceStyle[] {
+    return [new PriceStyle()];
+  }
+
+  render(): React.ReactNode {
+    return (
+      <View style={styles.page} testID="price_page">
+        <BaseAppBar title="价目表" />
+        {this._body()}
+      </View>
+    );
+  }
+
+  private _body(): React.ReactNode {
+    const model = this.model;
+    switch (model.viewState) {
+      case ViewState.loading:
+        return <DefaultLoadingWidget />;
+      case ViewState.empty:
+        return <DefaultEmptyWidget onTap={() => model.getData()} />;
+      case ViewState.error:
+        return <DefaultErrorWidget onTap={() => model.getData()} />;
+      case ViewState.data:
+        return (
+          <ScrollView
+            style={styles.fill}
+            contentContainerStyle={{ paddingVertical: w(15) }}
+            testID="price_content"
+            {...HideScrollBehavior()}
+          >
+            <Text
+              style={[
+                baseTextStyle(sp(TextScale.large), { fontWeight: '600' }),
+                styles.heading,
+                { marginBottom: w(15) },
+              ]}
+              testID="price_title"
+            >
+              {model.title}
+            </Text>
+            <TableListView
+              titles={model.titles}
+              dataList={model.rows}
+              emptyHeight={w(100)}
+              titleHeight={50}
+              testID="price_table"
+            />
+          </ScrollView>
+        );
+    }
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.white },
+  fill: { flex: 1 },
+  heading: { textAlign: 'center' },
+});
