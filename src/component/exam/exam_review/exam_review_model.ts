@@ -13,6 +13,7 @@ import type { JsonInt, JsonNum } from '@/utils/json_parser';
 import { ToastWindow } from '@/utils/toast_window';
 import { CountDownPromptDialog } from '@/view/dialog/count_down_prompt_dialog';
 import { SystemPromptDialog } from '@/view/dialog/system_prompt_dialog';
+import { FocusNode, TextInputController } from '@/view/input/text_input_controller';
 import type { Params } from '@/view/model';
 import { ViewState } from '@/view/view_state';
 
@@ -44,74 +45,6 @@ export const ExamReviewText = {
     `复卷时间总共为累计${Math.trunc(totalTime / 3600)}小时，中断后可从个人中心重新进入继续复卷。\n按【确定】将结束本次复卷，【取消】继续复卷。\n确定要结束本次复卷吗？`,
   fillInFeedback: '请填写反馈',
 } as const;
-
-export type TextListener = (text: string) => void;
-
-/** The text of an input, shared by the model and the input that shows it. */
-export class TextInputController {
-  private _text = '';
-  private _disposed = false;
-  private readonly _listeners = new Set<TextListener>();
-
-  get text(): string {
-    return this._text;
-  }
-
-  /** The input calls this on every change; listeners hear only real changes. */
-  set text(value: string) {
-    if (this._disposed || value === this._text) return;
-    this._text = value;
-    for (const listener of [...this._listeners]) listener(value);
-  }
-
-  clear(): void {
-    this.text = '';
-  }
-
-  /** Returns the unsubscribe function. */
-  listen(listener: TextListener): () => void {
-    if (this._disposed) return () => undefined;
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  }
-
-  dispose(): void {
-    this._disposed = true;
-    this._listeners.clear();
-  }
-}
-
-/** What a focus handle drives: a `TextInput` ref has both. */
-export interface Focusable {
-  focus(): void;
-  blur(): void;
-}
-
-/** The focus handle of an input; the input attaches itself through its ref. */
-export class FocusNode {
-  private _target: Focusable | null = null;
-  private _disposed = false;
-
-  /** Pass as the input's `ref` callback. */
-  readonly attach = (target: Focusable | null): void => {
-    this._target = this._disposed ? null : target;
-  };
-
-  requestFocus(): void {
-    this._target?.focus();
-  }
-
-  unfocus(): void {
-    this._target?.blur();
-  }
-
-  dispose(): void {
-    this._disposed = true;
-    this._target = null;
-  }
-}
 
 /** What the model takes from its surroundings; tests put fakes here. */
 export type ExamReviewDeps = ExamTimedDeps;

@@ -24,10 +24,11 @@ import { DefaultEmptyWidget } from '@/view/default_empty_widget';
 import { DefaultErrorWidget } from '@/view/default_error_widget';
 import { DefaultLoadingWidget } from '@/view/default_loading_widget';
 import { HtmlView } from '@/view/html/html_view';
+import type { FocusNode, TextInputController } from '@/view/input/text_input_controller';
 import { ModelState } from '@/view/model_state';
 import { ViewState } from '@/view/view_state';
 
-import { ExamReviewModel, type FocusNode, type TextInputController } from './exam_review_model';
+import { ExamReviewModel } from './exam_review_model';
 import { ExamReviewStyle } from './exam_review_style';
 
 const blue = 0xff0088cc;
