@@ -135,7 +135,11 @@ test.each([
 });
 
 test.each([
-  ['a mailto link kept', '<a href="mailto:a@b.example">m</a>', '<a href="mailto:a@b.example">m</a>'],
+  [
+    'a mailto link kept',
+    '<a href="mailto:a@b.example">m</a>',
+    '<a href="mailto:a@b.example">m</a>',
+  ],
   ['a tel link kept', '<a href="tel:4008001234">t</a>', '<a href="tel:4008001234">t</a>'],
   ['an image with a mailto source dropped', '<p>x<img src="mailto:a@b.example"></p>', '<p>x</p>'],
 ])('%s', (_name, html, expected) => {
