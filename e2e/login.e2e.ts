@@ -4,7 +4,6 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import type { WechatScript } from '../src/service/platform/fake_wechat_e2e';
 import {
   homePath,
   hooksReady,
@@ -15,6 +14,7 @@ import {
   storedText,
   type AppSession,
 } from './harness';
+import type { WechatScript } from '../src/service/platform/fake_wechat_e2e';
 
 const server = setUpPlatformServer({ resetEach: true });
 
@@ -46,7 +46,9 @@ async function openLogin(script?: WechatScript): Promise<AppSession> {
   await hooksReady(page, '__marluneWechat');
   if (script) {
     await page.evaluate((s) => {
-      (globalThis as unknown as { __marluneWechat: { use(s: WechatScript): void } }).__marluneWechat.use(s);
+      (
+        globalThis as unknown as { __marluneWechat: { use(s: WechatScript): void } }
+      ).__marluneWechat.use(s);
     }, script);
   }
   await pushName(page, 'loginPage');
@@ -88,7 +90,10 @@ test('from the chooser\'s "[马上登录]" a seeded member signs in and lands on
     await page.getByText('（ID:10004）').waitFor();
 
     const [call] = await server().requests('/passport/login');
-    assert.deepEqual(JSON.parse(call.body), { mobile: member.mobile, password: md5(member.password) });
+    assert.deepEqual(JSON.parse(call.body), {
+      mobile: member.mobile,
+      password: md5(member.password),
+    });
     assert.equal(await stored(page, 'last_login_mobile'), storedText(member.mobile));
     assert.deepEqual(session.errors, []);
   } finally {
@@ -174,8 +179,11 @@ test('WeChat sign-in: the authorisation code is exchanged on the stand-in; 99 st
     assert.deepEqual(await routeNames(page), [homePath, '__unknown_route__']);
     assert.equal(await stored(page, 'wechat_openid'), storedText('oMarlune_wx_unbound'));
     const calls = await page.evaluate(() =>
-      (globalThis as unknown as { __marluneWechat: { calls(): { operation: string; args: unknown[] }[] } })
-        .__marluneWechat.calls(),
+      (
+        globalThis as unknown as {
+          __marluneWechat: { calls(): { operation: string; args: unknown[] }[] };
+        }
+      ).__marluneWechat.calls(),
     );
     assert.deepEqual(
       calls.map((c) => c.operation),

@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance } from 'axios';
+import { create, type AxiosInstance } from 'axios';
 
 import { WechatAccessTokenReply } from '@/bean/protocol/passport/wechat_access_token_reply';
 import { domain } from '@/config/app_config';
@@ -21,7 +21,7 @@ export class WechatOAuthClient {
   constructor(
     private readonly _settings: BaseConst = BaseConst.instance,
     private readonly _address: () => string = () => domain().wechatOAuthUrl,
-    private readonly _http: AxiosInstance = axios.create(),
+    private readonly _http: AxiosInstance = create(),
   ) {}
 
   async exchangeCode(code: string): Promise<WechatExchange> {

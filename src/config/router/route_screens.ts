@@ -6,6 +6,8 @@ import { ExamReviewPage } from '@/component/exam/exam_review/exam_review_page';
 import { ExamStartPage } from '@/component/exam/exam_start/exam_start_page';
 import { HomePage } from '@/component/home/home/home_page';
 import { SplashPage } from '@/component/home/splash/splash_page';
+import { AgreementPage } from '@/component/passport/agreement_page/agreement_page';
+import { LoginPage } from '@/component/passport/login_page/login_page';
 import type { Params } from '@/view/model';
 
 export type RouteScreen = React.ComponentType<{ params?: Params }>;
@@ -17,6 +19,8 @@ export type RouteScreen = React.ComponentType<{ params?: Params }>;
 export const screens: Partial<Record<string, RouteScreen>> = {
   '/': SplashPage,
   homePage: HomePage,
+  loginPage: LoginPage,
+  registerAgreementPage: AgreementPage,
   examStartPage: ExamStartPage,
   examResultPage: ExamResultPage,
   examDoingPage: ExamDoingPage,

@@ -372,7 +372,7 @@ describe('agreements', () => {
     const { code, data } = await new GetRegisterAgreementProtocol({ type }).request();
     expect(code).toBe(0);
     expect([data?.articleInfo.articleId, data?.articleInfo.title]).toEqual([Number(id), title]);
-    expect(data?.articleInfo.content).toMatch(/^<h3>/);
+    expect(data?.articleInfo.content).toMatch(/^<p><b>/);
     expect(data?.linkInfo).toEqual([]);
   });
 

@@ -19,6 +19,7 @@ import { FakeWechatPort } from '@/service/platform/fake_wechat_port';
 import { NotImplementedWechatPort } from '@/service/platform/not_implemented_wechat_port';
 import { WechatError, type WechatPort, type WechatResponse } from '@/service/platform/wechat_port';
 import type { WechatExchange, WechatOAuthClient } from '@/service/wechat_oauth_client';
+import { TextUtil } from '@/utils/text_util';
 import { ToastWindow } from '@/utils/toast_window';
 
 import { LoginModel, LoginText } from './login_model';
@@ -86,9 +87,7 @@ async function openModel(): Promise<LoginModel> {
     settings,
     random: () => 0,
   });
-  jest
-    .spyOn(require('@/utils/text_util').TextUtil, 'generateRandomNumber')
-    .mockImplementation(() => codes[n++ % codes.length]);
+  jest.spyOn(TextUtil, 'generateRandomNumber').mockImplementation(() => codes[n++ % codes.length]);
   model.routeKey = manager.navigationRef.getRootState()!.routes[2].key;
   model.onParse({}, true);
   return model;
