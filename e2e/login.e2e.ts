@@ -19,6 +19,7 @@ import type { WechatScript } from '../src/service/platform/fake_wechat_e2e';
 const server = setUpPlatformServer({ resetEach: true });
 
 const loginPath = '/app_qendo/loginPage';
+const verifyPath = '/app_qendo/phoneVerifyPage';
 /** The seeded member the README names. */
 const member = { mobile: '13700137000', password: 'mk2026' };
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
@@ -147,10 +148,11 @@ for (const { code, mobile, password, type, key, message } of [
       if (code === 808) await session.screenshot('login_first_login_prompt');
       await page.getByTestId('system_prompt_confirm').click();
       await page.waitForURL(
-        (url) =>
-          url.pathname === '/app_qendo/phoneVerifyPage' && url.searchParams.get('type') === type,
+        (url) => url.pathname === verifyPath && url.searchParams.get('type') === type,
       );
-      assert.deepEqual(await routeNames(page), [homePath, '__unknown_route__']);
+      // Not built yet: the route shows the no-route page.
+      await page.getByTestId('no_route_page').waitFor();
+      assert.deepEqual(await routeNames(page), [homePath, verifyPath]);
       assert.equal(await stored(page, key), storedText(mobile));
       await page.goBack();
       await page.getByTestId('no_route_page').waitFor({ state: 'detached' });
@@ -171,12 +173,10 @@ test('WeChat sign-in: the authorisation code is exchanged on the stand-in; 99 st
     await page.waitForTimeout(200);
     await page.getByTestId('login_wechat').click();
     await page.waitForURL(
-      (url) =>
-        url.pathname === '/app_qendo/phoneVerifyPage' &&
-        url.searchParams.get('type') === 'bindWechat',
+      (url) => url.pathname === verifyPath && url.searchParams.get('type') === 'bindWechat',
       { timeout: 15000 },
     );
-    assert.deepEqual(await routeNames(page), [homePath, '__unknown_route__']);
+    assert.deepEqual(await routeNames(page), [homePath, verifyPath]);
     assert.equal(await stored(page, 'wechat_openid'), storedText('oMarlune_wx_unbound'));
     const calls = await page.evaluate(() =>
       (
