@@ -145,7 +145,10 @@ for (const { code, mobile, password, type, key, message } of [
       await fillForm(page, mobile, password);
       await page.getByTestId('login_submit').click();
       await page.getByText(message).waitFor();
-      if (code === 808) await session.screenshot('login_first_login_prompt');
+      if (code === 808) {
+        await page.waitForTimeout(400);
+        await session.screenshot('login_first_login_prompt');
+      }
       await page.getByTestId('system_prompt_confirm').click();
       await page.waitForURL(
         (url) => url.pathname === verifyPath && url.searchParams.get('type') === type,
