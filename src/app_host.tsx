@@ -1,6 +1,8 @@
 import React from 'react';
 import { View } from 'react-native';
 
+import { Palette } from '@/view/theme/palette';
+
 import { currentRoot, onRoot } from './main';
 
 /** The registered root component: blank until `main` hands over the root view. */
@@ -19,6 +21,6 @@ export class AppHost extends React.Component<object, { root: React.ReactElement 
   }
 
   render(): React.ReactNode {
-    return this.state.root ?? <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
+    return this.state.root ?? <View style={{ flex: 1, backgroundColor: Palette.white }} />;
   }
 }

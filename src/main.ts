@@ -5,16 +5,17 @@ import { KitApp } from './performance/kit_app';
 import { SystemLog } from './performance/system_log';
 import { QendoApp } from './qendo_app';
 import { appLog } from './utils/app_logger';
+import { ListenerSet } from './utils/listener_set';
 
 type RootListener = (root: React.ReactElement) => void;
 
 let rootElement: React.ReactElement | null = null;
-const rootListeners = new Set<RootListener>();
+const rootListeners = new ListenerSet<RootListener>();
 
 /** Hands the root element to the registered host component. */
 export function runApp(root: React.ReactElement): void {
   rootElement = root;
-  rootListeners.forEach((listener) => listener(root));
+  rootListeners.notify(root);
 }
 
 export function currentRoot(): React.ReactElement | null {
@@ -22,8 +23,7 @@ export function currentRoot(): React.ReactElement | null {
 }
 
 export function onRoot(listener: RootListener): () => void {
-  rootListeners.add(listener);
-  return () => rootListeners.delete(listener);
+  return rootListeners.add(listener);
 }
 
 /** The process entry: the stores and saved tokens first, then the root view. */

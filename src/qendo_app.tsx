@@ -5,6 +5,8 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
+import { Palette } from '@/view/theme/palette';
+
 import { AppConfig } from './config/app_config';
 import { appStartup } from './config/app_startup';
 import { AppNavigator } from './config/router/app_navigator';
@@ -64,5 +66,5 @@ export class QendoApp extends React.Component<QendoAppProps> {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  root: { flex: 1, backgroundColor: Palette.white },
 });

@@ -6,9 +6,9 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../../src/config/network/json_value';
-import { DevStore } from '../store';
+import { TIME_REPORT_SECONDS } from '../exam/attempts';
+import { ExamCode } from '../exam/codes';
 import { startTestServer, type TestServer } from '../test_client';
-import { ExamCode, TIME_REPORT_SECONDS } from './exam';
 
 let server: TestServer;
 let token: string;
@@ -992,29 +992,5 @@ describe('/__control/examAttempts', () => {
     ['a real time', { userExamId: 50001, usedTime: 1.5 }],
   ])('examAttemptSet refuses %s', async (_name, body) => {
     await expect(server.control('examAttemptSet', body)).rejects.toThrow(/400/);
-  });
-});
-
-describe('seed', () => {
-  test('every paper with questions has 5 to 10 of them, all in the bank, scoring 100', () => {
-    const store = new DevStore();
-    const bank = new Map(
-      store.list('exam_questions').map((q) => [(q as JsonObject).get('id'), q as JsonObject]),
-    );
-    for (const paper of store.list('exams') as JsonObject[]) {
-      const qids = paper.get('questions') as number[];
-      if (qids.length === 0) continue;
-      expect([paper.get('id'), qids.length >= 5 && qids.length <= 10]).toEqual([
-        paper.get('id'),
-        true,
-      ]);
-      const scores = obj(paper, 'scores');
-      const total = qids.reduce((sum, qid) => {
-        const question = bank.get(qid);
-        expect(question).toBeDefined();
-        return sum + Number(scores.get(String(question!.get('type'))));
-      }, 0);
-      expect([paper.get('id'), total]).toEqual([paper.get('id'), 100]);
-    }
   });
 });

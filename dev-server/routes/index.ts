@@ -1,8 +1,9 @@
 import type { JsonValue } from '../../src/config/network/json_value';
 import type { ApiRouter } from '../api';
+import { examControls } from '../exam/controls';
 import type { DevStore } from '../store';
 import { registerAgreementRoutes } from './agreement';
-import { examControls, registerExamRoutes } from './exam';
+import { registerExamRoutes } from './exam';
 import { registerHomeRoutes } from './home';
 import { passportControls, registerPassportRoutes } from './passport';
 import { passportSignInControls, registerPassportSignInRoutes } from './passport_sign_in';

@@ -1,23 +1,13 @@
 import { TokenInfoModel } from '@/bean/protocol/passport/token_info_model';
-import type { RefreshTokenProtocol } from '@/protocol/passport/refresh_token_protocol';
+import { RefreshTokenProtocol } from '@/protocol/passport/refresh_token_protocol';
 import { appLog } from '@/utils/app_logger';
 
-import { cache, globalConfiguration, router } from './app_config';
 import { BaseConfig } from './base_config';
 import { CacheKeys } from './cache_config';
+import { cache, globalConfiguration, router } from './config_registry';
 import { decodeJson } from './network/json_decoder';
 import { encodeJson, isJsonObject } from './network/json_value';
 import { ResultCode } from './network/result_codes';
-
-/**
- * The request classes reach this module through AppConfig, so the refresh request is loaded on
- * first use; a static import would make `class … extends SingleProtocol` run before its base.
- */
-function newRefreshTokenProtocol(refreshToken: string): RefreshTokenProtocol {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { RefreshTokenProtocol: Protocol } = require('@/protocol/passport/refresh_token_protocol');
-  return new (Protocol as typeof RefreshTokenProtocol)(refreshToken);
-}
 
 /** The signed-in user's tokens. Signed in exactly when the access token is not empty. */
 export class AccountConfig extends BaseConfig {
@@ -107,7 +97,7 @@ export class AccountConfig extends BaseConfig {
   private async _renew(): Promise<void> {
     const sent = this._tokenInfo;
     try {
-      const result = await newRefreshTokenProtocol(sent.refreshToken).request();
+      const result = await new RefreshTokenProtocol(sent.refreshToken).request();
       const renewed = result.data;
       if (result.code !== ResultCode.success || renewed === null) return;
       // Signed out or signed in again while the answer was on its way.

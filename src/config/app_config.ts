@@ -5,6 +5,7 @@ import { AccountConfig } from './account_config';
 import { AppServerDomainConfig, HttpEvn } from './app_server_domain_config';
 import { BaseConfig } from './base_config';
 import { CacheConfig } from './cache_config';
+import { provideConfigMembers } from './config_registry';
 import { inSequence, together } from './phase_timer';
 import { AppRouterConfig } from './router/app_router_config';
 import { NavigatorObserverConfig } from './router/navigator_observer_config';
@@ -77,3 +78,5 @@ export const cache = (): CacheConfig => AppConfig.instance.cacheConfig;
 export const account = (): AccountConfig => AppConfig.instance.accountConfig;
 export const router = (): AppRouterConfig => AppConfig.instance.appRouterConfig;
 export const domain = (): AppServerDomainConfig => AppConfig.instance.appServerDomainConfig;
+
+provideConfigMembers(() => AppConfig.instance);

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import { AppLogger } from '@/utils/app_logger';
+import { deferred } from '@test/deferred';
 
 import { CacheConfig, CacheKeys, cacheKeyTypes, type CacheConfigOptions } from './cache_config';
 import type { KeyValueStore } from './secure_store';
@@ -27,14 +28,15 @@ function gatedStore() {
   const data = new Map<string, string>();
   const log: string[] = [];
   const gates: (() => void)[] = [];
-  const gate = <T>(entry: string, run: () => T) =>
-    new Promise<T>((resolve) => {
-      log.push(`start ${entry}`);
-      gates.push(() => {
-        log.push(`end ${entry}`);
-        resolve(run());
-      });
+  const gate = <T>(entry: string, run: () => T) => {
+    const done = deferred<T>();
+    log.push(`start ${entry}`);
+    gates.push(() => {
+      log.push(`end ${entry}`);
+      done.resolve(run());
     });
+    return done.promise;
+  };
   const store: KeyValueStore = {
     getItem: async (key) => data.get(key) ?? null,
     setItem: (key, value) => gate(`set ${key}=${value}`, () => void data.set(key, value)),

@@ -1,4 +1,5 @@
 import { appLog, type AppLogger } from '@/utils/app_logger';
+import { ListenerSet } from '@/utils/listener_set';
 
 import { BaseConfig } from './base_config';
 import { plainStore, secureStore, type KeyValueStore } from './secure_store';
@@ -83,7 +84,7 @@ export class CacheConfig extends BaseConfig {
   private readonly _memory = new Map<string, unknown>();
   /** Keys written or removed since start: memory holds the truth for them. */
   private readonly _touched = new Set<string>();
-  private readonly _listeners = new Map<string, Set<CacheListener>>();
+  private readonly _listeners = new Map<string, ListenerSet<CacheListener>>();
   private _queue: Promise<unknown> = Promise.resolve();
 
   constructor(options: CacheConfigOptions = {}) {
@@ -174,14 +175,16 @@ export class CacheConfig extends BaseConfig {
   addListener(key: string, listener: CacheListener): void {
     let set = this._listeners.get(key);
     if (!set) {
-      set = new Set();
+      set = new ListenerSet<CacheListener>((error) =>
+        this._log.app(`CacheConfig listener error: key = ${key}, ${String(error)}`),
+      );
       this._listeners.set(key, set);
     }
     set.add(listener);
   }
 
   removeListener(key: string, listener: CacheListener): void {
-    this._listeners.get(key)?.delete(listener);
+    this._listeners.get(key)?.remove(listener);
   }
 
   private _get(key: string, type: CacheValueType): CacheValue {
@@ -243,14 +246,6 @@ export class CacheConfig extends BaseConfig {
   }
 
   private _notify(key: string, value: unknown): void {
-    const listeners = this._listeners.get(key);
-    if (!listeners) return;
-    for (const listener of [...listeners]) {
-      try {
-        listener(value, key);
-      } catch (error) {
-        this._log.app(`CacheConfig listener error: key = ${key}, ${String(error)}`);
-      }
-    }
+    this._listeners.get(key)?.notify(value, key);
   }
 }

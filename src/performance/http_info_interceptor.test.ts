@@ -1,7 +1,10 @@
 import type { AxiosAdapter } from 'axios';
 
+// The clients read the members AppConfig provides.
+import '@/config/app_config';
 import { AppDioHttp } from '@/config/network/app_dio_http';
 import { HttpMethod } from '@/config/network/http_method';
+import { deferred } from '@test/deferred';
 
 import { HttpInfo, HttpInfoStorage, httpKey } from './http_info';
 import { HttpKit, KitKeys, KitManager } from './kit_manager';
@@ -79,14 +82,13 @@ test('a failed request counts as an error with its own record', async () => {
 });
 
 test('two requests in flight on one client get a record each', async () => {
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  const http = client(200, held);
+  const held = deferred();
+  const http = client(200, held.promise);
   const calls = [
     http.onRequest('/p', { name: 'first' }, HttpMethod.get),
     http.onRequest('/p', { name: 'second' }, HttpMethod.get),
   ];
-  release();
+  held.resolve();
   await Promise.all(calls);
   const history = stats().get('/p')!.history;
   expect(history.map((info) => info.name).sort()).toEqual(['first', 'second']);

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ErrorBoundary } from '@/view/error_boundary';
+import { Palette } from '@/view/theme/palette';
 
 /** The key of the application view inside the diagnostics root. */
 export const appKey = 'kit_app';
@@ -25,6 +26,6 @@ export class KitApp extends React.Component<KitAppProps> {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  root: { flex: 1, backgroundColor: Palette.white },
   ltr: { direction: 'ltr' },
 });

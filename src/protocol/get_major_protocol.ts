@@ -1,8 +1,8 @@
 import { MajorListModel } from '@/bean/protocol/passport/major_list_model';
 import type { BaseResponse } from '@/config/network/base_response';
 import { HttpMethod } from '@/config/network/http_method';
+import { modelReply } from '@/config/network/reply';
 import { SingleProtocol } from '@/config/network/single_protocol';
-import { modelReply } from '@/protocol/exam/exam_protocol';
 
 /** The majors of an exam level (registration, personal data). */
 export class GetMajorInfoProtocol extends SingleProtocol<MajorListModel> {

@@ -1,7 +1,10 @@
+import { cache } from '@/config/app_config';
+import { CacheKeys } from '@/config/cache_config';
 import { together } from '@/config/phase_timer';
 import { appLog } from '@/utils/app_logger';
+import { AppUpgradeDialog } from '@/view/dialog/app_upgrade_dialog';
 
-import { AppUpgradeService } from './app_upgrade_service';
+import { AppUpgradeService, type InstalledPackage } from './app_upgrade_service';
 import { BaseService } from './base_service';
 import { ConnectivityService } from './connectivity_service';
 import { DeviceService } from './device_service';
@@ -19,7 +22,10 @@ export class AppService extends BaseService {
   readonly deviceService = new DeviceService();
   readonly connectivityService = new ConnectivityService();
   readonly floatWindowService = new FloatWindowService();
-  readonly appUpgradeService = new AppUpgradeService();
+  readonly appUpgradeService: AppUpgradeService = new AppUpgradeService({
+    installedPackage: () => this.installedPackage(),
+    createDialog: (options) => new AppUpgradeDialog(options, () => this.appUpgradeService),
+  });
 
   async initApp(): Promise<void> {
     const start = Date.now();
@@ -33,6 +39,18 @@ export class AppService extends BaseService {
   /** Started by the splash screen once consent is stored, never by the start-up chain. */
   async initDeviceService(): Promise<void> {
     await this.deviceService.initApp();
+  }
+
+  /**
+   * The package information; read now when consent is stored but the device service has not read it
+   * yet, so that a check started early does not compare against the fallback version.
+   */
+  async installedPackage(): Promise<InstalledPackage> {
+    const device = this.deviceService;
+    if (device.packageInfo === undefined && cache().getBool(CacheKeys.privateAgreement)) {
+      await this.initDeviceService();
+    }
+    return { version: device.version, packageName: device.packageName };
   }
 
   dispose(): void {

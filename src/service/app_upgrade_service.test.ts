@@ -8,7 +8,7 @@ import { CacheConfig, CacheKeys } from '@/config/cache_config';
 import { ProtocolData } from '@/config/network/protocol_data';
 import type { KeyValueStore } from '@/config/secure_store';
 import type { QueryAppVersionProtocol } from '@/protocol/app/query_app_version_protocol';
-import type { AppUpgradeDialogOptions } from '@/view/dialog/app_upgrade_dialog';
+import { deferred } from '@test/deferred';
 
 import { AppService } from './app_service';
 import {
@@ -20,6 +20,7 @@ import {
   outsideAddress,
   isNewerVersion,
   isPromptDue,
+  type AppUpgradeDialogOptions,
   type AppUpgradeServiceDeps,
   type InstalledPackage,
 } from './app_upgrade_service';
@@ -95,7 +96,7 @@ interface Fixture {
 }
 
 function make(
-  deps: AppUpgradeServiceDeps = {},
+  deps: Partial<AppUpgradeServiceDeps> = {},
   installed: InstalledPackage | null = null,
 ): Fixture {
   const store = new CacheConfig({ plainStore: memoryStore(), secureStore: memoryStore() });
@@ -231,15 +232,15 @@ describe('checkAppVersion', () => {
 
   test('one check at a time: a second call while one runs sends nothing and opens no dialog', async () => {
     const f = make();
-    let release!: () => void;
-    FakeVersionRequest.gate = new Promise((resolve) => (release = resolve));
+    const gate = deferred();
+    FakeVersionRequest.gate = gate.promise;
     answer({ version: '1.3' });
     answer({ version: '1.3' });
     const first = f.service.checkAppVersion(true, { isAutoCheck: false, showLoading: false });
     await f.service.checkAppVersion(true, { isAutoCheck: false, showLoading: false });
     await f.service.checkAppVersion(false, { showLoading: false });
     expect(f.toasts).toEqual(['正在校验版本号中..请稍后']);
-    release();
+    gate.resolve();
     await first;
     expect([FakeVersionRequest.sent, f.dialogs.length, f.service.checking]).toEqual([1, 1, false]);
   });
@@ -290,9 +291,10 @@ describe('checkAppVersion', () => {
     cache().setBool(CacheKeys.privateAgreement, true);
     const dialogs: unknown[] = [];
     const toasts: string[] = [];
-    // The default package information, not the fixture's.
+    // The app's package information, not the fixture's.
     const service = new AppUpgradeService({
       os: () => 'android',
+      installedPackage: () => app.installedPackage(),
       createProtocol: () => new FakeVersionRequest() as unknown as QueryAppVersionProtocol,
       createDialog: (options) => {
         dialogs.push(options);

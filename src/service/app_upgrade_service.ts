@@ -12,9 +12,7 @@ import { appLog } from '@/utils/app_logger';
 import { appDateFormats } from '@/utils/date_formats';
 import { ToastWindow } from '@/utils/toast_window';
 import { AppLoadingDialog, AppLoadingTxtModel } from '@/view/dialog/app_loading_dialog';
-import { AppUpgradeDialog, type AppUpgradeDialogOptions } from '@/view/dialog/app_upgrade_dialog';
 
-import { AppService, device } from './app_service';
 import { BaseService } from './base_service';
 import { fallbackVersion } from './device_service';
 import { appInstallerPort, type AppInstallerPort } from './platform/app_installer_port';
@@ -144,6 +142,16 @@ export interface InstalledPackage {
   packageName: string;
 }
 
+/** What the upgrade dialog gets of the reply. */
+export interface AppUpgradeDialogOptions {
+  version: string;
+  content: string;
+  url: string;
+  isForce: boolean;
+  /** Checked by the service after a download. */
+  sign: string;
+}
+
 /** What a dialog needs of its owner: shown once and watched while on screen. */
 export interface UpgradeDialogHandle {
   readonly showing: boolean;
@@ -156,23 +164,12 @@ export interface AppUpgradeServiceDeps {
   installer?: () => AppInstallerPort;
   cache?: () => CacheConfig;
   /** The installed package, once the device service has read it. */
-  installedPackage?: () => Promise<InstalledPackage>;
+  installedPackage: () => Promise<InstalledPackage>;
   createProtocol?: () => QueryAppVersionProtocol;
-  createDialog?: (options: AppUpgradeDialogOptions) => UpgradeDialogHandle;
+  createDialog: (options: AppUpgradeDialogOptions) => UpgradeDialogHandle;
   toast?: (text: string) => void;
   now?: () => Date;
   downloadTimeoutMs?: number;
-}
-
-/**
- * The package information; read now when consent is stored but the device service has not read it
- * yet, so that a check started early does not compare against the fallback version.
- */
-async function defaultInstalledPackage(): Promise<InstalledPackage> {
-  if (device().packageInfo === undefined && cache().getBool(CacheKeys.privateAgreement)) {
-    await AppService.instance.initDeviceService();
-  }
-  return { version: device().version, packageName: device().packageName };
 }
 
 /** The version check and self-upgrade. */
@@ -190,16 +187,14 @@ export class AppUpgradeService extends BaseService {
   private readonly _deps: Required<AppUpgradeServiceDeps>;
   private _dialog: UpgradeDialogHandle | undefined;
 
-  constructor(deps: AppUpgradeServiceDeps = {}) {
+  constructor(deps: AppUpgradeServiceDeps) {
     super();
     this._deps = {
       os: () => Platform.OS,
       files: packageFilePort,
       installer: appInstallerPort,
       cache,
-      installedPackage: defaultInstalledPackage,
       createProtocol: () => new QueryAppVersionProtocol(),
-      createDialog: (options) => new AppUpgradeDialog(options),
       toast: (text) => ToastWindow.show(text),
       now: () => new Date(),
       downloadTimeoutMs,

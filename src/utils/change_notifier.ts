@@ -1,38 +1,34 @@
 import { appLog } from './app_logger';
+import { ListenerSet } from './listener_set';
 
 export type Listener = () => void;
 
 /** A synchronous listener list; the same function counts as the same listener. */
 export class ChangeNotifier {
-  private _listeners: Listener[] = [];
+  private readonly _listeners = new ListenerSet<Listener>((e) =>
+    appLog.app(`listener error: ${String(e)}`),
+  );
   private _disposed = false;
 
   addListener(listener: Listener): void {
     if (this._disposed) return;
-    this._listeners.push(listener);
+    this._listeners.add(listener);
   }
 
   removeListener(listener: Listener): void {
-    const i = this._listeners.indexOf(listener);
-    if (i >= 0) this._listeners.splice(i, 1);
+    this._listeners.remove(listener);
   }
 
   get hasListeners(): boolean {
-    return this._listeners.length > 0;
+    return this._listeners.size > 0;
   }
 
   notifyListeners(): void {
-    for (const listener of [...this._listeners]) {
-      try {
-        listener();
-      } catch (e) {
-        appLog.app(`listener error: ${String(e)}`);
-      }
-    }
+    this._listeners.notify();
   }
 
   dispose(): void {
     this._disposed = true;
-    this._listeners = [];
+    this._listeners.clear();
   }
 }

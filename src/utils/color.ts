@@ -6,3 +6,8 @@ export function rgba(argb: number): string {
   const b = argb & 0xff;
   return `rgba(${r},${g},${b},${Number((a / 255).toFixed(3))})`;
 }
+
+/** The colour with its alpha byte replaced, e.g. withAlpha(0xff0088cc, 0x1f) → 0x1f0088cc. */
+export function withAlpha(argb: number, alpha: number): number {
+  return (((alpha & 0xff) << 24) | (argb & 0xffffff)) >>> 0;
+}

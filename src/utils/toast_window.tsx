@@ -2,7 +2,8 @@ import React from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
-import { rgba } from './color';
+import { Palette } from '@/view/theme/palette';
+import { TextScale } from '@/view/theme/text_scale';
 
 export const toastType = 'marlune';
 
@@ -42,11 +43,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 8,
-    backgroundColor: rgba(0xb2000000),
+    backgroundColor: Palette.toastBackground,
   },
   text: {
-    color: rgba(0xffffffff),
-    fontSize: 14,
+    color: Palette.white,
+    fontSize: TextScale.small,
     textAlign: 'center',
   },
 });

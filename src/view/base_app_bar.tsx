@@ -6,6 +6,8 @@ import Svg, { Path } from 'react-native-svg';
 import { AppNavigatorManager } from '@/config/router/app_navigator_manager';
 import { rgba } from '@/utils/color';
 import { sp, w } from '@/utils/screen_util';
+import { PaletteArgb } from '@/view/theme/palette';
+import { TextScale } from '@/view/theme/text_scale';
 
 import { BaseGestureDetector } from './base_gesture_detector';
 import { baseTextStyle } from './base_text_style';
@@ -41,10 +43,10 @@ function BackArrow({ size, color }: { size: number; color: string }) {
 export function BaseAppBar({
   title,
   backText = '',
-  backgroundColor = 0xff0188cc,
-  backIconColor = 0xffffffff,
-  backTextColor = 0xff333333,
-  titleColor = 0xffffffff,
+  backgroundColor = PaletteArgb.brandBlueFill,
+  backIconColor = PaletteArgb.white,
+  backTextColor = PaletteArgb.textDark,
+  titleColor = PaletteArgb.white,
   onBack,
   actions = [],
   testID,
@@ -56,7 +58,9 @@ export function BaseAppBar({
     <View testID={testID} style={{ backgroundColor: rgba(backgroundColor), paddingTop: top }}>
       <View style={styles.bar}>
         <View style={styles.titleLayer}>
-          <Text style={baseTextStyle(sp(18), { color: titleColor, fontWeight: '700' })}>
+          <Text
+            style={baseTextStyle(sp(TextScale.title), { color: titleColor, fontWeight: '700' })}
+          >
             {title}
           </Text>
         </View>
@@ -68,7 +72,12 @@ export function BaseAppBar({
         >
           <BackArrow size={w(18)} color={rgba(backIconColor)} />
           {backText !== '' ? (
-            <Text style={[baseTextStyle(sp(16), { color: backTextColor }), { marginLeft: w(4) }]}>
+            <Text
+              style={[
+                baseTextStyle(sp(TextScale.body), { color: backTextColor }),
+                { marginLeft: w(4) },
+              ]}
+            >
               {backText}
             </Text>
           ) : null}

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { appLog } from '@/utils/app_logger';
+import { deferred } from '@test/deferred';
 
 import { BaseGestureDetector, type TapHandler } from './base_gesture_detector';
 
@@ -21,16 +22,6 @@ async function tapAt(at: number) {
   await act(async () => {
     fireEvent.press(screen.getByTestId('tap'));
   });
-}
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 let lines: string[];

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { rgba } from '@/utils/color';
+import { Palette } from '@/view/theme/palette';
 
 /** How long work may take before the overlay says that it is under way. */
 export const busyOverlayDelayMs = 500;
@@ -38,7 +38,7 @@ export function BusyOverlay({ busy, delayMs = busyOverlayDelayMs, testID }: Busy
       accessibilityState={{ busy: true }}
     >
       <View style={styles.badge}>
-        <ActivityIndicator size="large" color={rgba(0xffffffff)} />
+        <ActivityIndicator size="large" color={Palette.white} />
       </View>
     </View>
   );
@@ -49,11 +49,11 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: rgba(0x33000000),
+    backgroundColor: Palette.busyVeil,
   },
   badge: {
     padding: 16,
     borderRadius: 12,
-    backgroundColor: rgba(0x99000000),
+    backgroundColor: Palette.busyPanel,
   },
 });

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { rgba } from '@/utils/color';
+import { PaletteArgb } from '@/view/theme/palette';
 
 export interface DashedSeparatorProps {
   height?: number;
@@ -13,7 +14,11 @@ export interface DashedSeparatorProps {
 const dashWidth = 2;
 
 /** A horizontal dashed line across the width it is given: one 2-wide dash per 4 of width. */
-export function DashedSeparator({ height = 1, color = 0xffbcbcbc, testID }: DashedSeparatorProps) {
+export function DashedSeparator({
+  height = 1,
+  color = PaletteArgb.dashedLine,
+  testID,
+}: DashedSeparatorProps) {
   const [width, setWidth] = useState(0);
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   const count = Math.floor(width / (2 * dashWidth));

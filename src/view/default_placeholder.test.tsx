@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { deferred } from '@test/deferred';
+
 import { DefaultEmptyWidget } from './default_empty_widget';
 import { DefaultErrorWidget } from './default_error_widget';
 import { DefaultLoadingWidget } from './default_loading_widget';
@@ -22,14 +24,6 @@ const placeholders = [
     text: '网络不给力，点击重新加载',
   },
 ];
-
-function deferred() {
-  let resolve!: () => void;
-  const promise = new Promise<void>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
 
 async function tapAt(id: string, at: number) {
   jest.setSystemTime(start + at);

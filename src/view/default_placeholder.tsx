@@ -1,7 +1,8 @@
 import { Image, Text, View, type ImageSourcePropType, type ViewStyle } from 'react-native';
 
-import { rgba } from '@/utils/color';
 import { sp, w } from '@/utils/screen_util';
+import { Palette } from '@/view/theme/palette';
+import { TextScale } from '@/view/theme/text_scale';
 
 import { BaseGestureDetector, type TapHandler } from './base_gesture_detector';
 import { baseTextStyle } from './base_text_style';
@@ -49,7 +50,7 @@ export function DefaultPlaceholder({
         />
         <Text
           style={[
-            baseTextStyle(sp(14), { color: 0xff666666, fontWeight: '400' }),
+            baseTextStyle(sp(TextScale.small), { color: Palette.textGrey, fontWeight: '400' }),
             { textAlign: 'center' },
           ]}
         >
@@ -58,13 +59,18 @@ export function DefaultPlaceholder({
         <BaseGestureDetector onTap={onTap} style={{ marginTop: w(20) }} testID={`${testID}_retry`}>
           <View
             style={{
-              backgroundColor: rgba(0xff0088cc),
+              backgroundColor: Palette.brandBlue,
               borderRadius: w(20),
               paddingHorizontal: w(20),
               paddingVertical: w(6),
             }}
           >
-            <Text style={baseTextStyle(sp(14), { color: 0xffffffff, fontWeight: '400' })}>
+            <Text
+              style={baseTextStyle(sp(TextScale.small), {
+                color: Palette.white,
+                fontWeight: '400',
+              })}
+            >
               刷新一下
             </Text>
           </View>

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { manager, renderNavigator, resetStack, settle } from '@/config/router/navigator_fixture';
 import { KitKeys, KitManager, LogKit } from '@/performance/kit_manager';
 import type { LogInfoData } from '@/performance/kit_storage';
+import { manager, renderNavigator, resetStack, settle } from '@test/navigator_fixture';
 
 const mockArticle = { failing: true, mounts: 0 };
 
 jest.mock('@/config/router/route_screens', () => {
   const React = jest.requireActual<typeof import('react')>('react');
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  const { fixtureScreens } = jest.requireActual('@/config/router/navigator_fixture');
+  const { routeScreensFake } = jest.requireActual('@test/route_screens_fake');
   function ArticlePage() {
     React.useEffect(() => {
       mockArticle.mounts += 1;
@@ -17,7 +17,7 @@ jest.mock('@/config/router/route_screens', () => {
     if (mockArticle.failing) throw new TypeError('article broke');
     return React.createElement(Text, { testID: 'page_articlePage' }, 'article');
   }
-  return { screens: { ...fixtureScreens(), articlePage: ArticlePage } };
+  return routeScreensFake({ articlePage: ArticlePage });
 });
 
 const errors = () =>

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SystemLog } from '@/performance/system_log';
-import { rgba } from '@/utils/color';
+import { Palette } from '@/view/theme/palette';
 
 import { DefaultErrorWidget } from './default_error_widget';
 
@@ -51,5 +51,5 @@ export class ErrorBoundary extends React.Component<ErrorBoundaryProps, ErrorBoun
 }
 
 const styles = StyleSheet.create({
-  failed: { flex: 1, backgroundColor: rgba(0xffffffff) },
+  failed: { flex: 1, backgroundColor: Palette.white },
 });

@@ -3,6 +3,8 @@ import { appLog } from '@/utils/app_logger';
 import { ViewState } from './view_state';
 
 export type Params = Record<string, unknown>;
+/** The arguments model `M` takes in `onParse`. */
+export type ModelParams<M> = M extends Model<infer P> ? P : never;
 export type RebuildFn = () => void;
 export type NotifyListener = (fn?: RebuildFn) => void;
 
@@ -14,8 +16,11 @@ function nowMicros(): number {
   return Date.now() * 1000;
 }
 
-/** The base of every screen model. */
-export class Model {
+/**
+ * The base of every screen model. `P` is what `onParse` gets: a route's model takes its route's
+ * arguments (`Model<RouteParams<'examStartPage'>>`).
+ */
+export class Model<P extends object = Params> {
   viewState: ViewState = ViewState.loading;
   /** The key of the route its screen was opened on; replacing jumps replace that route. */
   routeKey: string | undefined;
@@ -41,7 +46,7 @@ export class Model {
     return this._listener;
   }
 
-  onParse(params: Params, isInit: boolean): void | Promise<void> {}
+  onParse(params: P, isInit: boolean): void | Promise<void> {}
 
   onModelDispose(): void {}
 

@@ -1,14 +1,16 @@
 import { StatusBar, type StatusBarStyle } from 'expo-status-bar';
 import React from 'react';
 
+import { ListenerSet } from '@/utils/listener_set';
+
 import { BaseStyle } from './base_style';
-import { Model, type Params, type RebuildFn } from './model';
+import { Model, type ModelParams, type RebuildFn } from './model';
 
 export interface ModelViewProps<M extends Model> {
   /** A model made and owned by a parent; screens opened by route have none. */
   model?: M;
   /** The route's argument map. */
-  params?: Params;
+  params?: ModelParams<M>;
   /** The key of the route the screen is shown on. */
   routeKey?: string;
 }
@@ -16,7 +18,7 @@ export interface ModelViewProps<M extends Model> {
 /** Source of the status-bar style of a screen; nothing sends into it but it can. */
 class StatusStyleController {
   private _style: StatusBarStyle = 'dark';
-  private _listeners = new Set<() => void>();
+  private readonly _listeners = new ListenerSet<() => void>();
   private _closed = false;
 
   get style(): StatusBarStyle {
@@ -26,12 +28,11 @@ class StatusStyleController {
   add(style: StatusBarStyle): void {
     if (this._closed) return;
     this._style = style;
-    this._listeners.forEach((l) => l());
+    this._listeners.notify();
   }
 
   listen(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    return this._listeners.add(listener);
   }
 
   close(): void {

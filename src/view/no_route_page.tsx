@@ -1,6 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Palette } from '@/view/theme/palette';
+
 import type { Params } from './model';
 
 export const noRouteText = '路由导航失败，路径不存在';
@@ -17,5 +19,5 @@ export class NoRoutePage extends React.Component<{ params?: Params }> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Palette.white },
 });

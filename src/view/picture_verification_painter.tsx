@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 import Svg, { Ellipse, Text as SvgText } from 'react-native-svg';
 
 import type { RandomSource } from '@/utils/seeded_random';
+import { Palette } from '@/view/theme/palette';
 
 export { seededRandom, type RandomSource } from '@/utils/seeded_random';
 
@@ -186,7 +187,7 @@ export function PictureVerificationPainter({
           fontSize={c.fontSize}
           fontWeight={c.fontWeight}
           fontFamily={codeFontFamily}
-          fill="#000000"
+          fill={Palette.black}
         >
           {c.char}
         </SvgText>

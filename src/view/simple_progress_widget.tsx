@@ -3,6 +3,7 @@ import { View, type DimensionValue } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { rgba } from '@/utils/color';
+import { PaletteArgb } from '@/view/theme/palette';
 
 export interface SimpleProgressWidgetProps {
   /** The bar's width; Infinity takes the full width offered. */
@@ -19,7 +20,7 @@ export interface SimpleProgressWidgetProps {
   testID?: string;
 }
 
-export const defaultProgressColors = [0xff3344ff, 0xff66a8ff];
+export const defaultProgressColors = [PaletteArgb.gradientStartBlue, PaletteArgb.gradientEndBlue];
 
 /** `value` as a per cent within 0..100 (anything not a number is 0). */
 export function clampPercent(value: number): number {

@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View, type DimensionValue, type ViewStyle } from 'react-native';
 
-import { rgba } from '@/utils/color';
 import { sp, w } from '@/utils/screen_util';
+import { Palette } from '@/view/theme/palette';
+import { TextScale } from '@/view/theme/text_scale';
 
 import { baseTextStyle } from './base_text_style';
 
@@ -42,8 +43,8 @@ export function TableListView({
 }: TableListViewProps) {
   const columns = titles.map((_, c) => columnStyle(columnWidths?.[c]));
   // Scaled sizes follow the current screen, so they are worked out at render time.
-  const titleText = [baseTextStyle(sp(14), { height: 2.5 }), styles.centred];
-  const cellText = [baseTextStyle(sp(14)), styles.centred];
+  const titleText = [baseTextStyle(sp(TextScale.small), { height: 2.5 }), styles.centred];
+  const cellText = [baseTextStyle(sp(TextScale.small)), styles.centred];
   const cell = { paddingVertical: w(10) };
   const lastRow = dataList.length;
 
@@ -81,10 +82,13 @@ export function TableListView({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', borderBottomWidth: 1 },
-  innerRow: { borderBottomColor: rgba(0xffe7e1d5) },
-  lastRow: { borderBottomColor: rgba(0xffedeff0) },
-  header: { backgroundColor: rgba(0xffe5e5e5) },
+  innerRow: { borderBottomColor: Palette.tableDivider },
+  lastRow: { borderBottomColor: Palette.tableLastDivider },
+  header: { backgroundColor: Palette.tableHeader },
   centred: { textAlign: 'center' },
   empty: { alignItems: 'center', justifyContent: 'center' },
-  emptyText: { ...baseTextStyle(14, { color: 0xff999999, height: 2 }), textAlign: 'center' },
+  emptyText: {
+    ...baseTextStyle(TextScale.small, { color: Palette.textHint, height: 2 }),
+    textAlign: 'center',
+  },
 });

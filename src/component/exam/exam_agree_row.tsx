@@ -4,6 +4,8 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import { sp, w } from '@/utils/screen_util';
 import { BaseGestureDetector } from '@/view/base_gesture_detector';
 import { baseTextStyle } from '@/view/base_text_style';
+import { Palette, PaletteArgb } from '@/view/theme/palette';
+import { TextScale } from '@/view/theme/text_scale';
 
 import { ExamIcon } from './exam_icons';
 
@@ -31,11 +33,16 @@ export function ExamAgreeRow({
       <ExamIcon
         glyph={isAgreed ? 'checkBoxTicked' : 'checkBoxBlank'}
         size={sp(24)}
-        color={isAgreed ? 0xff0088cc : 0xff616161}
+        color={isAgreed ? PaletteArgb.brandBlue : PaletteArgb.textDarkGrey}
         testID={`${idPrefix}_${isAgreed ? 'ticked' : 'unticked'}`}
       />
       <View style={{ width: w(3) }} />
-      <Text style={[baseTextStyle(sp(16), { color: 0xff363737, height: 1.5 }), styles.fill]}>
+      <Text
+        style={[
+          baseTextStyle(sp(TextScale.body), { color: Palette.textExam, height: 1.5 }),
+          styles.fill,
+        ]}
+      >
         {text}
       </Text>
     </BaseGestureDetector>

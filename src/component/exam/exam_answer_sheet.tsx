@@ -10,15 +10,11 @@ import { BaseTab } from '@/view/tab/base_tab';
 import { BaseTabBar } from '@/view/tab/base_tab_bar';
 import { BaseTabBarView } from '@/view/tab/base_tab_bar_view';
 import { DefaultTabController } from '@/view/tab/default_tab_controller';
+import { Palette, PaletteArgb } from '@/view/theme/palette';
 
 import { examBottomBarGap, examBottomBarHeight } from './exam_bottom_bar';
 
 const keyboardImage = require('@assets/images/exam/keyboard.png');
-
-const blue = 0xff0088cc;
-const orange = 0xfffc9b1d;
-const grey = 0xff7d7d7d;
-const white = 0xffffffff;
 
 /** Design height of the sheet button's tap area; its picture is as wide as the bar's gap. */
 const keyboardAreaHeight = 90;
@@ -34,8 +30,8 @@ export interface ExamSheetSection {
 
 /** The colour of an answer-sheet cell: the current question, an answered one, any other. */
 export function sheetCellColor(entry: QuestionListEntry, currentQid: JsonInt): number {
-  if (entry.qid === currentQid) return orange;
-  return entry.isFinished !== 0 ? blue : grey;
+  if (entry.qid === currentQid) return PaletteArgb.warningOrange;
+  return entry.isFinished !== 0 ? PaletteArgb.brandBlue : PaletteArgb.sheetCellGrey;
 }
 
 export interface ExamAnswerSheetProps {
@@ -75,8 +71,8 @@ export function ExamAnswerSheet(props: ExamAnswerSheetProps) {
           tabs={sections.map((section, i) => (
             <BaseTab key={i} text={section.shortName} />
           ))}
-          labelColor={white}
-          unselectedLabelColor={white}
+          labelColor={PaletteArgb.white}
+          unselectedLabelColor={PaletteArgb.white}
           style={{ marginHorizontal: w(sheetSpacing) }}
           testID={`${testID}_sheet_tabs`}
         />
@@ -161,7 +157,7 @@ export function ExamSheetButton({ onTap, testID }: { onTap: () => void; testID: 
 }
 
 const styles = StyleSheet.create({
-  sheet: { position: 'absolute', left: 0, right: 0, backgroundColor: rgba(0xb3000000) },
+  sheet: { position: 'absolute', left: 0, right: 0, backgroundColor: Palette.sheetScrim },
   sheetRow: { flexDirection: 'row' },
   cell: { flex: 1, aspectRatio: 1, alignItems: 'center', justifyContent: 'center' },
   keyboardLayer: {

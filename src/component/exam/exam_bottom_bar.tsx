@@ -1,18 +1,14 @@
 import { useEffect, useReducer } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { rgba } from '@/utils/color';
 import { sp, w } from '@/utils/screen_util';
 import { BaseGestureDetector } from '@/view/base_gesture_detector';
 import { baseTextStyle } from '@/view/base_text_style';
 import { SimpleProgressWidget } from '@/view/simple_progress_widget';
+import { Palette, PaletteArgb } from '@/view/theme/palette';
+import { TextScale } from '@/view/theme/text_scale';
 
-import type { TimeStream } from './exam_doing/time_controller';
-
-const blue = 0xff0088cc;
-const orange = 0xfffc9b1d;
-const lightBlue = 0xffbee0f1;
-const white = 0xffffffff;
+import type { TimeStream } from './time_controller';
 
 /** Design height of the bottom bar of a paper page. */
 export const examBottomBarHeight = 60;
@@ -94,8 +90,8 @@ function ProgressLine({ value, testID }: { value: number; testID: string }) {
       width={Infinity}
       height={4}
       radius={0}
-      colors={[orange, orange]}
-      backgroundColor={lightBlue}
+      colors={[PaletteArgb.warningOrange, PaletteArgb.warningOrange]}
+      backgroundColor={PaletteArgb.barTrackBlue}
       value={value}
       testID={testID}
     />
@@ -119,19 +115,19 @@ export function ExamBarButton(props: { label: string; onTap: () => void; testID:
   const { label, onTap, testID } = props;
   return (
     <BaseGestureDetector onTap={onTap} style={[styles.pill, { padding: w(8) }]} testID={testID}>
-      <Text style={baseTextStyle(sp(14), { color: white })}>{label}</Text>
+      <Text style={baseTextStyle(sp(TextScale.small), { color: Palette.white })}>{label}</Text>
     </BaseGestureDetector>
   );
 }
 
 const styles = StyleSheet.create({
   bar: { position: 'absolute', left: 0, right: 0, bottom: 0, flexDirection: 'row' },
-  panel: { flex: 1, backgroundColor: rgba(blue) },
+  panel: { flex: 1, backgroundColor: Palette.brandBlue },
   panelRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   caption: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   pill: {
     borderWidth: 1,
-    borderColor: rgba(white),
+    borderColor: Palette.white,
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',

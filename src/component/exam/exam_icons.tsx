@@ -1,6 +1,7 @@
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { rgba } from '@/utils/color';
+import { Palette } from '@/view/theme/palette';
 
 /** Glyphs on a 24 x 24 grid. */
 const glyphs = {
@@ -55,7 +56,7 @@ export function ExamBadgeIcon({
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Circle cx={12} cy={12} r={12} fill={rgba(color)} />
-      <Path d={glyphs[glyph]} fill={rgba(0xffffffff)} transform="translate(5.4 5.4) scale(0.55)" />
+      <Path d={glyphs[glyph]} fill={Palette.white} transform="translate(5.4 5.4) scale(0.55)" />
     </Svg>
   );
 }
@@ -64,12 +65,8 @@ export function ExamBadgeIcon({
 export function ExamTitleIcon({ size }: { size: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 28 28">
-      <Rect x={3} y={3} width={22} height={22} rx={5} fill={rgba(0xff0188cc)} />
-      <Path
-        d={glyphs.assignment}
-        fill={rgba(0xffffffff)}
-        transform="translate(6.8 6.8) scale(0.6)"
-      />
+      <Rect x={3} y={3} width={22} height={22} rx={5} fill={Palette.brandBlueFill} />
+      <Path d={glyphs.assignment} fill={Palette.white} transform="translate(6.8 6.8) scale(0.6)" />
     </Svg>
   );
 }
@@ -78,8 +75,8 @@ export function ExamTitleIcon({ size }: { size: number }) {
 export function ExamTipsIcon({ size }: { size: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 28 28">
-      <Rect x={3} y={3} width={22} height={22} rx={5} fill={rgba(0xfffe7303)} />
-      <Path d={glyphs.bulb} fill={rgba(0xffffffff)} transform="translate(6.8 6.8) scale(0.6)" />
+      <Rect x={3} y={3} width={22} height={22} rx={5} fill={Palette.highlightOrange} />
+      <Path d={glyphs.bulb} fill={Palette.white} transform="translate(6.8 6.8) scale(0.6)" />
     </Svg>
   );
 }
@@ -90,7 +87,7 @@ export function ExamCardDivider({ width, height }: { width: number; height: numb
   return (
     <Svg width={width} height={height} viewBox={`0 0 ${width} ${height}`}>
       {dots.map((y) => (
-        <Circle key={y} cx={width / 2} cy={height * y} r={1.5} fill={rgba(0xffd3d7dc)} />
+        <Circle key={y} cx={width / 2} cy={height * y} r={1.5} fill={Palette.dotGrey} />
       ))}
     </Svg>
   );

@@ -3,6 +3,8 @@ import { Text, View } from 'react-native';
 
 import { sp, w } from '@/utils/screen_util';
 import { baseTextStyle } from '@/view/base_text_style';
+import { Palette } from '@/view/theme/palette';
+import { TextScale } from '@/view/theme/text_scale';
 
 import { ExamTitleIcon } from './exam_icons';
 
@@ -23,9 +25,18 @@ export function ExamSectionTitle({
       <View style={{ width: w(10) }} />
       {icon ?? <ExamTitleIcon size={w(28)} />}
       <View style={{ width: w(2) }} />
-      <Text style={baseTextStyle(sp(18), { color: 0xff373636, fontWeight: '600' })}>{title}</Text>
+      <Text
+        style={baseTextStyle(sp(TextScale.title), {
+          color: Palette.textExamTitle,
+          fontWeight: '600',
+        })}
+      >
+        {title}
+      </Text>
       {subtitle !== '' ? (
-        <Text style={baseTextStyle(sp(14), { color: 0xff666666, fontWeight: '400' })}>
+        <Text
+          style={baseTextStyle(sp(TextScale.small), { color: Palette.textGrey, fontWeight: '400' })}
+        >
           {subtitle}
         </Text>
       ) : null}

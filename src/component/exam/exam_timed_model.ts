@@ -17,8 +17,8 @@ import {
   maxReportAttempts,
   remainingSeconds,
   reportRetryDelayMs,
-} from './exam_doing/exam_doing_time';
-import { TimeController, type TimeStream } from './exam_doing/time_controller';
+} from './exam_time';
+import { TimeController, type TimeStream } from './time_controller';
 
 /** On iOS a resume this soon after the last accepted one is a repeat. */
 const iosResumeRepeatMs = 500;
@@ -42,7 +42,10 @@ export interface ExamTimedDeps {
  * clock that runs in the foreground and reports the time, the prompts of the page, and the
  * end after which the page only waits to be left.
  */
-export abstract class ExamTimedModel<Section extends { index: number }> extends Model {
+export abstract class ExamTimedModel<
+  Section extends { index: number },
+  P extends object,
+> extends Model<P> {
   /** Position in `typeList` of the current question's section; 0 when none matches. */
   currentTypeIndex = 0;
   isMenuOpen = false;

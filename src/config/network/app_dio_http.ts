@@ -1,6 +1,6 @@
 import type { AxiosResponse } from 'axios';
 
-import { account, globalConfiguration, router } from '@/config/app_config';
+import { account, globalConfiguration, router } from '@/config/config_registry';
 import { appLog } from '@/utils/app_logger';
 import { SystemPromptDialog } from '@/view/dialog/system_prompt_dialog';
 

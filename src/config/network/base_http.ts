@@ -7,7 +7,7 @@ import {
   type AxiosResponse,
 } from 'axios';
 
-import { domain } from '@/config/app_config';
+import { domain } from '@/config/config_registry';
 import { HttpInfoInterceptor } from '@/performance/http_info_interceptor';
 import { appLog, type AppLogger } from '@/utils/app_logger';
 

@@ -3,11 +3,11 @@
 
 import { TokenInfoModel } from '@/bean/protocol/passport/token_info_model';
 import { account, globalConfiguration, router } from '@/config/app_config';
-import { setUpTestServer } from '@/config/test_server_fixture';
 import { seededRandom } from '@/utils/seeded_random';
 import { SystemPromptDialog } from '@/view/dialog/system_prompt_dialog';
 import { ok } from '@dev-server/api';
 import { anyParams } from '@dev-server/params';
+import { setUpTestServer } from '@test/test_server_fixture';
 
 import { AppDioHttp } from './app_dio_http';
 import type { BaseResponse } from './base_response';

@@ -15,6 +15,7 @@ import { Platform } from 'react-native';
 import { BaseConst } from '@/metadata/base_const';
 import { DialogRouteScreen } from '@/view/dialog/dialog_route';
 import { ErrorBoundary } from '@/view/error_boundary';
+import { Palette } from '@/view/theme/palette';
 
 import {
   AppNavigatorManager,
@@ -23,14 +24,15 @@ import {
   type NavigatorStateObserver,
   type UnknownRouteParams,
 } from './app_navigator_manager';
-import { generateRoute, unknownRoute, type AppRouter, type ArgumentType } from './app_router';
+import { generateRoute, unknownRoute, type AppRouter } from './app_router';
 import { dialogRouteOptions, pageRouteOptions, RouterAnimate } from './page_routes';
+import type { ArgumentType } from './route_params';
 
 const Stack = createStackNavigator<ParamListBase>();
 
 const theme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, background: '#FFFFFF', card: '#FFFFFF' },
+  colors: { ...DefaultTheme.colors, background: Palette.white, card: Palette.white },
 };
 
 type RouteScreenProps = StackScreenProps<ParamListBase>;

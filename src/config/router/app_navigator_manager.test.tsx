@@ -1,7 +1,6 @@
 import { act } from '@testing-library/react-native';
 
 import { SystemPromptDialog } from '@/view/dialog/system_prompt_dialog';
-
 import {
   manager,
   renderNavigator,
@@ -9,11 +8,11 @@ import {
   settle,
   stack,
   stackNames,
-} from './navigator_fixture';
+} from '@test/navigator_fixture';
 
-jest.mock('./route_screens', () => ({
-  screens: jest.requireActual('./navigator_fixture').fixtureScreens(),
-}));
+jest.mock('@/config/router/route_screens', () =>
+  jest.requireActual('@test/route_screens_fake').routeScreensFake(),
+);
 
 test.each([
   ['/', '/'],
@@ -68,11 +67,13 @@ describe('on the root navigator', () => {
     });
     act(() => {
       void manager
-        .pushReplacementNamed('examReviewPage', { userExamId: 9 })
+        .pushReplacementNamed('examReviewPage', { userExamId: 9, questionId: 0 })
         .then(() => (second = true));
     });
     await settle();
-    expect(stack().slice(-1)).toEqual([['/app_qendo/examReviewPage', { userExamId: 9 }]]);
+    expect(stack().slice(-1)).toEqual([
+      ['/app_qendo/examReviewPage', { userExamId: 9, questionId: 0 }],
+    ]);
     expect(stack()).toHaveLength(3);
     expect([first, second]).toEqual([true, false]);
   });
@@ -129,7 +130,7 @@ describe('on the root navigator', () => {
 
   test('an unknown name opens the fallback route carrying the asked-for name', async () => {
     act(() => {
-      void manager.pushName('nowhere', { a: 1 });
+      void manager.pushUncheckedName('nowhere', { a: 1 });
     });
     await settle();
     expect(stack().slice(-1)).toEqual([

@@ -11,6 +11,8 @@ import { BaseConst } from '@/metadata/base_const';
 import { appLog } from '@/utils/app_logger';
 import type { Params } from '@/view/model';
 
+import type { PushArgs, RouteName, RouteParamMap } from './route_params';
+
 /** The route that carries a dialog (by registry id); it has no route name of the table. */
 export const dialogRouteName = 'dialog';
 /** The route that shows NoRoutePage for a name the table does not know. */
@@ -74,7 +76,15 @@ export class AppNavigatorManager {
   }
 
   /** Pushes the named route; resolves when that route has been popped. */
-  pushName(name: string, args?: Params): Promise<void> {
+  pushName<N extends RouteName>(name: N, ...[args]: PushArgs<N>): Promise<void> {
+    return this.pushUncheckedName(name, args);
+  }
+
+  /**
+   * `pushName` for a name and arguments from outside the code (the test hooks): a name the table
+   * does not know opens NoRoutePage, and the page's model checks the arguments it reads.
+   */
+  pushUncheckedName(name: string, args?: Params): Promise<void> {
     const pushed = this._pushNamed(name, args);
     return pushed ? pushed.removed : Promise.resolve();
   }
@@ -84,7 +94,11 @@ export class AppNavigatorManager {
    * the top page, under any dialogs. Dialogs above stay where they are. Nothing happens when that
    * route is no longer on the stack. Resolves when the new route has been popped.
    */
-  pushReplacementNamed(name: string, args?: Params, routeKey?: string): Promise<void> {
+  pushReplacementNamed<N extends RouteName>(
+    name: N,
+    args: RouteParamMap[N],
+    routeKey?: string,
+  ): Promise<void> {
     const state = this._rootState();
     const key = routeKey ?? state?.routes.findLast((route) => route.name !== dialogRouteName)?.key;
     if (state && !state.routes.some((route) => route.key === key)) {
@@ -106,7 +120,7 @@ export class AppNavigatorManager {
    * Pops every route above the last route of the given name. When no route of that name is on the
    * stack the stack is reset to that route alone, rather than left empty.
    */
-  popUntil(name = 'homePage'): void {
+  popUntil(name: RouteName = 'homePage'): void {
     const state = this._rootState();
     if (!state) return;
     const fullName = this.getRouteName(name);
@@ -120,7 +134,7 @@ export class AppNavigatorManager {
   }
 
   /** Whether a route of the given bare name is on the root stack. */
-  hasRoute(name: string): boolean {
+  hasRoute(name: RouteName): boolean {
     const fullName = this.getRouteName(name);
     return this._rootState()?.routes.some((route) => route.name === fullName) ?? false;
   }
@@ -166,7 +180,7 @@ export class AppNavigatorManager {
   }
 
   /** Resolves at the first committed state that holds a route of the bare name. */
-  whenRouteShown(name: string): Promise<void> {
+  whenRouteShown(name: RouteName): Promise<void> {
     const fullName = this.getRouteName(name);
     return new Promise((resolve) => this._routeWaiters.push({ fullName, resolve }));
   }

@@ -4,14 +4,15 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Animated, Easing } from 'react-native';
 
+import { manager, renderNavigator, settle } from '@test/navigator_fixture';
+
 import { buildLinking } from './app_navigator';
 import { generateRoute, RouterAnimate } from './app_router';
-import { manager, renderNavigator, settle } from './navigator_fixture';
 import { pageRouteOptions } from './page_routes';
 
-jest.mock('./route_screens', () => ({
-  screens: jest.requireActual('./navigator_fixture').fixtureScreens(),
-}));
+jest.mock('@/config/router/route_screens', () =>
+  jest.requireActual('@test/route_screens_fake').routeScreensFake(),
+);
 
 const router = generateRoute();
 const full = (name: string) => manager.getRouteName(name);
@@ -223,7 +224,7 @@ test('the navigator starts at "/" and shows NoRoutePage for an unknown name', as
   await renderNavigator();
   expect(manager.navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['/']);
   act(() => {
-    void manager.pushName('nowhere');
+    void manager.pushUncheckedName('nowhere');
   });
   await settle();
   expect(screen.getByText('路由导航失败，路径不存在')).toBeTruthy();

@@ -6,11 +6,15 @@ import { NoRoutePage } from '@/view/no_route_page';
 
 import { AppNavigatorManager } from './app_navigator_manager';
 import { pageRouteOptions, RouterAnimate } from './page_routes';
+import type {
+  AppRouteParamMap,
+  ArgumentType,
+  ArgumentTypes,
+  DemoRouteParamMap,
+} from './route_params';
 import { screens } from './route_screens';
 
 export { RouterAnimate } from './page_routes';
-
-export type ArgumentType = 'int' | 'text';
 
 /** What the navigator asks the table about: the full route name and the argument map. */
 export interface RouteSettings {
@@ -91,16 +95,28 @@ export function unknownRoute(settings: RouteSettings): PageRoute {
   };
 }
 
+/**
+ * A table entry's transition and, for a page that takes arguments, the kind of each argument; the
+ * entry type follows the route's arguments in the map, so the two cannot drift apart.
+ */
+type RouteSpec<P> = P extends undefined
+  ? readonly [RouterAnimate]
+  : readonly [RouterAnimate, ArgumentTypes<P>];
+
+/** A table over every name of the map `M`. */
+export type RouteTable<M> = { readonly [N in keyof M]: RouteSpec<M[N]> };
+
 function page(
   name: string,
   routerAnimate: RouterAnimate,
-  argumentTypes?: Record<string, ArgumentType>,
+  argumentTypes?: Readonly<Record<string, ArgumentType>>,
 ): BaseRouter {
   return {
     routerAnimate,
     argumentTypes,
     builder: (settings) => {
-      const Screen: PageComponent = screens[name] ?? NoRoutePage;
+      // The registry is typed by name; here the name is only known at run time.
+      const Screen = (screens as Partial<Record<string, PageComponent>>)[name] ?? NoRoutePage;
       return argumentTypes ? (
         <Screen params={settings.arguments ?? {}} routeKey={settings.key} />
       ) : (
@@ -110,65 +126,62 @@ function page(
   };
 }
 
+function tableRoutes<M>(table: RouteTable<M>): Map<string, BaseRouter> {
+  const specs = Object.entries(table) as [string, RouteSpec<Record<string, unknown>>][];
+  return new Map(specs.map(([name, [animate, kinds]]) => [name, page(name, animate, kinds)]));
+}
+
 const { slideBottom } = RouterAnimate;
+
+const appRoutes: RouteTable<AppRouteParamMap> = {
+  '/': [RouterAnimate.slideRight],
+  homePage: [RouterAnimate.fade],
+  articleListPage: [slideBottom, { catId: 'int', page: 'int' }],
+  articlePage: [slideBottom, { articleId: 'int' }],
+  weeklyPage: [slideBottom],
+  pricePage: [slideBottom, { level: 'int' }],
+  advertisementPage: [slideBottom, { position: 'int' }],
+  aboutUsPage: [slideBottom],
+  settingPage: [slideBottom],
+  loginPage: [slideBottom],
+  registerPage: [slideBottom, { from: 'text' }],
+  registerAgreementPage: [slideBottom, { type: 'int' }],
+  registerResultPage: [slideBottom],
+  forgotPasswordPage: [slideBottom],
+  phoneVerifyPage: [slideBottom, { type: 'text' }],
+  bindWechatPage: [slideBottom],
+  changePasswordPage: [slideBottom],
+  editBaseInfoPage: [slideBottom],
+  examDetailPage: [slideBottom, { userExamId: 'int' }],
+  feedbackPage: [slideBottom],
+  feedbackDetailPage: [slideBottom, { id: 'int' }],
+  fundListPage: [slideBottom],
+  refundApplyPage: [slideBottom],
+  refundListPage: [slideBottom],
+  tepiApplyPage: [slideBottom],
+  tepiListPage: [slideBottom],
+  transferPage: [slideBottom],
+  accountPage: [slideBottom],
+  cancelAccountPage: [slideBottom],
+  examStartPage: [slideBottom, { examId: 'int' }],
+  examResultPage: [slideBottom, { userExamId: 'int' }],
+  examReviewPage: [slideBottom, { userExamId: 'int', questionId: 'int' }],
+  examDoingPage: [slideBottom, { examId: 'int' }],
+  weixinTransferPage: [slideBottom],
+  onlinePayPage: [slideBottom, { id: 'int' }],
+};
+
+const demoRoutes: RouteTable<DemoRouteParamMap> = {
+  imageDemoPage: [RouterAnimate.fade],
+  questionDemoPage: [RouterAnimate.fade, { examId: 'int', questionId: 'int' }],
+  renderErrorDemoPage: [RouterAnimate.fade],
+};
 
 /** A new table with every route of the app. */
 export function generateRoute(): AppRouter {
   const router = new AppRouter();
-  router.addBaseRouter(
-    new Map<string, BaseRouter>([
-      ['/', page('/', RouterAnimate.slideRight)],
-      ['homePage', page('homePage', RouterAnimate.fade)],
-      ['articleListPage', page('articleListPage', slideBottom, { catId: 'int', page: 'int' })],
-      ['articlePage', page('articlePage', slideBottom, { articleId: 'int' })],
-      ['weeklyPage', page('weeklyPage', slideBottom)],
-      ['pricePage', page('pricePage', slideBottom, { level: 'int' })],
-      ['advertisementPage', page('advertisementPage', slideBottom, { position: 'int' })],
-      ['aboutUsPage', page('aboutUsPage', slideBottom)],
-      ['settingPage', page('settingPage', slideBottom)],
-      ['loginPage', page('loginPage', slideBottom)],
-      ['registerPage', page('registerPage', slideBottom, { from: 'text' })],
-      ['registerAgreementPage', page('registerAgreementPage', slideBottom, { type: 'int' })],
-      ['registerResultPage', page('registerResultPage', slideBottom)],
-      ['forgotPasswordPage', page('forgotPasswordPage', slideBottom)],
-      ['phoneVerifyPage', page('phoneVerifyPage', slideBottom, { type: 'text' })],
-      ['bindWechatPage', page('bindWechatPage', slideBottom)],
-      ['changePasswordPage', page('changePasswordPage', slideBottom)],
-      ['editBaseInfoPage', page('editBaseInfoPage', slideBottom)],
-      ['examDetailPage', page('examDetailPage', slideBottom, { userExamId: 'int' })],
-      ['feedbackPage', page('feedbackPage', slideBottom)],
-      ['feedbackDetailPage', page('feedbackDetailPage', slideBottom, { id: 'int' })],
-      ['fundListPage', page('fundListPage', slideBottom)],
-      ['refundApplyPage', page('refundApplyPage', slideBottom)],
-      ['refundListPage', page('refundListPage', slideBottom)],
-      ['tepiApplyPage', page('tepiApplyPage', slideBottom)],
-      ['tepiListPage', page('tepiListPage', slideBottom)],
-      ['transferPage', page('transferPage', slideBottom)],
-      ['accountPage', page('accountPage', slideBottom)],
-      ['cancelAccountPage', page('cancelAccountPage', slideBottom)],
-      ['examStartPage', page('examStartPage', slideBottom, { examId: 'int' })],
-      ['examResultPage', page('examResultPage', slideBottom, { userExamId: 'int' })],
-      [
-        'examReviewPage',
-        page('examReviewPage', slideBottom, { userExamId: 'int', questionId: 'int' }),
-      ],
-      ['examDoingPage', page('examDoingPage', slideBottom, { examId: 'int' })],
-      ['weixinTransferPage', page('weixinTransferPage', slideBottom)],
-      ['onlinePayPage', page('onlinePayPage', slideBottom, { id: 'int' })],
-    ]),
-  );
+  router.addBaseRouter(tableRoutes(appRoutes));
   // Demo screens for the browser flows, only in their builds.
-  if (process.env.EXPO_PUBLIC_E2E === '1') {
-    router.addBaseRouter(
-      new Map<string, BaseRouter>([
-        ['imageDemoPage', page('imageDemoPage', RouterAnimate.fade)],
-        [
-          'questionDemoPage',
-          page('questionDemoPage', RouterAnimate.fade, { examId: 'int', questionId: 'int' }),
-        ],
-        ['renderErrorDemoPage', page('renderErrorDemoPage', RouterAnimate.fade)],
-      ]),
-    );
-  }
+  if (process.env.EXPO_PUBLIC_E2E === '1') router.addBaseRouter(tableRoutes(demoRoutes));
   return router;
 }

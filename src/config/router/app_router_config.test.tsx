@@ -3,8 +3,6 @@ import { act, screen } from '@testing-library/react-native';
 import { eventBus } from '@/metadata/event_bus';
 import { ExamPageEvent, HomePageIndexEvent, MemberPageEvent } from '@/metadata/events';
 import { SystemPromptDialog } from '@/view/dialog/system_prompt_dialog';
-
-import { AppRouterConfig } from './app_router_config';
 import {
   manager,
   renderNavigator,
@@ -12,11 +10,13 @@ import {
   settle,
   stack,
   stackNames,
-} from './navigator_fixture';
+} from '@test/navigator_fixture';
 
-jest.mock('./route_screens', () => ({
-  screens: jest.requireActual('./navigator_fixture').fixtureScreens(),
-}));
+import { AppRouterConfig } from './app_router_config';
+
+jest.mock('@/config/router/route_screens', () =>
+  jest.requireActual('@test/route_screens_fake').routeScreensFake(),
+);
 
 const config = new AppRouterConfig();
 type Jump = (c: AppRouterConfig) => Promise<void>;

@@ -1,14 +1,17 @@
 import { BaseConfig } from '@/config/base_config';
 import { eventBus } from '@/metadata/event_bus';
 import { ExamPageEvent, HomePageIndexEvent, MemberPageEvent } from '@/metadata/events';
-import type { Params } from '@/view/model';
 
 import { AppNavigatorManager } from './app_navigator_manager';
+import type { PushArgs, RouteName, RouteParamMap } from './route_params';
 
-const push = (name: string, args?: Params): Promise<void> =>
-  AppNavigatorManager.instance.pushName(name, args);
-const replace = (name: string, args?: Params, routeKey?: string): Promise<void> =>
-  AppNavigatorManager.instance.pushReplacementNamed(name, args, routeKey);
+const push = <N extends RouteName>(name: N, ...args: PushArgs<N>): Promise<void> =>
+  AppNavigatorManager.instance.pushName(name, ...args);
+const replace = <N extends RouteName>(
+  name: N,
+  args: RouteParamMap[N],
+  routeKey?: string,
+): Promise<void> => AppNavigatorManager.instance.pushReplacementNamed(name, args, routeKey);
 
 /**
  * The jump operations to every screen. A replacing operation takes the key of the caller's own

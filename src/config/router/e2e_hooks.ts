@@ -24,7 +24,7 @@ export function installE2eHooks(): void {
       return dialog;
     },
     pushName(name, args) {
-      void manager.pushName(name, args);
+      void manager.pushUncheckedName(name, args);
     },
     pop: () => manager.pop(),
     routeNames: () => manager.navigationRef.getRootState()?.routes.map((r) => r.name) ?? [],

@@ -3,13 +3,13 @@ import { act } from '@testing-library/react-native';
 
 import { appLog } from '@/utils/app_logger';
 import { SystemPromptDialog } from '@/view/dialog/system_prompt_dialog';
+import { manager, renderNavigator, settle } from '@test/navigator_fixture';
 
-import { manager, renderNavigator, settle } from './navigator_fixture';
 import { NavigatorObserverConfig } from './navigator_observer_config';
 
-jest.mock('./route_screens', () => ({
-  screens: jest.requireActual('./navigator_fixture').fixtureScreens(),
-}));
+jest.mock('@/config/router/route_screens', () =>
+  jest.requireActual('@test/route_screens_fake').routeScreensFake(),
+);
 
 let lines: string[];
 beforeEach(() => {

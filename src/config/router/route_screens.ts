@@ -1,5 +1,3 @@
-import type React from 'react';
-
 import { ExamDoingPage } from '@/component/exam/exam_doing/exam_doing_page';
 import { ExamResultPage } from '@/component/exam/exam_result/exam_result_page';
 import { ExamReviewPage } from '@/component/exam/exam_review/exam_review_page';
@@ -8,15 +6,14 @@ import { HomePage } from '@/component/home/home/home_page';
 import { SplashPage } from '@/component/home/splash/splash_page';
 import { AgreementPage } from '@/component/passport/agreement_page/agreement_page';
 import { LoginPage } from '@/component/passport/login_page/login_page';
-import type { Params } from '@/view/model';
 
-export type RouteScreen = React.ComponentType<{ params?: Params }>;
+import type { RouteScreens } from './route_screen';
 
 /**
  * The page of each route-table name (the bare name; "/" for the splash). A name missing here opens
  * NoRoutePage; registering a screen is one line, e.g. `homePage: HomePage,`.
  */
-export const screens: Partial<Record<string, RouteScreen>> = {
+export const screens: RouteScreens = {
   '/': SplashPage,
   homePage: HomePage,
   loginPage: LoginPage,

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import type { JsonObject } from '@/config/network/json_value';
-import { setUpTestServer } from '@/config/test_server_fixture';
+import { setUpTestServer } from '@test/test_server_fixture';
 
 import { QueryAppVersionProtocol } from './query_app_version_protocol';
 

@@ -1,8 +1,8 @@
 import { AppVersionModel } from '@/bean/protocol/app/app_version_model';
 import type { BaseResponse } from '@/config/network/base_response';
 import { HttpMethod } from '@/config/network/http_method';
+import { modelReply } from '@/config/network/reply';
 import { SingleProtocol } from '@/config/network/single_protocol';
-import { CommonUtil } from '@/utils/common_util';
 
 /** The newest release of the app. */
 export class QueryAppVersionProtocol extends SingleProtocol<AppVersionModel> {
@@ -19,6 +19,6 @@ export class QueryAppVersionProtocol extends SingleProtocol<AppVersionModel> {
   }
 
   onParse(data: unknown): AppVersionModel | null {
-    return CommonUtil.isEmpty(data) ? null : AppVersionModel.fromJson(data);
+    return modelReply(data, (json) => AppVersionModel.fromJson(json));
   }
 }

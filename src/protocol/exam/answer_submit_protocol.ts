@@ -1,8 +1,9 @@
 import type { BaseResponse } from '@/config/network/base_response';
 import { HttpMethod } from '@/config/network/http_method';
+import { textReply } from '@/config/network/reply';
 import type { JsonInt } from '@/utils/json_parser';
 
-import { ExamProtocol, listIds, textReply } from './exam_protocol';
+import { ExamProtocol, listIds } from './exam_protocol';
 
 export interface AnswerSubmitFields {
   examId: JsonInt;

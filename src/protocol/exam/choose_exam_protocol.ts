@@ -1,8 +1,9 @@
 import { ChooseExamDataModel } from '@/bean/protocol/exam/choose_exam_data_model';
 import type { BaseResponse } from '@/config/network/base_response';
 import { HttpMethod } from '@/config/network/http_method';
+import { modelReply } from '@/config/network/reply';
 
-import { ExamProtocol, modelReply } from './exam_protocol';
+import { ExamProtocol } from './exam_protocol';
 
 /** The papers of the chooser. */
 export class ChooseExamProtocol extends ExamProtocol<ChooseExamDataModel> {

@@ -1,8 +1,9 @@
 import { DoingExamDataModel } from '@/bean/protocol/exam/doing_exam_data_model';
 import type { BaseResponse } from '@/config/network/base_response';
 import { HttpMethod } from '@/config/network/http_method';
+import { modelReply } from '@/config/network/reply';
 
-import { ExamProtocol, modelReply } from './exam_protocol';
+import { ExamProtocol } from './exam_protocol';
 
 /** Enters an attempt at a paper. */
 export class DoingExamProtocol extends ExamProtocol<DoingExamDataModel> {

@@ -2,7 +2,6 @@ import { ProtocolData } from '@/config/network/protocol_data';
 import { ResultCode } from '@/config/network/result_codes';
 import { SingleProtocol } from '@/config/network/single_protocol';
 import { appLog } from '@/utils/app_logger';
-import { CommonUtil } from '@/utils/common_util';
 
 const DECIMAL_ID = /^-?\d+$/;
 
@@ -42,16 +41,4 @@ export abstract class ExamProtocol<T> extends SingleProtocol<T> {
     }
     return super.request();
   }
-}
-
-/** A model reply: nothing for an empty payload, else the model read by `fromJson`. */
-export function modelReply<M>(data: unknown, fromJson: (json: unknown) => M): M | null {
-  return CommonUtil.isEmpty(data) ? null : fromJson(data);
-}
-
-/** A text reply: "" for an empty payload, a JSON string as it is; anything else fails. */
-export function textReply(data: unknown): string {
-  if (CommonUtil.isEmpty(data)) return '';
-  if (typeof data !== 'string') throw new TypeError('the reply is not text');
-  return data;
 }

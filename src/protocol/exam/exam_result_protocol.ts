@@ -1,8 +1,9 @@
 import { ExamResultModel } from '@/bean/protocol/exam/exam_result_model';
 import type { BaseResponse } from '@/config/network/base_response';
 import { HttpMethod } from '@/config/network/http_method';
+import { modelReply } from '@/config/network/reply';
 
-import { ExamProtocol, modelReply } from './exam_protocol';
+import { ExamProtocol } from './exam_protocol';
 
 /** The result of an attempt. */
 export class ExamResultProtocol extends ExamProtocol<ExamResultModel> {

@@ -1,9 +1,10 @@
 import { DoingQuestionInfoModel } from '@/bean/protocol/exam/doing_question_info_model';
 import type { BaseResponse } from '@/config/network/base_response';
 import { HttpMethod } from '@/config/network/http_method';
+import { modelReply } from '@/config/network/reply';
 import type { JsonInt } from '@/utils/json_parser';
 
-import { ExamProtocol, listIds, modelReply } from './exam_protocol';
+import { ExamProtocol, listIds } from './exam_protocol';
 
 export interface GetQuestionFields {
   examId: JsonInt;

@@ -1,9 +1,10 @@
 import { ReviewExamDataModel } from '@/bean/protocol/exam/review_exam_data_model';
 import type { BaseResponse } from '@/config/network/base_response';
 import { HttpMethod } from '@/config/network/http_method';
+import { modelReply } from '@/config/network/reply';
 import type { JsonInt } from '@/utils/json_parser';
 
-import { ExamProtocol, modelReply } from './exam_protocol';
+import { ExamProtocol } from './exam_protocol';
 
 export interface ReviewExamFields {
   userExamId: number;

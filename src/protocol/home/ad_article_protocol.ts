@@ -1,8 +1,8 @@
 import { AdArticleDataModel } from '@/bean/protocol/home/ad_article_data_model';
 import type { BaseResponse } from '@/config/network/base_response';
 import { HttpMethod } from '@/config/network/http_method';
+import { modelReply } from '@/config/network/reply';
 import { SingleProtocol } from '@/config/network/single_protocol';
-import { CommonUtil } from '@/utils/common_util';
 
 /** The start-up advert position. */
 export const splashAdPosition = 80002;
@@ -28,6 +28,6 @@ export class AdArticleProtocol extends SingleProtocol<AdArticleDataModel> {
   }
 
   onParse(data: unknown): AdArticleDataModel | null {
-    return CommonUtil.isEmpty(data) ? null : new AdArticleDataModel().fromJson(data);
+    return modelReply(data, (json) => new AdArticleDataModel().fromJson(json));
   }
 }

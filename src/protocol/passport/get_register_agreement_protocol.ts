@@ -1,8 +1,8 @@
 import { ArticleInfoDataModel } from '@/bean/protocol/home/article_info_data_model';
 import type { BaseResponse } from '@/config/network/base_response';
 import { HttpMethod } from '@/config/network/http_method';
+import { modelReply } from '@/config/network/reply';
 import { SingleProtocol } from '@/config/network/single_protocol';
-import { modelReply } from '@/protocol/exam/exam_protocol';
 
 /** One legal text: 1 the privacy policy, 2 the service agreement, 3 the cancellation notice. */
 export class GetRegisterAgreementProtocol extends SingleProtocol<ArticleInfoDataModel> {

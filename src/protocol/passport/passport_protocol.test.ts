@@ -5,8 +5,8 @@ import { decodeJson } from '@/config/network/json_decoder';
 import type { JsonObject } from '@/config/network/json_value';
 import { ResultCode } from '@/config/network/result_codes';
 import type { SingleProtocol } from '@/config/network/single_protocol';
-import { setUpTestServer } from '@/config/test_server_fixture';
 import { GetMajorInfoProtocol } from '@/protocol/get_major_protocol';
+import { setUpTestServer } from '@test/test_server_fixture';
 
 import { BindWechatProtocol } from './bind_wechat_protocol';
 import { CheckPhoneCodeProtocol } from './check_phone_code_protocol';

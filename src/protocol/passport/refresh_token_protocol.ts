@@ -1,8 +1,8 @@
 import { TokenInfoModel } from '@/bean/protocol/passport/token_info_model';
 import type { BaseResponse } from '@/config/network/base_response';
 import { HttpMethod } from '@/config/network/http_method';
+import { modelReply } from '@/config/network/reply';
 import { SingleProtocol } from '@/config/network/single_protocol';
-import { CommonUtil } from '@/utils/common_util';
 
 /** Renews the tokens: the refresh token is the bearer, in place of the access token. */
 export class RefreshTokenProtocol extends SingleProtocol<TokenInfoModel> {
@@ -25,6 +25,6 @@ export class RefreshTokenProtocol extends SingleProtocol<TokenInfoModel> {
   }
 
   onParse(data: unknown): TokenInfoModel | null {
-    return CommonUtil.isEmpty(data) ? null : TokenInfoModel.fromJson(data);
+    return modelReply(data, (json) => TokenInfoModel.fromJson(json));
   }
 }

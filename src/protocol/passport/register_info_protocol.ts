@@ -1,8 +1,8 @@
 import { RegisterInfoModel } from '@/bean/protocol/passport/register_info_model';
 import type { BaseResponse } from '@/config/network/base_response';
 import { HttpMethod } from '@/config/network/http_method';
+import { modelReply } from '@/config/network/reply';
 import { SingleProtocol } from '@/config/network/single_protocol';
-import { modelReply } from '@/protocol/exam/exam_protocol';
 
 /** The registration screen's data: levels, provinces and the years of birth. */
 export class GetBaseInfoProtocol extends SingleProtocol<RegisterInfoModel> {

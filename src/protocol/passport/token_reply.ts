@@ -1,6 +1,6 @@
 import { TokenInfoModel } from '@/bean/protocol/passport/token_info_model';
+import { modelReply } from '@/config/network/reply';
 import { SingleProtocol } from '@/config/network/single_protocol';
-import { modelReply } from '@/protocol/exam/exam_protocol';
 
 /** A sign-in request: its reply is the member's token record, or nothing for empty data. */
 export abstract class TokenReplyProtocol extends SingleProtocol<TokenInfoModel> {

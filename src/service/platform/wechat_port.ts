@@ -1,6 +1,7 @@
 /** What the application asks of the WeChat open SDK. */
 
 import { appLog } from '@/utils/app_logger';
+import { ListenerSet } from '@/utils/listener_set';
 
 export type WechatOperation =
   'register' | 'isInstalled' | 'sendAuth' | 'openCustomerServiceChat' | 'launchMiniProgram';
@@ -83,7 +84,9 @@ export function isWechatNotImplemented(error: unknown): error is WechatNotImplem
 
 /** Fans responses out to the open subscriptions. */
 export class WechatResponseHub {
-  private readonly _listeners = new Set<WechatResponseListener>();
+  private readonly _listeners = new ListenerSet<WechatResponseListener>((e) =>
+    appLog.app(`wechat response listener error: ${String(e)}`),
+  );
 
   get listenerCount(): number {
     return this._listeners.size;
@@ -92,17 +95,10 @@ export class WechatResponseHub {
   subscribe(listener: WechatResponseListener): WechatSubscription {
     // A wrapper per call, so the same function subscribed twice is two subscriptions.
     const entry: WechatResponseListener = (response) => listener(response);
-    this._listeners.add(entry);
-    return { cancel: () => this._listeners.delete(entry) };
+    return { cancel: this._listeners.add(entry) };
   }
 
   emit(response: WechatResponse): void {
-    for (const listener of [...this._listeners]) {
-      try {
-        listener(response);
-      } catch (e) {
-        appLog.app(`wechat response listener error: ${String(e)}`);
-      }
-    }
+    this._listeners.notify(response);
   }
 }

@@ -1,21 +1,24 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { CanceledError, type AxiosAdapter } from 'axios';
-import { BackHandler, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+// The clients read the members AppConfig provides.
+import '@/config/app_config';
 import { AppDioHttp } from '@/config/network/app_dio_http';
 import type { BaseResponse } from '@/config/network/base_response';
 import { HttpMethod } from '@/config/network/http_method';
 import type { ProtocolData } from '@/config/network/protocol_data';
 import { SingleProtocol } from '@/config/network/single_protocol';
-import { renderNavigator, resetStack, settle, stackNames } from '@/config/router/navigator_fixture';
+import { pressBack } from '@test/back_handler_fake';
+import { renderNavigator, resetStack, settle, stackNames } from '@test/navigator_fixture';
 
 import { AppLoadingDialog, AppLoadingTxtModel } from './app_loading_dialog';
 
-jest.mock('@/config/router/route_screens', () => ({
-  screens: jest.requireActual('@/config/router/navigator_fixture').fixtureScreens(),
-}));
+jest.mock('@/config/router/route_screens', () =>
+  jest.requireActual('@test/route_screens_fake').routeScreensFake(),
+);
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  jest.requireActual('@/config/router/back_handler_fake').backHandlerFake(),
+  jest.requireActual('@test/back_handler_fake').backHandlerFake(),
 );
 jest.mock('@/view/image/base_gif_image_view', () => {
   const { View } = jest.requireActual('react-native');
@@ -24,7 +27,6 @@ jest.mock('@/view/image/base_gif_image_view', () => {
   };
 });
 
-const pressBack = () => (BackHandler as unknown as { pressBack(): boolean }).pressBack();
 const page = ['/', '/app_qendo/homePage', '/app_qendo/loginPage'];
 
 /** A request whose server answers only when the test says so, and honours aborts. */

@@ -4,12 +4,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { AppNavigatorManager } from '@/config/router/app_navigator_manager';
-import { rgba } from '@/utils/color';
 import { sp, w } from '@/utils/screen_util';
 import { BaseGestureDetector } from '@/view/base_gesture_detector';
 import { baseTextStyle } from '@/view/base_text_style';
 import { BaseGifImageView } from '@/view/image/base_gif_image_view';
 import { baseAssetImage } from '@/view/image/image_source';
+import { Palette } from '@/view/theme/palette';
+import { TextScale } from '@/view/theme/text_scale';
 
 import { AppLoadingTxtModel } from './app_loading_txt_model';
 import { BaseDialogView } from './base_dialog_view';
@@ -21,14 +22,14 @@ export const defaultLoadingText = '加载中...';
 export const loadingCloseDelayMs = 5000;
 
 const wreath = baseAssetImage('assets/images/loading/refresh_loading_blue_wreath.gif');
-const dimColor = rgba(0x66000000);
+const dimColor = Palette.loadingDim;
 
 function CloseIcon({ size }: { size: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" testID="loading_close_icon">
       <Path
         d="M19 6.41L17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
-        fill={rgba(0xffffffff)}
+        fill={Palette.white}
       />
     </Svg>
   );
@@ -97,7 +98,7 @@ class _LoadingView extends React.Component<LoadingViewProps, { closeEnabled: boo
         </View>
         <BaseGifImageView image={wreath} width={w(32)} height={w(32)} duration={4000} repeat />
         <Text
-          style={[styles.text, baseTextStyle(sp(12), { color: 0xffffffff })]}
+          style={[styles.text, baseTextStyle(sp(TextScale.caption), { color: Palette.white })]}
           numberOfLines={2}
           ellipsizeMode="tail"
         >

@@ -1,25 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler, Linking, Platform } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
-import { renderNavigator, settle, stackNames } from '@/config/router/navigator_fixture';
-import type { CancelToken } from '@/service/app_upgrade_service';
+import type { AppUpgradeDialogOptions, CancelToken } from '@/service/app_upgrade_service';
 import { ToastWindow } from '@/utils/toast_window';
+import { pressBack } from '@test/back_handler_fake';
+import { renderNavigator, settle, stackNames } from '@test/navigator_fixture';
 
-import {
-  AppUpgradeDialog,
-  downloadPercent,
-  type AppUpgradeDialogOptions,
-  type UpgradeDownloader,
-} from './app_upgrade_dialog';
+import { AppUpgradeDialog, downloadPercent, type UpgradeDownloader } from './app_upgrade_dialog';
 
-jest.mock('@/config/router/route_screens', () => ({
-  screens: jest.requireActual('@/config/router/navigator_fixture').fixtureScreens(),
-}));
-jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  jest.requireActual('@/config/router/back_handler_fake').backHandlerFake(),
+jest.mock('@/config/router/route_screens', () =>
+  jest.requireActual('@test/route_screens_fake').routeScreensFake(),
 );
-
-const pressBack = () => (BackHandler as unknown as { pressBack(): boolean }).pressBack();
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('@test/back_handler_fake').backHandlerFake(),
+);
 
 /** The upgrade service as far as the dialog uses it; the test plays the download's events. */
 class FakeDownloader implements UpgradeDownloader {
@@ -96,7 +90,7 @@ beforeEach(async () => {
   jest.replaceProperty(Platform, 'OS', 'android');
   await renderNavigator();
   act(() => {
-    const { manager } = jest.requireActual('@/config/router/navigator_fixture');
+    const { manager } = jest.requireActual('@test/navigator_fixture');
     manager.navigationRef.resetRoot({
       index: 1,
       routes: [{ name: '/' }, { name: '/app_qendo/homePage' }],

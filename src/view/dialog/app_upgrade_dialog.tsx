@@ -3,14 +3,18 @@ import React, { useId } from 'react';
 import { Linking, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { upgradeService } from '@/service/app_service';
-import { CancelToken, outsideAddress } from '@/service/app_upgrade_service';
+import {
+  CancelToken,
+  outsideAddress,
+  type AppUpgradeDialogOptions,
+} from '@/service/app_upgrade_service';
 import { appLog } from '@/utils/app_logger';
-import { rgba } from '@/utils/color';
 import { sp, w } from '@/utils/screen_util';
 import { ToastWindow } from '@/utils/toast_window';
 import { baseTextStyle } from '@/view/base_text_style';
 import { SimpleProgressWidget } from '@/view/simple_progress_widget';
+import { Palette, PaletteArgb } from '@/view/theme/palette';
+import { TextScale } from '@/view/theme/text_scale';
 
 import { BaseDialogView } from './base_dialog_view';
 
@@ -20,15 +24,6 @@ const upgradeImage = require('@assets/images/upgrade/img_all_update.png');
 const imageAspect = 300 / 630;
 
 export const badLinkToast = '链接异常';
-
-export interface AppUpgradeDialogOptions {
-  version: string;
-  content: string;
-  url: string;
-  isForce: boolean;
-  /** Checked by the service after a download. */
-  sign: string;
-}
 
 /** What the dialog uses of the upgrade service. */
 export interface UpgradeDownloader {
@@ -72,13 +67,13 @@ function GradientPill({
       <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
         <Defs>
           <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="0">
-            <Stop offset={0} stopColor={rgba(0xff3344ff)} />
-            <Stop offset={1} stopColor={rgba(0xff66a8ff)} />
+            <Stop offset={0} stopColor={Palette.gradientStartBlue} />
+            <Stop offset={1} stopColor={Palette.gradientEndBlue} />
           </LinearGradient>
         </Defs>
         <Rect width="100%" height="100%" fill={`url(#${gradientId})`} />
       </Svg>
-      <Text style={baseTextStyle(sp(16), { color: 0xffffffff })}>{label}</Text>
+      <Text style={baseTextStyle(sp(TextScale.body), { color: Palette.white })}>{label}</Text>
     </Pressable>
   );
 }
@@ -195,10 +190,15 @@ class _AppUpgradeView extends React.Component<UpgradeViewProps, UpgradeViewState
               width={w(263)}
               height={w(8)}
               radius={w(5)}
-              backgroundColor={0xfff3f3f3}
+              backgroundColor={PaletteArgb.progressTrack}
               value={percent}
             />
-            <Text style={[styles.progressText, baseTextStyle(sp(14), { color: 0xff3f5cf2 })]}>
+            <Text
+              style={[
+                styles.progressText,
+                baseTextStyle(sp(TextScale.small), { color: Palette.progressTextBlue }),
+              ]}
+            >
               {`正在更新...${percent}%`}
             </Text>
           </View>
@@ -250,7 +250,9 @@ class _AppUpgradeView extends React.Component<UpgradeViewProps, UpgradeViewState
             accessibilityIgnoresInvertColors
           />
           <View style={styles.panel}>
-            <Text style={[styles.title, baseTextStyle(sp(16), { color: 0xff333333 })]}>
+            <Text
+              style={[styles.title, baseTextStyle(sp(TextScale.body), { color: Palette.textDark })]}
+            >
               {`发现新版本（${version}）`}
             </Text>
             <ScrollView
@@ -258,7 +260,12 @@ class _AppUpgradeView extends React.Component<UpgradeViewProps, UpgradeViewState
               showsVerticalScrollIndicator={false}
               testID="upgrade_content"
             >
-              <Text style={baseTextStyle(sp(13), { color: 0xff333333, height: 1.6 })}>
+              <Text
+                style={baseTextStyle(sp(TextScale.footnote), {
+                  color: Palette.textDark,
+                  height: 1.6,
+                })}
+              >
                 {content}
               </Text>
             </ScrollView>
@@ -279,7 +286,7 @@ export class AppUpgradeDialog extends BaseDialogView {
   readonly sign: string;
   private readonly _service: () => UpgradeDownloader;
 
-  constructor(options: AppUpgradeDialogOptions, service: () => UpgradeDownloader = upgradeService) {
+  constructor(options: AppUpgradeDialogOptions, service: () => UpgradeDownloader) {
     super();
     this.version = options.version;
     this.content = options.content;
@@ -312,7 +319,7 @@ const styles = StyleSheet.create({
   card: { width: w(315) },
   image: { width: w(315), height: w(315) * imageAspect },
   panel: {
-    backgroundColor: rgba(0xffffffff),
+    backgroundColor: Palette.white,
     borderBottomLeftRadius: w(12),
     borderBottomRightRadius: w(12),
     paddingHorizontal: w(26),

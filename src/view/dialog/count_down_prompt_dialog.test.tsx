@@ -1,24 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
 
-import {
-  manager,
-  renderNavigator,
-  resetStack,
-  settle,
-  stackNames,
-} from '@/config/router/navigator_fixture';
+import { pressBack } from '@test/back_handler_fake';
+import { manager, renderNavigator, resetStack, settle, stackNames } from '@test/navigator_fixture';
 
 import { CountDownPromptDialog } from './count_down_prompt_dialog';
 
-jest.mock('@/config/router/route_screens', () => ({
-  screens: jest.requireActual('@/config/router/navigator_fixture').fixtureScreens(),
-}));
+jest.mock('@/config/router/route_screens', () =>
+  jest.requireActual('@test/route_screens_fake').routeScreensFake(),
+);
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  jest.requireActual('@/config/router/back_handler_fake').backHandlerFake(),
+  jest.requireActual('@test/back_handler_fake').backHandlerFake(),
 );
 
-const pressBack = () => (BackHandler as unknown as { pressBack(): boolean }).pressBack();
 const page = ['/', '/app_qendo/homePage', '/app_qendo/examReviewPage'];
 
 let onConfirm: jest.Mock;

@@ -1,5 +1,7 @@
 import React from 'react';
 
+import { PaletteArgb } from '@/view/theme/palette';
+
 import { BaseDialogView } from './base_dialog_view';
 import { PromptPanel } from './prompt_panel';
 
@@ -55,8 +57,8 @@ class CountDownPromptView extends React.Component<CountDownPromptViewProps, { re
         buttons={[
           {
             label: remaining >= 1 ? `确定(${remaining}s)` : '确定',
-            color: 0xff0088cc,
-            textColor: 0xffffffff,
+            color: PaletteArgb.brandBlue,
+            textColor: PaletteArgb.white,
             testID: 'count_down_confirm',
             onTap: () => {
               if (this.state.remaining >= 1) return;

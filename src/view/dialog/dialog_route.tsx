@@ -4,7 +4,7 @@ import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppNavigatorManager } from '@/config/router/app_navigator_manager';
-import { rgba } from '@/utils/color';
+import { Palette } from '@/view/theme/palette';
 
 import { dialogRegistry } from './base_dialog_view';
 
@@ -44,5 +44,5 @@ export function DialogRouteScreen({ route, navigation }: StackScreenProps<ParamL
 
 const styles = StyleSheet.create({
   route: { flex: 1 },
-  barrier: { ...StyleSheet.absoluteFill, backgroundColor: rgba(0x80000000) },
+  barrier: { ...StyleSheet.absoluteFill, backgroundColor: Palette.dialogBarrier },
 });

@@ -5,6 +5,8 @@ import { rgba } from '@/utils/color';
 import { sp, w } from '@/utils/screen_util';
 import { BaseGestureDetector } from '@/view/base_gesture_detector';
 import { baseTextStyle } from '@/view/base_text_style';
+import { Palette } from '@/view/theme/palette';
+import { TextScale } from '@/view/theme/text_scale';
 
 export interface PromptButton {
   label: string;
@@ -29,11 +31,21 @@ export function PromptPanel({
     <View style={styles.centre} pointerEvents="box-none">
       <View style={styles.panel} testID="prompt_panel">
         <View style={styles.titleStrip}>
-          <Text style={baseTextStyle(sp(16), { color: 0xff333333, fontWeight: '500' })}>
+          <Text
+            style={baseTextStyle(sp(TextScale.body), {
+              color: Palette.textDark,
+              fontWeight: '500',
+            })}
+          >
             {title}
           </Text>
         </View>
-        <Text style={[styles.message, baseTextStyle(sp(14), { color: 0xffffffff, height: 1.5 })]}>
+        <Text
+          style={[
+            styles.message,
+            baseTextStyle(sp(TextScale.small), { color: Palette.white, height: 1.5 }),
+          ]}
+        >
           {message}
         </Text>
         <View style={styles.buttons}>
@@ -44,7 +56,9 @@ export function PromptPanel({
               onTap={button.onTap}
               style={[styles.button, { backgroundColor: rgba(button.color) }]}
             >
-              <Text style={baseTextStyle(sp(14), { color: button.textColor })}>{button.label}</Text>
+              <Text style={baseTextStyle(sp(TextScale.small), { color: button.textColor })}>
+                {button.label}
+              </Text>
             </BaseGestureDetector>
           ))}
         </View>
@@ -55,9 +69,9 @@ export function PromptPanel({
 
 const styles = StyleSheet.create({
   centre: { flex: 1, justifyContent: 'center' },
-  panel: { marginHorizontal: w(16), backgroundColor: rgba(0xff000000) },
+  panel: { marginHorizontal: w(16), backgroundColor: Palette.black },
   titleStrip: {
-    backgroundColor: rgba(0xffffffff),
+    backgroundColor: Palette.white,
     paddingHorizontal: w(16),
     paddingVertical: w(12),
   },

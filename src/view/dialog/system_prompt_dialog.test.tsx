@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { renderNavigator, settle, stackNames } from '@/config/router/navigator_fixture';
 import { rgba } from '@/utils/color';
+import { renderNavigator, settle, stackNames } from '@test/navigator_fixture';
 
 import { SystemPromptDialog, type SystemPromptDialogOptions } from './system_prompt_dialog';
 
-jest.mock('@/config/router/route_screens', () => ({
-  screens: jest.requireActual('@/config/router/navigator_fixture').fixtureScreens(),
-}));
+jest.mock('@/config/router/route_screens', () =>
+  jest.requireActual('@test/route_screens_fake').routeScreensFake(),
+);
 
 async function showPrompt(opts: Partial<SystemPromptDialogOptions> = {}) {
   const dialog = new SystemPromptDialog({ title: '系统提示', message: '请求参数异常', ...opts });

@@ -1,5 +1,7 @@
 import React from 'react';
 
+import { PaletteArgb } from '@/view/theme/palette';
+
 import { BaseDialogView } from './base_dialog_view';
 import { PromptPanel, type PromptButton } from './prompt_panel';
 
@@ -44,10 +46,10 @@ export class SystemPromptDialog extends BaseDialogView {
     this.cancelBtnName = opts.cancelBtnName ?? '取消';
     this.onConfirmTap = opts.onConfirmTap;
     this.onCancelTap = opts.onCancelTap;
-    this.btnColor = opts.btnColor ?? 0xff0088cc;
-    this.cancelBtnColor = opts.cancelBtnColor ?? 0xffffffff;
-    this.btnTxtColor = opts.btnTxtColor ?? 0xffffffff;
-    this.btnCancelTxtColor = opts.btnCancelTxtColor ?? 0xff333333;
+    this.btnColor = opts.btnColor ?? PaletteArgb.brandBlue;
+    this.cancelBtnColor = opts.cancelBtnColor ?? PaletteArgb.white;
+    this.btnTxtColor = opts.btnTxtColor ?? PaletteArgb.white;
+    this.btnCancelTxtColor = opts.btnCancelTxtColor ?? PaletteArgb.textDark;
     this._blockBackKey = opts.blockBackKey ?? false;
   }
 

@@ -1,6 +1,8 @@
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
 import katex from 'katex';
 
+import { Palette } from '@/view/theme/palette';
+
 import { imageSizeCss } from './html_image_size';
 import { isSafeStyle, sanitizeHtml } from './html_sanitizer';
 import { tagStyleCss, type HtmlTagStyles } from './html_tag_style';
@@ -172,8 +174,8 @@ const baseTagCss: Readonly<Record<string, string>> = {
   p: 'margin:0',
   img: 'max-width:100%;height:auto',
   table: 'border-collapse:collapse;max-width:100%',
-  td: 'border:1px solid rgba(0,0,0,0.3);padding:4px',
-  th: 'border:1px solid rgba(0,0,0,0.3);padding:4px',
+  td: `border:1px solid ${Palette.htmlTableBorder};padding:4px`,
+  th: `border:1px solid ${Palette.htmlTableBorder};padding:4px`,
   // Kept off the line height, so a lowered or raised script does not open the line.
   sub: 'vertical-align:sub;font-size:smaller;line-height:0',
   sup: 'vertical-align:super;font-size:smaller;line-height:0',

@@ -3,12 +3,13 @@ import { Image } from 'expo-image';
 import React from 'react';
 
 import { AppCacheManager } from '@/config/assets/app_cache_manager';
+import { deferred } from '@test/deferred';
+import { PNG_1x1 } from '@test/image_fixture';
 
 import { BaseCacheImageView } from './base_cache_image_view';
 import { BaseGifImageView } from './base_gif_image_view';
 import { BaseSvgImageView } from './base_svg_image_view';
 import { loadImageBytes } from './image_bytes';
-import { PNG_1x1 } from './image_fixture';
 import { networkImage } from './image_source';
 
 jest.mock('@/config/app_config', () => ({
@@ -141,12 +142,12 @@ describe('BaseCacheImageView dispatch', () => {
   });
 
   test('a new address is worked out again; an older download finishing late is ignored', async () => {
-    let finishFirst: (uri: string) => void = () => undefined;
-    getSingleFile.mockImplementationOnce(() => new Promise((resolve) => (finishFirst = resolve)));
+    const first = deferred<string>();
+    getSingleFile.mockImplementationOnce(() => first.promise);
     const screen = render(<BaseCacheImageView imageUrl="/a.png" />);
     screen.rerender(<BaseCacheImageView imageUrl="/b.png" />);
     await settle();
-    await act(async () => finishFirst('file:///cache/a'));
+    await act(async () => first.resolve('file:///cache/a'));
     expect(getSingleFile.mock.calls.map((c) => c[0])).toEqual([
       'https://img.test/a.png',
       'https://img.test/b.png',

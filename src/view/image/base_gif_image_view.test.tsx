@@ -4,10 +4,10 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { GifAssetCacheManager } from '@/config/assets/gif_asset_cache_manager';
+import { makeSolidGif } from '@test/image_fixture';
 
 import { BaseGifImageView, type BaseGifImageViewProps } from './base_gif_image_view';
 import { loadImageBytes } from './image_bytes';
-import { makeSolidGif } from './image_fixture';
 import { baseAssetImage, networkImage, type BaseImageSource } from './image_source';
 
 jest.mock('./image_bytes', () => ({ loadImageBytes: jest.fn(), loadAssetText: jest.fn() }));

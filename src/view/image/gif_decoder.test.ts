@@ -1,5 +1,6 @@
+import { makeGif, pngPixels } from '@test/image_fixture';
+
 import { decodeGifFrames } from './gif_decoder';
-import { makeGif, pngPixels } from './image_fixture';
 
 const RED = 0xff0000ff;
 const GREEN = 0x00ff00ff;

@@ -1,5 +1,7 @@
 import { base64 } from '@scure/base';
 
+import { PNG_1x1 } from '@test/image_fixture';
+
 import {
   checkImageUrl,
   imageKindOf,
@@ -8,7 +10,6 @@ import {
   parseDataImage,
   type DataImageType,
 } from './image_address';
-import { PNG_1x1 } from './image_fixture';
 
 const HOST = 'https://img.test';
 const b64 = (text: string) => base64.encode(new TextEncoder().encode(text));

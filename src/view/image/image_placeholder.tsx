@@ -3,9 +3,10 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { rgba } from '@/utils/color';
+import { PaletteArgb } from '@/view/theme/palette';
 
-export const placeholderTopColor = 0xffd8d8d8;
-export const placeholderBottomColor = 0xffeeeeee;
+export const placeholderTopColor = PaletteArgb.placeholderTop;
+export const placeholderBottomColor = PaletteArgb.placeholderBottom;
 
 /** The stand-in of a picture not (yet) shown: a vertical gradient, light grey downwards. */
 export function ImagePlaceholder({

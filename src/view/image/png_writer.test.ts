@@ -1,6 +1,7 @@
 import { base64 } from '@scure/base';
 
-import { pngPixels } from './image_fixture';
+import { pngPixels } from '@test/image_fixture';
+
 import { encodeRgbaPng } from './png_writer';
 
 function pixelsOf(rgba: Uint8Array): number[] {

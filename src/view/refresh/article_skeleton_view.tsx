@@ -3,6 +3,7 @@ import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { w } from '@/utils/screen_util';
+import { Palette } from '@/view/theme/palette';
 
 export const skeletonBarCount = 20;
 export const shimmerSweepMs = 3000;
@@ -48,9 +49,9 @@ export function SkeletonAnimal({ children }: { children?: ReactNode }) {
           <Svg width="100%" height="100%">
             <Defs>
               <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="0.5">
-                <Stop offset={0} stopColor="#FFFFFF" stopOpacity={0} />
-                <Stop offset={0.5} stopColor="#FFFFFF" stopOpacity={0.5} />
-                <Stop offset={1} stopColor="#FFFFFF" stopOpacity={0} />
+                <Stop offset={0} stopColor={Palette.white} stopOpacity={0} />
+                <Stop offset={0.5} stopColor={Palette.white} stopOpacity={0.5} />
+                <Stop offset={1} stopColor={Palette.white} stopOpacity={0} />
               </LinearGradient>
             </Defs>
             <Rect width="100%" height="100%" fill={`url(#${gradientId})`} />
@@ -67,7 +68,7 @@ export function ArticleSkeletonVew() {
     height: w(44),
     marginHorizontal: w(15),
     borderRadius: 6,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Palette.white,
   };
   return (
     <SkeletonAnimal>

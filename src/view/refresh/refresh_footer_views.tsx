@@ -3,6 +3,8 @@ import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'r
 import Svg, { Circle } from 'react-native-svg';
 
 import { baseTextStyle } from '@/view/base_text_style';
+import { Palette } from '@/view/theme/palette';
+import { TextScale } from '@/view/theme/text_scale';
 
 export const loadingMoreText = '正在加载...';
 export const noMoreText = '已经到底部了~';
@@ -13,7 +15,7 @@ export function loadErrorText(errorCount: number, manual: boolean): string {
   return manual ? manualRetryText : `请求失败，尝试重新请求${errorCount}次`;
 }
 
-const footerText = baseTextStyle(13, { color: 0xff999999 });
+const footerText = baseTextStyle(TextScale.footnote, { color: Palette.textHint });
 
 /** A 12 by 12 turning arc with a 2-wide stroke. */
 function FooterSpinner() {
@@ -40,7 +42,7 @@ function FooterSpinner() {
           cx={6}
           cy={6}
           r={radius}
-          stroke="rgba(0,0,0,0.12)"
+          stroke={Palette.spinnerTrack}
           strokeWidth={2}
           fill="none"
           strokeDasharray={`${circumference * 0.75} ${circumference}`}

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList, Text } from 'react-native';
 
+import { deferred } from '@test/deferred';
+
 import { PageResultModel, PageState } from './page_result_model';
 import { RefreshController } from './refresh_controller';
 import { manualRetryText, noMoreText } from './refresh_footer_views';
@@ -54,15 +56,14 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 test('the skeleton fills the body until the first page arrives', async () => {
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => (release = resolve));
+  const gate = deferred();
   mount(async () => {
-    await gate;
+    await gate.promise;
     return 1;
   });
   await flush();
   expect(screen.getByTestId('article_skeleton')).toBeTruthy();
-  release();
+  gate.resolve();
   await flush();
   expect(screen.queryByTestId('article_skeleton')).toBeNull();
   expect(rows()).toBe(1);

@@ -14,8 +14,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { rgba } from '@/utils/color';
+import { rgba, withAlpha } from '@/utils/color';
 import { w } from '@/utils/screen_util';
+import { PaletteArgb } from '@/view/theme/palette';
+import { TextScale } from '@/view/theme/text_scale';
 
 import { baseTabHeight, TabLabelStyleContext } from './base_tab';
 import { resolveTabController, TabControllerContext } from './default_tab_controller';
@@ -35,8 +37,7 @@ export enum BaseTabBarIndicatorSize {
   tab = 0,
 }
 
-export const baseTabBarRed = 0xfff44336;
-const white = 0xffffffff;
+export const baseTabBarRed = PaletteArgb.indicatorRed;
 
 export interface BaseTabBarProps {
   /** Usually `BaseTab`s, one per page of the tab view. */
@@ -303,8 +304,8 @@ export class BaseTabBar extends Component<BaseTabBarProps, TabBarState> {
       indicatorColor = baseTabBarRed,
       automaticIndicatorColorAdjustment = true,
       surfaceColor,
-      labelColor = white,
-      unselectedLabelColor = white,
+      labelColor = PaletteArgb.white,
+      unselectedLabelColor = PaletteArgb.white,
       labelStyle,
       unselectedLabelStyle,
       style,
@@ -325,7 +326,9 @@ export class BaseTabBar extends Component<BaseTabBarProps, TabBarState> {
     const indicator =
       offsets && offsets.length === count + 1 ? this._indicatorLayout(offsets, height) : null;
     const underlineColor =
-      automaticIndicatorColorAdjustment && surfaceColor === indicatorColor ? white : indicatorColor;
+      automaticIndicatorColorAdjustment && surfaceColor === indicatorColor
+        ? PaletteArgb.white
+        : indicatorColor;
     const selectedLabel: StyleProp<TextStyle> = [
       styles.label,
       { color: rgba(labelColor) },
@@ -336,7 +339,7 @@ export class BaseTabBar extends Component<BaseTabBarProps, TabBarState> {
       { color: rgba(unselectedLabelColor) },
       unselectedLabelStyle ?? labelStyle,
     ];
-    const pressedColor = rgba((labelColor & 0xffffff) | 0x1f000000);
+    const pressedColor = rgba(withAlpha(labelColor, 0x1f));
     const paddingStyle: ViewStyle = {
       paddingLeft: labelPadding.left,
       paddingTop: labelPadding.top,
@@ -416,7 +419,7 @@ const styles = StyleSheet.create({
     cursor: 'pointer',
   },
   label: {
-    fontSize: 14,
+    fontSize: TextScale.small,
     fontWeight: '500',
   },
   indicator: {

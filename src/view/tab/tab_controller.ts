@@ -1,5 +1,7 @@
 import { Animated } from 'react-native';
 
+import { ListenerSet } from '@/utils/listener_set';
+
 import { animateValue, tabAnimationMillis, type Curve, type ValueAnimation } from './tab_animation';
 
 export type TabControllerListener = () => void;
@@ -35,8 +37,8 @@ export class TabController {
   private _change?: { animation?: ValueAnimation };
   private _animated?: Animated.Value;
   private _disposed = false;
-  private readonly _listeners = new Set<TabControllerListener>();
-  private readonly _animationListeners = new Set<TabControllerListener>();
+  private readonly _listeners = new ListenerSet<TabControllerListener>();
+  private readonly _animationListeners = new ListenerSet<TabControllerListener>();
 
   constructor({
     length,
@@ -119,21 +121,19 @@ export class TabController {
   }
 
   addListener(listener: TabControllerListener): () => void {
-    this._listeners.add(listener);
-    return () => this.removeListener(listener);
+    return this._listeners.add(listener);
   }
 
   removeListener(listener: TabControllerListener): void {
-    this._listeners.delete(listener);
+    this._listeners.remove(listener);
   }
 
   addAnimationListener(listener: TabControllerListener): () => void {
-    this._animationListeners.add(listener);
-    return () => this.removeAnimationListener(listener);
+    return this._animationListeners.add(listener);
   }
 
   removeAnimationListener(listener: TabControllerListener): void {
-    this._animationListeners.delete(listener);
+    this._animationListeners.remove(listener);
   }
 
   /** Stops a running change and drops every listener. */
@@ -161,13 +161,13 @@ export class TabController {
     if (duration <= 0) {
       this._setValue(value);
       this._changing = false;
-      this._notify(this._listeners);
+      this._listeners.notify();
       return;
     }
 
     const change: { animation?: ValueAnimation } = {};
     this._change = change;
-    this._notify(this._listeners);
+    this._listeners.notify();
     if (this._change !== change) return;
     change.animation = animateValue({
       from: this._value,
@@ -179,7 +179,7 @@ export class TabController {
         if (!completed || this._change !== change) return;
         this._change = undefined;
         this._changing = false;
-        this._notify(this._listeners);
+        this._listeners.notify();
       },
     });
   }
@@ -196,10 +196,6 @@ export class TabController {
     if (next === this._value) return;
     this._value = next;
     this._animated?.setValue(next);
-    this._notify(this._animationListeners);
-  }
-
-  private _notify(listeners: Set<TabControllerListener>): void {
-    for (const listener of [...listeners]) listener();
+    this._animationListeners.notify();
   }
 }

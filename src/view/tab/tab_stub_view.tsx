@@ -2,8 +2,9 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { rgba } from '@/utils/color';
 import { sp, w } from '@/utils/screen_util';
+import { Palette } from '@/view/theme/palette';
+import { TextScale } from '@/view/theme/text_scale';
 
 export interface TabStubViewProps {
   /** The text of the bar at the top. */
@@ -23,7 +24,7 @@ export function TabStubView({ title, testID }: TabStubViewProps): React.ReactEle
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  root: { flex: 1, backgroundColor: Palette.white },
   bar: { height: w(44), alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: sp(18), fontWeight: '500', color: rgba(0xff333333) },
+  title: { fontSize: sp(TextScale.title), fontWeight: '500', color: Palette.textDark },
 });

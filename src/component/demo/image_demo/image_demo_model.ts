@@ -1,4 +1,6 @@
-import { Model, type Params } from '@/view/model';
+import type { RouteParams } from '@/config/router/route_params';
+import { Model } from '@/view/model';
+import { PaletteArgb } from '@/view/theme/palette';
 import { ViewState } from '@/view/view_state';
 
 /** A 16 x 16 PNG of diagonal stripes, inline. */
@@ -16,10 +18,10 @@ export interface DemoPicture {
 }
 
 /** Every kind of picture the image views draw. */
-export class ImageDemoModel extends Model {
+export class ImageDemoModel extends Model<RouteParams<'imageDemoPage'>> {
   pictures: DemoPicture[] = [];
 
-  onParse(_params: Params, isInit: boolean): void {
+  onParse(_params: RouteParams<'imageDemoPage'>, isInit: boolean): void {
     if (!isInit) return;
     this.pictures = [
       {
@@ -43,7 +45,7 @@ export class ImageDemoModel extends Model {
         label: 'Asset SVG, tinted',
         kind: 'svg',
         path: 'assets/images/demo/img_demo_mark.svg',
-        color: 0xff1e6fe8,
+        color: PaletteArgb.demoTintBlue,
       },
       {
         id: 'image_demo_gif',

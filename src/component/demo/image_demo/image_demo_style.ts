@@ -1,15 +1,16 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
-import { rgba } from '@/utils/color';
 import { sp, w } from '@/utils/screen_util';
 import { BaseStyle } from '@/view/base_style';
 import { baseTextStyle } from '@/view/base_text_style';
+import { Palette } from '@/view/theme/palette';
+import { TextScale } from '@/view/theme/text_scale';
 
 export class ImageDemoStyle extends BaseStyle {
   readonly title = 'Pictures';
   readonly pictureSide = w(64);
 
-  readonly page: ViewStyle = { flex: 1, backgroundColor: rgba(0xffffffff) };
+  readonly page: ViewStyle = { flex: 1, backgroundColor: Palette.white };
   readonly list: ViewStyle = { paddingVertical: w(12) };
   readonly row: ViewStyle = {
     flexDirection: 'row',
@@ -17,7 +18,7 @@ export class ImageDemoStyle extends BaseStyle {
     paddingHorizontal: w(16),
     paddingVertical: w(8),
     borderBottomWidth: 1,
-    borderBottomColor: rgba(0xfff0f0f0),
+    borderBottomColor: Palette.divider,
   };
   readonly picture: ViewStyle = {
     width: w(72),
@@ -26,7 +27,7 @@ export class ImageDemoStyle extends BaseStyle {
     justifyContent: 'center',
   };
   readonly label: TextStyle = {
-    ...baseTextStyle(sp(14), { color: 0xff333333, height: 1.4 }),
+    ...baseTextStyle(sp(TextScale.small), { color: Palette.textDark, height: 1.4 }),
     marginLeft: w(16),
     flex: 1,
   };

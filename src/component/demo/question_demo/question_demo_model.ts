@@ -2,11 +2,12 @@ import { AnswerItem } from '@/bean/protocol/exam/answer_item';
 import { ExamInfoModel } from '@/bean/protocol/exam/exam_info_model';
 import { QuestionInfo } from '@/bean/protocol/exam/question_info';
 import { showImageGallery } from '@/component/exam/image_gallery/image_view_gallery_screen';
+import type { RouteParams } from '@/config/router/route_params';
 import { DoingExamProtocol } from '@/protocol/exam/doing_exam_protocol';
 import { safeId } from '@/protocol/exam/exam_protocol';
 import { GetQuestionProtocol } from '@/protocol/exam/get_question_protocol';
 import type { JsonInt } from '@/utils/json_parser';
-import { Model, type Params } from '@/view/model';
+import { Model } from '@/view/model';
 import { ViewState } from '@/view/view_state';
 
 /** A question made on the spot (browser flows, benchmark). */
@@ -47,7 +48,7 @@ export const sampleQuestion: DemoQuestion = {
  * One question in `QuestionInfoView`: from the local platform server (`examId`, optional
  * `questionId` to move to) or made here.
  */
-export class QuestionDemoModel extends Model {
+export class QuestionDemoModel extends Model<RouteParams<'questionDemoPage'>> {
   questionInfo = new QuestionInfo();
   examInfo = new ExamInfoModel();
   answerList: AnswerItem[] = [];
@@ -58,7 +59,7 @@ export class QuestionDemoModel extends Model {
   /** Told after each draw. */
   private _drawn: (() => void)[] = [];
 
-  async onParse(params: Params, isInit: boolean): Promise<void> {
+  async onParse(params: RouteParams<'questionDemoPage'>, isInit: boolean): Promise<void> {
     if (!isInit) return;
     if (process.env.EXPO_PUBLIC_E2E === '1') {
       const hooks: QuestionDemoHooks = {

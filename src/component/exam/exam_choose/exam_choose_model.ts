@@ -10,6 +10,7 @@ import { WechatService } from '@/service/wechat_service';
 import { appLog } from '@/utils/app_logger';
 import { numToString } from '@/utils/json_parser';
 import { Model } from '@/view/model';
+import { PaletteArgb } from '@/view/theme/palette';
 
 /** The server's answer to a paper list asked for without a valid sign-in. */
 export const chooseExamSignedOutCode = 4003;
@@ -27,9 +28,9 @@ export interface ExamStatusCell {
   action: ExamStatusAction | null;
 }
 
-const linkColor = 0xff0421fc;
-const plainColor = 0xff363737;
-const stoppedColor = 0xffff0000;
+const linkColor = PaletteArgb.linkBlue;
+const plainColor = PaletteArgb.textExam;
+const stoppedColor = PaletteArgb.stoppedRed;
 
 /** The status area of a paper by its `status`; null for a status with nothing to show. */
 export function examStatusCell(item: ExamItem): ExamStatusCell | null {

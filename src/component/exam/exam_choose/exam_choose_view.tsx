@@ -22,6 +22,8 @@ import { HideScrollBehavior } from '@/view/hide_scroll_behavior';
 import { leadInto } from '@/view/html/html_sanitizer';
 import { HtmlView } from '@/view/html/html_view';
 import { ModelState } from '@/view/model_state';
+import { Palette, PaletteArgb } from '@/view/theme/palette';
+import { TextScale } from '@/view/theme/text_scale';
 
 import { ExamChooseViewModel, examStatusCell } from './exam_choose_model';
 import { ExamChooseStyle } from './exam_choose_style';
@@ -48,7 +50,11 @@ export function fitFontSize(
 function FitText({ text, color, testID }: { text: string; color: number; testID?: string }) {
   const [width, setWidth] = useState(0);
   const onLayout = useCallback((e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width), []);
-  const fontSize = fitFontSize(text, width, { max: sp(16), min: sp(12), lines: 2 });
+  const fontSize = fitFontSize(text, width, {
+    max: sp(TextScale.body),
+    min: sp(TextScale.caption),
+    lines: 2,
+  });
   return (
     <View onLayout={onLayout}>
       <Text numberOfLines={2} style={baseTextStyle(fontSize, { color })} testID={testID}>
@@ -95,10 +101,7 @@ export class ExamChooseView extends ModelState<ExamChooseViewModel, ExamChooseSt
     else if (model.isError) body = this._errorText(style, model.errorMsg);
     else body = this._content(style, model);
     return (
-      <View
-        style={[styles.root, { backgroundColor: rgba(style.pageColor) }]}
-        testID="exam_choose_view"
-      >
+      <View style={[styles.root, { backgroundColor: style.pageColor }]} testID="exam_choose_view">
         {this._headBar(style, model)}
         {body}
       </View>
@@ -107,7 +110,7 @@ export class ExamChooseView extends ModelState<ExamChooseViewModel, ExamChooseSt
 
   private _headBar(style: ExamChooseStyle, model: ExamChooseViewModel): React.ReactNode {
     return (
-      <SafeAreaView edges={['top']} style={{ backgroundColor: rgba(style.barColor) }}>
+      <SafeAreaView edges={['top']} style={{ backgroundColor: style.barColor }}>
         <View style={[styles.bar, { height: w(48) }]}>
           <View style={styles.barTitle} pointerEvents="none">
             <Text style={style.titleTxt}>{style.title}</Text>
@@ -117,7 +120,7 @@ export class ExamChooseView extends ModelState<ExamChooseViewModel, ExamChooseSt
             style={[styles.barButton, { left: 0, paddingHorizontal: w(12) }]}
             testID="exam_choose_refresh"
           >
-            <ExamIcon glyph="refresh" size={sp(18)} color={0xffffffff} />
+            <ExamIcon glyph="refresh" size={sp(18)} color={PaletteArgb.white} />
             <Text style={[style.barButtonTxt, { marginLeft: w(2) }]}>{style.refreshText}</Text>
           </BaseGestureDetector>
           <BaseGestureDetector
@@ -126,7 +129,7 @@ export class ExamChooseView extends ModelState<ExamChooseViewModel, ExamChooseSt
             testID="exam_choose_kefu"
             accessibilityLabel="客服"
           >
-            <ExamIcon glyph="headset" size={sp(22)} color={0xffffffff} />
+            <ExamIcon glyph="headset" size={sp(22)} color={PaletteArgb.white} />
           </BaseGestureDetector>
         </View>
       </SafeAreaView>
@@ -189,9 +192,9 @@ export class ExamChooseView extends ModelState<ExamChooseViewModel, ExamChooseSt
               <HtmlView
                 key={index}
                 html={leadInto(`${index + 1}. `, tip.value)}
-                fontSize={sp(16)}
+                fontSize={sp(TextScale.body)}
                 lineHeight={1.6}
-                color={0xff363737}
+                color={PaletteArgb.textExam}
                 testID={`exam_tip_${index}`}
               />
             ))}
@@ -205,7 +208,7 @@ export class ExamChooseView extends ModelState<ExamChooseViewModel, ExamChooseSt
     const { userInfo } = model;
     return (
       <View style={{ paddingHorizontal: w(12), paddingTop: w(12) }}>
-        <View style={[styles.band, { height: w(48), backgroundColor: rgba(0xffe3e7ec) }]} />
+        <View style={[styles.band, { height: w(48), backgroundColor: Palette.bandGrey }]} />
         <View
           style={[
             styles.memberCard,
@@ -214,7 +217,7 @@ export class ExamChooseView extends ModelState<ExamChooseViewModel, ExamChooseSt
           testID="exam_choose_member_card"
         >
           <View style={styles.memberPart}>
-            <ExamBadgeIcon glyph="wallet" size={w(36)} color={0xfffe7303} />
+            <ExamBadgeIcon glyph="wallet" size={w(36)} color={PaletteArgb.highlightOrange} />
             <View style={[styles.fill, { marginLeft: w(8) }]}>
               <Text style={style.labelTxt}>{style.balanceLabel}</Text>
               <Text style={style.balanceTxt} numberOfLines={1} testID="exam_choose_balance">
@@ -224,12 +227,12 @@ export class ExamChooseView extends ModelState<ExamChooseViewModel, ExamChooseSt
           </View>
           <ExamCardDivider width={w(16)} height={w(48)} />
           <View style={styles.memberPart}>
-            <ExamBadgeIcon glyph="school" size={w(36)} color={0xff0188cc} />
+            <ExamBadgeIcon glyph="school" size={w(36)} color={PaletteArgb.brandBlueFill} />
             <View style={[styles.fill, { marginLeft: w(8) }]}>
               <Text style={style.labelTxt}>{style.majorLabel}</Text>
               <FitText
                 text={`${userInfo.level}-${userInfo.majorName}`}
-                color={0xff363737}
+                color={PaletteArgb.textExam}
                 testID="exam_choose_major"
               />
             </View>
@@ -260,7 +263,9 @@ export class ExamChooseView extends ModelState<ExamChooseViewModel, ExamChooseSt
               {cell.text}
             </Text>
           ) : null}
-          {cell?.arrow ? <ExamIcon glyph="chevronRight" size={sp(18)} color={0xff9a9b9c} /> : null}
+          {cell?.arrow ? (
+            <ExamIcon glyph="chevronRight" size={sp(18)} color={PaletteArgb.chevronGrey} />
+          ) : null}
         </View>
       </>
     );
@@ -287,7 +292,7 @@ export class ExamChooseView extends ModelState<ExamChooseViewModel, ExamChooseSt
 
 function cardBox(style: ExamChooseStyle) {
   return {
-    backgroundColor: rgba(style.cardColor),
+    backgroundColor: style.cardColor,
     borderRadius: w(8),
     marginHorizontal: w(12),
     marginTop: w(10),
@@ -311,7 +316,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   centreText: { textAlign: 'center' },
   band: { position: 'absolute', left: 0, right: 0, top: 0 },
-  memberCard: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
+  memberCard: { flexDirection: 'row', alignItems: 'center', backgroundColor: Palette.white },
   memberPart: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   status: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },

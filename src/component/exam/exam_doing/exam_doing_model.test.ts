@@ -1,5 +1,3 @@
-import type { AppStateStatus } from 'react-native';
-
 import { AnswerItem } from '@/bean/protocol/exam/answer_item';
 import {
   DoingExamDataModel,
@@ -10,6 +8,7 @@ import { DoingQuestionInfoModel } from '@/bean/protocol/exam/doing_question_info
 import { QuestionInfo } from '@/bean/protocol/exam/question_info';
 import { router } from '@/config/app_config';
 import { ProtocolData } from '@/config/network/protocol_data';
+import type { RouteParams } from '@/config/router/route_params';
 import { DoingExamProtocol } from '@/protocol/exam/doing_exam_protocol';
 import { FinishCheckProtocol } from '@/protocol/exam/finish_check_protocol';
 import { GetQuestionProtocol } from '@/protocol/exam/get_question_protocol';
@@ -18,8 +17,10 @@ import { UpdateUsedTimeProtocol } from '@/protocol/exam/update_used_time_protoco
 import { ToastWindow } from '@/utils/toast_window';
 import { SystemPromptDialog } from '@/view/dialog/system_prompt_dialog';
 import { ViewState } from '@/view/view_state';
+import { deferred } from '@test/deferred';
+import { FakeAppState } from '@test/fake_app_state';
 
-import { ExamDoingModel, ExamDoingText, type AppStateSource } from './exam_doing_model';
+import { ExamDoingModel, ExamDoingText } from './exam_doing_model';
 
 jest.mock('@/utils/toast_window', () => ({ ToastWindow: { show: jest.fn() } }));
 jest.mock('@/view/dialog/system_prompt_dialog', () => ({
@@ -62,25 +63,6 @@ const lastDialog = (): FakeDialog => dialogs()[dialogs().length - 1];
 function confirm(dialog = lastDialog()): void {
   dialog.showing = false;
   dialog.opts.onConfirmTap?.();
-}
-
-class FakeAppState implements AppStateSource {
-  listener: ((state: AppStateStatus) => void) | undefined;
-
-  addEventListener(_type: 'change', listener: (state: AppStateStatus) => void) {
-    this.listener = listener;
-    return { remove: () => (this.listener = undefined) };
-  }
-
-  emit(state: AppStateStatus): void {
-    this.listener?.(state);
-  }
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
 }
 
 const reply = <T>(data: T | null, code = 0, message = '') =>
@@ -193,7 +175,7 @@ afterEach(() => models.splice(0).forEach((m) => m.onDispose()));
 /** The key of the answering page's route: the result page replaces that route. */
 const doingRouteKey = 'doing-route';
 
-async function open(data = paper(), { ios = false, examId = 7 as unknown } = {}) {
+async function open(data = paper(), { ios = false, examId = 7 } = {}) {
   load.mockResolvedValue(reply(data));
   const model = new ExamDoingModel({ appState, isIOS: () => ios });
   model.routeKey = doingRouteKey;
@@ -265,7 +247,8 @@ describe('load', () => {
   ])('route argument examId %p', async (examId, used) => {
     const model = new ExamDoingModel({ appState });
     models.push(model);
-    model.onParse({ examId }, true);
+    // As a web address or a test hook may send it.
+    model.onParse({ examId } as RouteParams<'examDoingPage'>, true);
     await flush();
     if (used === null) {
       expect(load).not.toHaveBeenCalled();
@@ -314,90 +297,6 @@ describe('load', () => {
 });
 
 describe('count-down and time report', () => {
-  test.each<[string, number, number, string, [number, number, number][]]>([
-    // [after seconds, reports so far, count-down]
-    [
-      '10 s left',
-      3600,
-      3590,
-      '00:00:10',
-      [
-        [4, 0, 6],
-        [5, 1, 5],
-        [9, 1, 1],
-        [10, 2, 0],
-        [30, 2, 0],
-      ],
-    ],
-    [
-      'a full paper',
-      7200,
-      0,
-      '02:00:00',
-      [
-        [4, 0, 7196],
-        [5, 1, 7195],
-        [10, 2, 7190],
-      ],
-    ],
-    [
-      'no time at all',
-      0,
-      0,
-      '00:00:00',
-      [
-        [0, 0, 0],
-        [20, 0, 0],
-      ],
-    ],
-    [
-      'more used than allowed',
-      3600,
-      3700,
-      '00:00:00',
-      [
-        [0, 1, 0],
-        [20, 1, 0],
-      ],
-    ],
-    [
-      'exactly all used',
-      3600,
-      3600,
-      '00:00:00',
-      [
-        [0, 1, 0],
-        [20, 1, 0],
-      ],
-    ],
-  ])('%s', async (_n, totalTime, usedTime, shown, checkpoints) => {
-    const model = await open(paper({ totalTime, usedTime }));
-    expect(model.countDownTime).toBe(shown);
-    let at = 0;
-    for (const [after, reports, countDown] of checkpoints) {
-      await seconds(after - at);
-      at = after;
-      expect([after, report.mock.calls.length, model.countDown]).toEqual([
-        after,
-        reports,
-        countDown,
-      ]);
-    }
-    if (report.mock.calls.length > 0) {
-      expect(sent<UpdateUsedTimeProtocol>(report).userExamId).toBe(501);
-    }
-  });
-
-  test('every tick publishes the remaining seconds and the clock stops at 0', async () => {
-    const model = await open(paper({ totalTime: 3600, usedTime: 3596 }));
-    const heard: number[] = [];
-    model.timeStream.listen((n) => heard.push(n));
-    await seconds(10);
-    expect(heard).toEqual([3, 2, 1, 0]);
-    expect(model.timer).toBeUndefined();
-    expect(model.timeStream.latest).toBe(0);
-  });
-
   test.each<[string, number, 'result' | 'member' | null]>([
     ['success', 0, null],
     ['time up', 99, 'result'],
@@ -419,76 +318,6 @@ describe('count-down and time report', () => {
     confirm();
     if (to === 'result') expect(toResult).toHaveBeenCalledWith(501, doingRouteKey);
     else expect(toMember).toHaveBeenCalledWith({ updateExamPage: true });
-  });
-
-  test.each([-1, -10000, -10002, -100001])(
-    'transport failure %i is tried again after 1, 2, 4 and 8 s, then the user is told once',
-    async (code) => {
-      report.mockResolvedValue(reply([], code, 'x'));
-      await open(paper({ totalTime: 3600, usedTime: 3595 }));
-      await seconds(5); // the report at 0; the clock has stopped
-      const attempts: number[] = [];
-      for (const waitMs of [0, 999, 1, 1999, 1, 3999, 1, 7999, 1]) {
-        await jest.advanceTimersByTimeAsync(waitMs);
-        attempts.push(report.mock.calls.length);
-      }
-      expect(attempts).toEqual([1, 1, 2, 2, 3, 3, 4, 4, 5]);
-      expect(messages()).toEqual([ExamDoingText.disconnected]);
-      await seconds(60);
-      expect(report).toHaveBeenCalledTimes(5);
-      confirm();
-      expect(toMember).toHaveBeenCalledWith({ updateExamPage: true });
-    },
-  );
-
-  test('a success between failures ends the retries silently', async () => {
-    report
-      .mockResolvedValueOnce(reply([], -10000, 'x'))
-      .mockResolvedValueOnce(reply([], -10000, 'x'))
-      .mockResolvedValue(reply([]));
-    await open(paper({ totalTime: 3600, usedTime: 3595 }));
-    await seconds(5 + 1 + 2 + 60);
-    expect(report).toHaveBeenCalledTimes(3);
-    expect(Dialog).not.toHaveBeenCalled();
-  });
-});
-
-describe('foreground only', () => {
-  test('the clock stands still in the background and goes on when active again', async () => {
-    const model = await open(paper({ totalTime: 7200, usedTime: 0 }));
-    await seconds(3);
-    appState.emit('background');
-    await seconds(60);
-    expect([model.countDown, report.mock.calls.length]).toEqual([7197, 0]);
-    appState.emit('inactive');
-    await seconds(5);
-    expect(model.countDown).toBe(7197);
-    appState.emit('active');
-    await seconds(2);
-    expect([model.countDown, report.mock.calls.length]).toEqual([7195, 1]);
-  });
-
-  test('inactive alone does not stop the clock', async () => {
-    const model = await open(paper({ totalTime: 7200, usedTime: 0 }));
-    appState.emit('inactive');
-    await seconds(3);
-    expect(model.countDown).toBe(7197);
-  });
-
-  // A resume restarts the 1 s period; a repeat within 500 ms on iOS is ignored.
-  test.each([
-    ['iOS, repeat after 300 ms: ignored', true, 300, 7199],
-    ['iOS, repeat after 500 ms: ignored', true, 500, 7199],
-    ['iOS, repeat after 501 ms: restarts', true, 501, 7200],
-    ['Android, repeat after 300 ms: restarts', false, 300, 7200],
-  ])('%s', async (_n, ios, gap, countDown) => {
-    const model = await open(paper({ totalTime: 7200, usedTime: 0 }), { ios });
-    appState.emit('background');
-    appState.emit('active');
-    await jest.advanceTimersByTimeAsync(gap);
-    appState.emit('active');
-    await jest.advanceTimersByTimeAsync(1000 - gap);
-    expect(model.countDown).toBe(countDown);
   });
 });
 

@@ -4,6 +4,7 @@ import { ExamTimedModel, type ExamTimedDeps } from '@/component/exam/exam_timed_
 import { showImageGallery } from '@/component/exam/image_gallery/image_view_gallery_screen';
 import { router } from '@/config/app_config';
 import { ResultCode } from '@/config/network/result_codes';
+import type { RouteParams } from '@/config/router/route_params';
 import { DoingExamProtocol } from '@/protocol/exam/doing_exam_protocol';
 import { FinishCheckProtocol } from '@/protocol/exam/finish_check_protocol';
 import { GetQuestionProtocol } from '@/protocol/exam/get_question_protocol';
@@ -13,9 +14,7 @@ import { appLog } from '@/utils/app_logger';
 import type { JsonInt } from '@/utils/json_parser';
 import { ToastWindow } from '@/utils/toast_window';
 import { SystemPromptDialog } from '@/view/dialog/system_prompt_dialog';
-import type { Params } from '@/view/model';
-
-import { htmlToText } from './html_text';
+import { htmlToText } from '@/view/html/html_text';
 
 export type { AppStateSource } from '@/component/exam/exam_timed_model';
 
@@ -62,7 +61,10 @@ export interface SystemDialogOptions {
 type Destination = 'member' | 'result';
 
 /** The answering page's logic: the paper, the clock and its reports, the moves, hand-in. */
-export class ExamDoingModel extends ExamTimedModel<TypeQuestionInfoItem> {
+export class ExamDoingModel extends ExamTimedModel<
+  TypeQuestionInfoItem,
+  RouteParams<'examDoingPage'>
+> {
   examId = 0;
   /** The chosen options' aids, in the order chosen. */
   userAnswer: JsonInt[] = [];
@@ -78,7 +80,7 @@ export class ExamDoingModel extends ExamTimedModel<TypeQuestionInfoItem> {
     super(deps, 'ExamDoingModel', (images, index) => void showImageGallery(images, index));
   }
 
-  onParse(params: Params, isInit: boolean): void {
+  onParse(params: RouteParams<'examDoingPage'>, isInit: boolean): void {
     if (!isInit) return;
     this._listenAppState();
     const examId = this._parseId('examId', params.examId);

@@ -9,37 +9,37 @@ import {
 } from '@/bean/protocol/exam/doing_exam_data_model';
 import { DoingQuestionInfoModel } from '@/bean/protocol/exam/doing_question_info_model';
 import { QuestionInfo } from '@/bean/protocol/exam/question_info';
-import {
-  deferred,
-  lineFillWidth,
-  openExamPage,
-  pastInterval,
-  pressBack,
-  reply,
-  tap,
-  textOf,
-} from '@/component/exam/exam_page_test_fixture';
 import { QuestionInfoView } from '@/component/exam/question_info/question_info_view';
 import { ProtocolData } from '@/config/network/protocol_data';
-import { manager, settle, stackNames } from '@/config/router/navigator_fixture';
 import { DoingExamProtocol } from '@/protocol/exam/doing_exam_protocol';
 import { FinishCheckProtocol } from '@/protocol/exam/finish_check_protocol';
 import { GetQuestionProtocol } from '@/protocol/exam/get_question_protocol';
 import { InterruptProtocol } from '@/protocol/exam/interrupt_protocol';
 import { UpdateUsedTimeProtocol } from '@/protocol/exam/update_used_time_protocol';
 import { rgba } from '@/utils/color';
+import { pressBack } from '@test/back_handler_fake';
+import { deferred } from '@test/deferred';
+import {
+  lineFillWidth,
+  openExamPage,
+  pastInterval,
+  reply,
+  tap,
+  textOf,
+} from '@test/exam_page_fixture';
+import { manager, settle, stackNames } from '@test/navigator_fixture';
 
 import { ExamDoingText, type ExamDoingModel } from './exam_doing_model';
 import { ExamDoingPage, timeProgress } from './exam_doing_page';
 
-jest.mock('@/config/router/route_screens', () => {
-  const screens = jest.requireActual('@/config/router/navigator_fixture').fixtureScreens();
-  screens.examDoingPage = jest.requireActual('./exam_doing_page').ExamDoingPage;
-  return { screens };
-});
+jest.mock('@/config/router/route_screens', () =>
+  jest.requireActual('@test/route_screens_fake').routeScreensFake({
+    examDoingPage: jest.requireActual('./exam_doing_page').ExamDoingPage,
+  }),
+);
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  jest.requireActual('@/config/router/back_handler_fake').backHandlerFake(),
+  jest.requireActual('@test/back_handler_fake').backHandlerFake(),
 );
 
 // The question view has its own tests; here it shows what it is given and reports taps.

@@ -13,7 +13,6 @@ import {
   examBottomBarHeight,
 } from '@/component/exam/exam_bottom_bar';
 import { QuestionInfoView } from '@/component/exam/question_info/question_info_view';
-import { rgba } from '@/utils/color';
 import { sp, w } from '@/utils/screen_util';
 import { BaseAppBar, baseAppBarHeight } from '@/view/base_app_bar';
 import { BaseGestureDetector } from '@/view/base_gesture_detector';
@@ -21,12 +20,12 @@ import { baseTextStyle } from '@/view/base_text_style';
 import { BusyOverlay } from '@/view/busy_overlay';
 import { DefaultLoadingWidget } from '@/view/default_loading_widget';
 import { ModelState } from '@/view/model_state';
+import { Palette, PaletteArgb } from '@/view/theme/palette';
+import { TextScale } from '@/view/theme/text_scale';
 import { ViewState } from '@/view/view_state';
 
 import { ExamDoingModel } from './exam_doing_model';
 import { ExamDoingStyle } from './exam_doing_style';
-
-const white = 0xffffffff;
 
 export { answerProgress } from '@/component/exam/exam_bottom_bar';
 export { sheetCellColor } from '@/component/exam/exam_answer_sheet';
@@ -55,7 +54,7 @@ export class ExamDoingPage extends ModelState<ExamDoingModel, ExamDoingStyle> {
         <BaseAppBar
           title="答题-Marlune"
           backText="中断"
-          backTextColor={white}
+          backTextColor={PaletteArgb.white}
           onBack={() => model.onInterruptSubmit()}
           actions={[this._submitButton()]}
           testID="exam_doing_bar"
@@ -72,7 +71,7 @@ export class ExamDoingPage extends ModelState<ExamDoingModel, ExamDoingStyle> {
         style={[styles.pill, styles.submit, { marginRight: 10 }]}
         testID="exam_doing_submit"
       >
-        <Text style={baseTextStyle(sp(15), { color: white })}>交卷</Text>
+        <Text style={baseTextStyle(sp(TextScale.callout), { color: Palette.white })}>交卷</Text>
       </BaseGestureDetector>
     );
   }
@@ -140,12 +139,12 @@ export class ExamDoingPage extends ModelState<ExamDoingModel, ExamDoingStyle> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: rgba(white) },
-  body: { flex: 1, backgroundColor: rgba(0xffe7e1d5), overflow: 'hidden' },
+  page: { flex: 1, backgroundColor: Palette.white },
+  body: { flex: 1, backgroundColor: Palette.paperBackground, overflow: 'hidden' },
   questionArea: { position: 'absolute', left: 0, right: 0, top: 0 },
   pill: {
     borderWidth: 1,
-    borderColor: rgba(white),
+    borderColor: Palette.white,
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',

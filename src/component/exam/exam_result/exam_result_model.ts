@@ -7,11 +7,12 @@ import { router } from '@/config/app_config';
 import { JsonReal } from '@/config/network/json_value';
 import type { ProtocolData } from '@/config/network/protocol_data';
 import { ResultCode } from '@/config/network/result_codes';
+import type { RouteParams } from '@/config/router/route_params';
 import { invalidIdMessage, safeId } from '@/protocol/exam/exam_protocol';
 import { ExamResultProtocol } from '@/protocol/exam/exam_result_protocol';
 import { appLog } from '@/utils/app_logger';
 import { numToString, type JsonNum } from '@/utils/json_parser';
-import { Model, type Params } from '@/view/model';
+import { Model } from '@/view/model';
 import { ViewState } from '@/view/view_state';
 
 /** A score as its shortest text: an integer without a point, a real keeping ".0". */
@@ -30,7 +31,7 @@ export function standardScore(score: JsonNum): JsonNum {
 }
 
 /** The page after a hand-in: the score, the post-exam notes and the way on. */
-export class ExamResultModel extends Model {
+export class ExamResultModel extends Model<RouteParams<'examResultPage'>> {
   userExamId = 0;
   examInfo = new ResultExamInfoModel();
   rulesList: RulesListItem[] = [];
@@ -41,7 +42,7 @@ export class ExamResultModel extends Model {
   /** The route argument when it is not a safe integer; nothing is sent then. */
   private _badUserExamId: { value: unknown } | undefined;
 
-  onParse(params: Params, isInit: boolean): void {
+  onParse(params: RouteParams<'examResultPage'>, isInit: boolean): void {
     if (!isInit) return;
     const raw = params.userExamId;
     if (raw !== undefined && raw !== null) {

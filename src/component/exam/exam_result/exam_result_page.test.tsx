@@ -5,6 +5,11 @@ import { ExamResultModel as ExamResultReply } from '@/bean/protocol/exam/exam_re
 import { decodeJson } from '@/config/network/json_decoder';
 import { JsonReal } from '@/config/network/json_value';
 import { ProtocolData } from '@/config/network/protocol_data';
+import { eventBus } from '@/metadata/event_bus';
+import { ExamPageEvent, HomePageIndexEvent, MemberPageEvent } from '@/metadata/events';
+import { rgba } from '@/utils/color';
+import type { JsonNum } from '@/utils/json_parser';
+import { deferred } from '@test/deferred';
 import {
   manager,
   renderNavigator,
@@ -12,11 +17,7 @@ import {
   settle,
   stack,
   stackNames,
-} from '@/config/router/navigator_fixture';
-import { eventBus } from '@/metadata/event_bus';
-import { ExamPageEvent, HomePageIndexEvent, MemberPageEvent } from '@/metadata/events';
-import { rgba } from '@/utils/color';
-import type { JsonNum } from '@/utils/json_parser';
+} from '@test/navigator_fixture';
 
 import { scoreText, standardScore } from './exam_result_model';
 
@@ -35,11 +36,11 @@ jest.mock('@/protocol/exam/exam_result_protocol', () => ({
   })),
 }));
 
-jest.mock('@/config/router/route_screens', () => {
-  const screens = jest.requireActual('@/config/router/navigator_fixture').fixtureScreens();
-  screens.examResultPage = jest.requireActual('./exam_result_page').ExamResultPage;
-  return { screens };
-});
+jest.mock('@/config/router/route_screens', () =>
+  jest.requireActual('@test/route_screens_fake').routeScreensFake({
+    examResultPage: jest.requireActual('./exam_result_page').ExamResultPage,
+  }),
+);
 
 interface InfoJson {
   user_exam_id: number;
@@ -79,7 +80,7 @@ async function openResult(args: Record<string, unknown> | undefined, ...replies:
   await renderNavigator();
   await resetStack('/', 'homePage');
   act(() => {
-    void manager.pushName('examResultPage', args);
+    void manager.pushUncheckedName('examResultPage', args);
   });
   await settle();
 }
@@ -279,14 +280,14 @@ describe('loading, empty and error', () => {
     ['error', 'default_error_widget', fail(-10000, 'timeout')],
     ['empty', 'default_empty_widget', ok(resultText({ exam_name: '' }))],
   ])('a retry from %s shows loading first, then the data', async (_name, widget, first) => {
-    let answer!: (reply: Reply) => void;
+    const answer = deferred<Reply>();
     await openResult({ userExamId: 50001 }, first);
     expect(screen.queryByTestId('default_loading_widget')).toBeNull();
-    mockReplies.push(new Promise<Reply>((resolve) => (answer = resolve)));
+    mockReplies.push(answer.promise);
     await tap(`${widget}_retry`);
     expect(screen.getByTestId('default_loading_widget')).toBeTruthy();
     expect(screen.queryByTestId(widget)).toBeNull();
-    await act(async () => answer(ok(resultText())));
+    await act(async () => answer.resolve(ok(resultText())));
     await settle();
     expect(mockSent).toEqual([50001, 50001]);
     expect(screen.getByTestId('exam_result_content')).toBeTruthy();

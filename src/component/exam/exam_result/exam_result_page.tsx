@@ -5,7 +5,6 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import { ExamAgreeRow } from '@/component/exam/exam_agree_row';
 import { examCardSpacing } from '@/component/exam/exam_card_spacing';
 import { ExamSectionTitle } from '@/component/exam/exam_section_title';
-import { rgba } from '@/utils/color';
 import { sp, w } from '@/utils/screen_util';
 import { keepDatesTogether } from '@/utils/text_util';
 import { BaseAppBar } from '@/view/base_app_bar';
@@ -18,6 +17,8 @@ import { HideScrollBehavior } from '@/view/hide_scroll_behavior';
 import { leadInto } from '@/view/html/html_sanitizer';
 import { HtmlView } from '@/view/html/html_view';
 import { ModelState } from '@/view/model_state';
+import { Palette, PaletteArgb } from '@/view/theme/palette';
+import { TextScale } from '@/view/theme/text_scale';
 import { ViewState } from '@/view/view_state';
 
 import { ExamResultModel, scoreText, standardScore } from './exam_result_model';
@@ -25,16 +26,14 @@ import { ExamResultStyle } from './exam_result_style';
 
 export const confirmationText = '请确认以上《考后须知》内容已阅读并知悉。';
 
-const textColor = 0xff363737;
-
 /** The hand-in mark: a green disc with a white tick. */
 function DoneMark({ size }: { size: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" testID="exam_result_done">
-      <Circle cx={12} cy={12} r={12} fill={rgba(0xff2bb673)} />
+      <Circle cx={12} cy={12} r={12} fill={Palette.successGreen} />
       <Path
         d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z"
-        fill={rgba(0xffffffff)}
+        fill={Palette.white}
         transform="translate(4.8 4.8) scale(0.6)"
       />
     </Svg>
@@ -57,7 +56,7 @@ export class ExamResultPage extends ModelState<ExamResultModel, ExamResultStyle>
         <BaseAppBar
           title="考试结束"
           backText="返回"
-          backTextColor={0xffffffff}
+          backTextColor={PaletteArgb.white}
           onBack={() => void this.model.jumpMemberPage()}
           testID="exam_result_bar"
         />
@@ -100,7 +99,10 @@ export class ExamResultPage extends ModelState<ExamResultModel, ExamResultStyle>
           <DoneMark size={w(36)} />
           <Text
             style={[
-              baseTextStyle(sp(26), { color: 0xff2bb673, fontWeight: '600' }),
+              baseTextStyle(sp(TextScale.display), {
+                color: Palette.successGreen,
+                fontWeight: '600',
+              }),
               { marginLeft: w(10) },
             ]}
           >
@@ -119,14 +121,14 @@ export class ExamResultPage extends ModelState<ExamResultModel, ExamResultStyle>
             <HtmlView
               key={i}
               html={leadInto(`${item.index}、`, item.value)}
-              fontSize={sp(16)}
+              fontSize={sp(TextScale.body)}
               lineHeight={1.6}
               testID={`exam_result_rule_${i}`}
             />
           ))}
         </View>
         {examInfo.isFree
-          ? this._button('个人中心', 0xff006699, 'exam_result_member', () =>
+          ? this._button('个人中心', Palette.brandBlueDark, 'exam_result_member', () =>
               this.model.jumpMemberPage(),
             )
           : this._confirmation()}
@@ -137,7 +139,7 @@ export class ExamResultPage extends ModelState<ExamResultModel, ExamResultStyle>
   private _summary(): React.ReactNode {
     const model = this.model;
     const { examInfo } = model;
-    const line = baseTextStyle(sp(16), { color: textColor, height: 1.6 });
+    const line = baseTextStyle(sp(TextScale.body), { color: Palette.textExam, height: 1.6 });
     return (
       <>
         <View style={styles.nameRow}>
@@ -146,7 +148,12 @@ export class ExamResultPage extends ModelState<ExamResultModel, ExamResultStyle>
           </Text>
           <Text style={[line, { marginLeft: w(10) }]} testID="exam_result_score">
             成绩：
-            <Text style={baseTextStyle(sp(18), { color: 0xfffe7303, fontWeight: '600' })}>
+            <Text
+              style={baseTextStyle(sp(TextScale.title), {
+                color: Palette.highlightOrange,
+                fontWeight: '600',
+              })}
+            >
               {scoreText(examInfo.userScore)}
             </Text>
           </Text>
@@ -154,7 +161,12 @@ export class ExamResultPage extends ModelState<ExamResultModel, ExamResultStyle>
         {model.hasStandardScore ? (
           <Text style={[line, styles.right]} testID="exam_result_standard">
             河南标准分（参考）：
-            <Text style={baseTextStyle(sp(16), { color: 0xfffe7303, fontWeight: '600' })}>
+            <Text
+              style={baseTextStyle(sp(TextScale.body), {
+                color: Palette.highlightOrange,
+                fontWeight: '600',
+              })}
+            >
               {scoreText(standardScore(examInfo.userScore))}
             </Text>
           </Text>
@@ -164,7 +176,7 @@ export class ExamResultPage extends ModelState<ExamResultModel, ExamResultStyle>
         </Text>
         {examInfo.isFree ? null : (
           <Text
-            style={[this.style.textStyle16, { color: rgba(textColor), marginTop: w(5) }]}
+            style={[this.style.textStyle16, { color: Palette.textExam, marginTop: w(5) }]}
             testID="exam_result_valid_time"
           >
             {`尚有复卷剩余时间复卷有效期到：${keepDatesTogether(examInfo.validTime)}`}
@@ -188,8 +200,11 @@ export class ExamResultPage extends ModelState<ExamResultModel, ExamResultStyle>
             idPrefix="exam_result"
           />
         </View>
-        {this._button('进入复卷', isAgreed ? 0xff0188cc : 0xffcccecf, 'exam_result_review', () =>
-          this.model.jumpReviewPage(),
+        {this._button(
+          '进入复卷',
+          isAgreed ? Palette.brandBlueFill : Palette.disabledGrey,
+          'exam_result_review',
+          () => this.model.jumpReviewPage(),
         )}
       </>
     );
@@ -197,7 +212,7 @@ export class ExamResultPage extends ModelState<ExamResultModel, ExamResultStyle>
 
   private _button(
     label: string,
-    color: number,
+    color: string,
     testID: string,
     onTap: () => Promise<void>,
   ): React.ReactNode {
@@ -211,7 +226,7 @@ export class ExamResultPage extends ModelState<ExamResultModel, ExamResultStyle>
             marginHorizontal: w(16),
             height: w(54),
             borderRadius: w(8),
-            backgroundColor: rgba(color),
+            backgroundColor: color,
           },
         ]}
         testID={testID}
@@ -227,12 +242,12 @@ export class ExamResultPage extends ModelState<ExamResultModel, ExamResultStyle>
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: rgba(0xfff3f4f6) },
+  page: { flex: 1, backgroundColor: Palette.pageBackground },
   fill: { flex: 1 },
   shrink: { flexShrink: 1 },
   right: { textAlign: 'right' },
   centredRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   nameRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  card: { backgroundColor: '#FFFFFF' },
+  card: { backgroundColor: Palette.white },
   button: { alignItems: 'center', justifyContent: 'center' },
 });

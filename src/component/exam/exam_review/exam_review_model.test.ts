@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type React from 'react';
-import type { AppStateStatus } from 'react-native';
 
 import {
   QuestionListItem,
@@ -19,32 +18,15 @@ import { BaseDialogView } from '@/view/dialog/base_dialog_view';
 import { CountDownPromptDialog } from '@/view/dialog/count_down_prompt_dialog';
 import { SystemPromptDialog } from '@/view/dialog/system_prompt_dialog';
 import { ViewState } from '@/view/view_state';
+import { deferred } from '@test/deferred';
+import { FakeAppState } from '@test/fake_app_state';
 
-import { ExamReviewModel, ExamReviewText, type AppStateSource } from './exam_review_model';
+import { ExamReviewModel, ExamReviewText } from './exam_review_model';
 
 jest.mock('@/utils/toast_window', () => ({ ToastWindow: { show: jest.fn() } }));
 jest.mock('@/service/app_service', () => ({ device: () => ({ isIOS: false }) }));
 
 const toast = ToastWindow.show as jest.Mock;
-
-class FakeAppState implements AppStateSource {
-  listener: ((state: AppStateStatus) => void) | undefined;
-
-  addEventListener(_type: 'change', listener: (state: AppStateStatus) => void) {
-    this.listener = listener;
-    return { remove: () => (this.listener = undefined) };
-  }
-
-  emit(state: AppStateStatus): void {
-    this.listener?.(state);
-  }
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 const reply = <T>(data: T | null, code = 0, message = '') =>
   new ProtocolData<T>(data, code, message);
@@ -256,93 +238,6 @@ describe('load', () => {
 });
 
 describe('review clock and time report', () => {
-  test.each<[string, number, number, string, [number, number, number][]]>([
-    // [after seconds, reports so far, count-down]
-    [
-      '12 s left',
-      600,
-      588,
-      '00:00:12',
-      [
-        [1, 0, 11],
-        [2, 1, 10],
-        [6, 1, 6],
-        [7, 2, 5],
-        [12, 3, 0],
-        [40, 3, 0],
-      ],
-    ],
-    [
-      'a fresh window',
-      7200,
-      0,
-      '02:00:00',
-      [
-        [4, 0, 7196],
-        [5, 1, 7195],
-        [10, 2, 7190],
-      ],
-    ],
-    [
-      'no window at all',
-      0,
-      0,
-      '00:00:00',
-      [
-        [0, 0, 0],
-        [20, 0, 0],
-      ],
-    ],
-    [
-      'the window used up',
-      600,
-      700,
-      '00:00:00',
-      [
-        [0, 1, 0],
-        [20, 1, 0],
-      ],
-    ],
-  ])('%s', async (_n, totalTime, usedTime, shown, checkpoints) => {
-    const model = await open(question({ totalTime, usedTime }));
-    expect(model.countDownTime).toBe(shown);
-    let at = 0;
-    for (const [after, reports, countDown] of checkpoints) {
-      await seconds(after - at);
-      at = after;
-      expect([after, report.mock.calls.length, model.countDown]).toEqual([
-        after,
-        reports,
-        countDown,
-      ]);
-    }
-    if (report.mock.calls.length > 0) {
-      // The attempt's id of the reply, not the route's.
-      expect(sent<UpdateReviewTimeProtocol>(report).userExamId).toBe(501);
-    }
-  });
-
-  test('every tick publishes the remaining seconds and the clock stops at 0', async () => {
-    const model = await open(question({ totalTime: 600, usedTime: 596 }));
-    const heard: number[] = [];
-    model.timeStream.listen((n) => heard.push(n));
-    await seconds(10);
-    expect(heard).toEqual([3, 2, 1, 0]);
-    expect(model.timer).toBeUndefined();
-  });
-
-  test.each([
-    [7199, '01:59:59'],
-    [0, '00:00:00'],
-    [59, '00:00:59'],
-    [100 * 3600, '100:00:00'],
-    [-1, '00:00:00'],
-  ])('%i seconds read %s', (countDown, text) => {
-    const model = create();
-    model.countDown = countDown;
-    expect(model.countDownTime).toBe(text);
-  });
-
   test('code 11 stops the clock under a count-down prompt that leads to the member centre', async () => {
     report.mockResolvedValue(reply([], 11, '复卷时间已用完'));
     const model = await open();
@@ -376,37 +271,6 @@ describe('review clock and time report', () => {
     expect(toMember).toHaveBeenCalledWith({ updateExamPage: false });
   });
 
-  test.each([-1, -10000, -10002, -100001])(
-    'transport failure %i is tried again after 1, 2, 4 and 8 s, then the user is told once',
-    async (code) => {
-      report.mockResolvedValue(reply([], code, 'x'));
-      await open(question({ totalTime: 600, usedTime: 595 }));
-      await seconds(5); // the report at 0; the clock has stopped
-      const attempts: number[] = [];
-      for (const waitMs of [0, 999, 1, 1999, 1, 3999, 1, 7999, 1]) {
-        await jest.advanceTimersByTimeAsync(waitMs);
-        attempts.push(report.mock.calls.length);
-      }
-      expect(attempts).toEqual([1, 1, 2, 2, 3, 3, 4, 4, 5]);
-      expect(messages()).toEqual([ExamReviewText.disconnected]);
-      await seconds(60);
-      expect(report).toHaveBeenCalledTimes(5);
-      confirm();
-      expect(toMember).toHaveBeenCalledWith({ updateExamPage: false });
-    },
-  );
-
-  test('a success between failures ends the retries silently', async () => {
-    report
-      .mockResolvedValueOnce(reply([], -10000, 'x'))
-      .mockResolvedValueOnce(reply([], -10000, 'x'))
-      .mockResolvedValue(reply([]));
-    await open(question({ totalTime: 600, usedTime: 595 }));
-    await seconds(5 + 1 + 2 + 60);
-    expect(report).toHaveBeenCalledTimes(3);
-    expect(dialogs()).toEqual([]);
-  });
-
   test('two endings in a row show one prompt', async () => {
     const later = deferred<ProtocolData<unknown[]>>();
     report.mockReturnValueOnce(later.promise).mockResolvedValueOnce(reply([], 11, '结束'));
@@ -419,37 +283,6 @@ describe('review clock and time report', () => {
     appState.emit('active');
     await seconds(10);
     expect([model.timer, report.mock.calls.length]).toEqual([undefined, 2]);
-  });
-});
-
-describe('foreground only', () => {
-  test('the clock stands still in the background and goes on when active again', async () => {
-    const model = await open();
-    await seconds(3);
-    appState.emit('background');
-    await seconds(60);
-    expect([model.countDown, report.mock.calls.length]).toEqual([7197, 0]);
-    appState.emit('inactive');
-    await seconds(5);
-    expect(model.countDown).toBe(7197);
-    appState.emit('active');
-    await seconds(2);
-    expect([model.countDown, report.mock.calls.length]).toEqual([7195, 1]);
-  });
-
-  // A resume restarts the 1 s period; a repeat within 500 ms on iOS is ignored.
-  test.each([
-    ['iOS, repeat after 300 ms: ignored', true, 300, 7199],
-    ['iOS, repeat after 501 ms: restarts', true, 501, 7200],
-    ['Android, repeat after 300 ms: restarts', false, 300, 7200],
-  ])('%s', async (_n, ios, gap, countDown) => {
-    const model = await open(question(), { ios });
-    appState.emit('background');
-    appState.emit('active');
-    await jest.advanceTimersByTimeAsync(gap);
-    appState.emit('active');
-    await jest.advanceTimersByTimeAsync(1000 - gap);
-    expect(model.countDown).toBe(countDown);
   });
 });
 

@@ -3,6 +3,7 @@ import { ExamTimedModel, type ExamTimedDeps } from '@/component/exam/exam_timed_
 import { showImageGallery } from '@/component/exam/image_gallery/image_view_gallery_screen';
 import { router } from '@/config/app_config';
 import { ResultCode } from '@/config/network/result_codes';
+import type { RouteParams } from '@/config/router/route_params';
 import { AddExamOperationProtocol } from '@/protocol/exam/add_exam_operation_protocol';
 import { AddFeedbackProtocol } from '@/protocol/exam/add_feedback_protocol';
 import { invalidIdMessage } from '@/protocol/exam/exam_protocol';
@@ -13,8 +14,8 @@ import type { JsonInt, JsonNum } from '@/utils/json_parser';
 import { ToastWindow } from '@/utils/toast_window';
 import { CountDownPromptDialog } from '@/view/dialog/count_down_prompt_dialog';
 import { SystemPromptDialog } from '@/view/dialog/system_prompt_dialog';
-import { FocusNode, TextInputController } from '@/view/input/text_input_controller';
-import type { Params } from '@/view/model';
+import { FocusNode } from '@/view/focus_node';
+import { TextInputController } from '@/view/text_input_controller';
 import { ViewState } from '@/view/view_state';
 
 export type { AppStateSource } from '@/component/exam/exam_timed_model';
@@ -60,7 +61,10 @@ export interface ReviewDialogOptions {
 }
 
 /** The review page's logic: one question at a time, the review clock and its reports, feedback. */
-export class ExamReviewModel extends ExamTimedModel<TypeQuestionInfoItem> {
+export class ExamReviewModel extends ExamTimedModel<
+  TypeQuestionInfoItem,
+  RouteParams<'examReviewPage'>
+> {
   /** The attempt under review (route argument). */
   userExamId = 0;
   /** The question the next load asks for; 0 lets the server choose. */
@@ -103,7 +107,7 @@ export class ExamReviewModel extends ExamTimedModel<TypeQuestionInfoItem> {
     return this._live && this.viewState === ViewState.data && this.examInfo.id > 0;
   }
 
-  onParse(params: Params, isInit: boolean): void {
+  onParse(params: RouteParams<'examReviewPage'>, isInit: boolean): void {
     if (!isInit) return;
     this._listenAppState();
     const userExamId = this._parseId('userExamId', params.userExamId);

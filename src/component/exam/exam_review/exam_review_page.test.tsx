@@ -6,37 +6,37 @@ import {
   ReviewExamDataModel,
   TypeQuestionInfoItem,
 } from '@/bean/protocol/exam/review_exam_data_model';
-import {
-  deferred,
-  lineFillWidth,
-  openExamPage,
-  pastInterval,
-  pressBack,
-  reply,
-  tap,
-  textOf,
-} from '@/component/exam/exam_page_test_fixture';
 import { QuestionInfoView } from '@/component/exam/question_info/question_info_view';
 import { JsonReal } from '@/config/network/json_value';
 import { ProtocolData } from '@/config/network/protocol_data';
-import { manager, settle, stackNames } from '@/config/router/navigator_fixture';
 import { AddExamOperationProtocol } from '@/protocol/exam/add_exam_operation_protocol';
 import { AddFeedbackProtocol } from '@/protocol/exam/add_feedback_protocol';
 import { ReviewExamProtocol } from '@/protocol/exam/review_exam_protocol';
 import { UpdateReviewTimeProtocol } from '@/protocol/exam/update_review_time_protocol';
 import { rgba } from '@/utils/color';
+import { pressBack } from '@test/back_handler_fake';
+import { deferred } from '@test/deferred';
+import {
+  lineFillWidth,
+  openExamPage,
+  pastInterval,
+  reply,
+  tap,
+  textOf,
+} from '@test/exam_page_fixture';
+import { manager, settle, stackNames } from '@test/navigator_fixture';
 
 import { ExamReviewText, type ExamReviewModel } from './exam_review_model';
 import { ExamReviewPage, reviewTimeProgress } from './exam_review_page';
 
-jest.mock('@/config/router/route_screens', () => {
-  const screens = jest.requireActual('@/config/router/navigator_fixture').fixtureScreens();
-  screens.examReviewPage = jest.requireActual('./exam_review_page').ExamReviewPage;
-  return { screens };
-});
+jest.mock('@/config/router/route_screens', () =>
+  jest.requireActual('@test/route_screens_fake').routeScreensFake({
+    examReviewPage: jest.requireActual('./exam_review_page').ExamReviewPage,
+  }),
+);
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  jest.requireActual('@/config/router/back_handler_fake').backHandlerFake(),
+  jest.requireActual('@test/back_handler_fake').backHandlerFake(),
 );
 
 jest.mock('@/service/app_service', () => ({ device: () => ({ isIOS: false }) }));

@@ -14,7 +14,6 @@ import {
   examBottomBarHeight,
 } from '@/component/exam/exam_bottom_bar';
 import { QuestionInfoView } from '@/component/exam/question_info/question_info_view';
-import { rgba } from '@/utils/color';
 import { numToString } from '@/utils/json_parser';
 import { ScreenUtil, sp, w } from '@/utils/screen_util';
 import { BaseAppBar } from '@/view/base_app_bar';
@@ -23,16 +22,16 @@ import { baseTextStyle } from '@/view/base_text_style';
 import { DefaultEmptyWidget } from '@/view/default_empty_widget';
 import { DefaultErrorWidget } from '@/view/default_error_widget';
 import { DefaultLoadingWidget } from '@/view/default_loading_widget';
+import type { FocusNode } from '@/view/focus_node';
 import { HtmlView } from '@/view/html/html_view';
-import type { FocusNode, TextInputController } from '@/view/input/text_input_controller';
 import { ModelState } from '@/view/model_state';
+import type { TextInputController } from '@/view/text_input_controller';
+import { Palette, PaletteArgb } from '@/view/theme/palette';
+import { TextScale } from '@/view/theme/text_scale';
 import { ViewState } from '@/view/view_state';
 
 import { ExamReviewModel } from './exam_review_model';
 import { ExamReviewStyle } from './exam_review_style';
-
-const blue = 0xff0088cc;
-const white = 0xffffffff;
 
 export const ExamReviewViewText = {
   title: '复卷-Marlune',
@@ -74,7 +73,7 @@ export class ExamReviewPage extends ModelState<ExamReviewModel, ExamReviewStyle>
         <BaseAppBar
           title={ExamReviewViewText.title}
           backText={ExamReviewViewText.back}
-          backTextColor={white}
+          backTextColor={PaletteArgb.white}
           onBack={() => model.onInterruptSubmit()}
           testID="exam_review_bar"
         />
@@ -162,7 +161,7 @@ export class ExamReviewPage extends ModelState<ExamReviewModel, ExamReviewStyle>
     const model = this.model;
     const score = (
       <View style={styles.scoreRow}>
-        <Text style={baseTextStyle(sp(16))} testID="exam_review_score">
+        <Text style={baseTextStyle(sp(TextScale.body))} testID="exam_review_score">
           {numToString(model.score)}
         </Text>
         {this._buildFeedbackLink()}
@@ -176,7 +175,7 @@ export class ExamReviewPage extends ModelState<ExamReviewModel, ExamReviewStyle>
         {this._tableRow('本题得分', score)}
         {this._tableRow(
           '参考答案',
-          <Text style={baseTextStyle(sp(16))} testID="exam_review_right_answer">
+          <Text style={baseTextStyle(sp(TextScale.body))} testID="exam_review_right_answer">
             {model.rightAnswer}
           </Text>,
         )}
@@ -210,7 +209,7 @@ export class ExamReviewPage extends ModelState<ExamReviewModel, ExamReviewStyle>
     if (!model.feedbackInfo) {
       return (
         <Text
-          style={baseTextStyle(sp(16), { color: 0xff999999 })}
+          style={baseTextStyle(sp(TextScale.body), { color: Palette.textHint })}
           testID="exam_review_feedback_given"
         >
           {ExamReviewViewText.feedbackGiven}
@@ -222,7 +221,7 @@ export class ExamReviewPage extends ModelState<ExamReviewModel, ExamReviewStyle>
         onTap={() => model.onOpenOrCloseFeedback(true)}
         testID="exam_review_feedback_link"
       >
-        <Text style={baseTextStyle(sp(16), { color: 0xff1991fa })}>
+        <Text style={baseTextStyle(sp(TextScale.body), { color: Palette.feedbackLinkBlue })}>
           {ExamReviewViewText.feedbackLink}
         </Text>
       </BaseGestureDetector>
@@ -267,7 +266,7 @@ export class ExamReviewPage extends ModelState<ExamReviewModel, ExamReviewStyle>
     const model = this.model;
     const style = this.style;
     const { examInfo } = model;
-    const darkGrey = baseTextStyle(sp(16), { color: 0xff616161 });
+    const darkGrey = baseTextStyle(sp(TextScale.body), { color: Palette.textDarkGrey });
     return (
       <View
         style={[
@@ -284,7 +283,10 @@ export class ExamReviewPage extends ModelState<ExamReviewModel, ExamReviewStyle>
       >
         <View style={styles.feedbackTitleRow}>
           <Text
-            style={[baseTextStyle(sp(18), { color: 0xff000000, fontWeight: '600' }), styles.grow]}
+            style={[
+              baseTextStyle(sp(TextScale.title), { color: Palette.black, fontWeight: '600' }),
+              styles.grow,
+            ]}
           >
             {ExamReviewViewText.feedbackTitle}
           </Text>
@@ -299,12 +301,12 @@ export class ExamReviewPage extends ModelState<ExamReviewModel, ExamReviewStyle>
           <View style={{ width: w(10) }} />
         </View>
         <View style={{ height: w(10) }} />
-        <Text style={baseTextStyle(sp(16))} testID="exam_review_feedback_paper">
+        <Text style={baseTextStyle(sp(TextScale.body))} testID="exam_review_feedback_paper">
           {`考卷：[${examInfo.majorName}]${examInfo.examName}`}
         </Text>
         <Text style={[darkGrey, { marginVertical: w(8) }]}>
           请填写反馈
-          <Text style={baseTextStyle(sp(15), { color: 0xff000000 })}>
+          <Text style={baseTextStyle(sp(TextScale.callout), { color: Palette.black })}>
             （列明有错的备选答案及理据）
           </Text>
           ：
@@ -317,7 +319,9 @@ export class ExamReviewPage extends ModelState<ExamReviewModel, ExamReviewStyle>
             style={[styles.submit, { width: w(80), height: w(35), marginRight: w(16) }]}
             testID="exam_review_feedback_submit"
           >
-            <Text style={baseTextStyle(sp(16), { color: blue })}>{ExamReviewViewText.submit}</Text>
+            <Text style={baseTextStyle(sp(TextScale.body), { color: Palette.brandBlue })}>
+              {ExamReviewViewText.submit}
+            </Text>
           </BaseGestureDetector>
         </View>
         <View style={{ height: w(10) }} />
@@ -331,7 +335,7 @@ function CloseCross({ size }: { size: number }) {
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path
         d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
-        fill={rgba(0xffbdbdbd)}
+        fill={Palette.closeIconGrey}
       />
     </Svg>
   );
@@ -369,7 +373,7 @@ class FeedbackInput extends React.Component<FeedbackInputProps, { text: string }
   render(): React.ReactNode {
     const { focusNode, style } = this.props;
     const { text } = this.state;
-    const lineHeight = Math.round(sp(16) * 1.4);
+    const lineHeight = Math.round(sp(TextScale.body) * 1.4);
     return (
       <TextInput
         ref={focusNode.attach}
@@ -405,41 +409,41 @@ class FeedbackInput extends React.Component<FeedbackInputProps, { text: string }
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: rgba(white) },
-  body: { flex: 1, backgroundColor: rgba(0xffe7e1d5), overflow: 'hidden' },
+  page: { flex: 1, backgroundColor: Palette.white },
+  body: { flex: 1, backgroundColor: Palette.paperBackground, overflow: 'hidden' },
   questionArea: { position: 'absolute', left: 0, right: 0, top: 0 },
   table: {
     alignSelf: 'center',
     borderRightWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: rgba(0xff000000),
+    borderColor: Palette.black,
   },
   tableRow: { flexDirection: 'row' },
   cell: {
     justifyContent: 'center',
     borderLeftWidth: StyleSheet.hairlineWidth,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderColor: rgba(0xff000000),
+    borderColor: Palette.black,
   },
   labelCell: { width: 90, minHeight: 50, alignItems: 'center' },
   valueCell: { flex: 1 },
   scoreRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  veil: { backgroundColor: rgba(0xde000000) },
-  feedback: { position: 'absolute', left: 0, right: 0, backgroundColor: rgba(white) },
+  veil: { backgroundColor: Palette.feedbackVeil },
+  feedback: { position: 'absolute', left: 0, right: 0, backgroundColor: Palette.white },
   feedbackTitleRow: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
   input: {
     // The border is the outline; no browser focus ring over it.
     outlineWidth: 0,
-    backgroundColor: rgba(white),
+    backgroundColor: Palette.white,
     borderWidth: 0.8,
-    borderColor: rgba(0xffe6e8eb),
+    borderColor: Palette.inputBorder,
     borderRadius: 4,
   },
   submitRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   submit: {
     borderWidth: 1,
-    borderColor: rgba(blue),
+    borderColor: Palette.brandBlue,
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,19 +1,20 @@
 import { ExamInfo, UserInfo, type RulesListItem } from '@/bean/protocol/exam/start_exam_data_model';
 import { router } from '@/config/app_config';
 import { ResultCode } from '@/config/network/result_codes';
+import type { RouteParams } from '@/config/router/route_params';
 import { invalidIdMessage, safeId } from '@/protocol/exam/exam_protocol';
 import { StartExamProtocol } from '@/protocol/exam/start_exam_protocol';
 import { appLog } from '@/utils/app_logger';
 import { ToastWindow } from '@/utils/toast_window';
 import { SystemPromptDialog } from '@/view/dialog/system_prompt_dialog';
-import { Model, type Params } from '@/view/model';
+import { Model } from '@/view/model';
 import { ViewState } from '@/view/view_state';
 
 export const declarationText =
   '请请确认已阅读并接受《考试规则》、《版权声明》，本人《选择的考卷》已核对无误。';
 
 /** The start page of a paper: its rules, rights notices, the paper and the declaration tick. */
-export class ExamStartModel extends Model {
+export class ExamStartModel extends Model<RouteParams<'examStartPage'>> {
   examId = 0;
   rulesList: RulesListItem[] = [];
   copyrightList: RulesListItem[] = [];
@@ -26,7 +27,7 @@ export class ExamStartModel extends Model {
   private _badExamId: { value: unknown } | undefined;
   private _prompt: SystemPromptDialog | undefined;
 
-  onParse(params: Params, isInit: boolean): void {
+  onParse(params: RouteParams<'examStartPage'>, isInit: boolean): void {
     if (!isInit) return;
     const raw = params.examId;
     if (raw === undefined || raw === null) {

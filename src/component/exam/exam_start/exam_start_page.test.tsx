@@ -1,9 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { StartExamDataModel } from '@/bean/protocol/exam/start_exam_data_model';
 import { decodeJson } from '@/config/network/json_decoder';
 import { ProtocolData } from '@/config/network/protocol_data';
+import { eventBus } from '@/metadata/event_bus';
+import { ExamPageEvent } from '@/metadata/events';
+import { rgba } from '@/utils/color';
+import { ToastWindow } from '@/utils/toast_window';
+import { noRouteText } from '@/view/no_route_page';
+import { pressBack } from '@test/back_handler_fake';
 import {
   manager,
   renderNavigator,
@@ -11,12 +17,7 @@ import {
   settle,
   stack,
   stackNames,
-} from '@/config/router/navigator_fixture';
-import { eventBus } from '@/metadata/event_bus';
-import { ExamPageEvent } from '@/metadata/events';
-import { rgba } from '@/utils/color';
-import { ToastWindow } from '@/utils/toast_window';
-import { noRouteText } from '@/view/no_route_page';
+} from '@test/navigator_fixture';
 
 import { declarationText } from './exam_start_model';
 
@@ -35,19 +36,17 @@ jest.mock('@/protocol/exam/start_exam_protocol', () => ({
   })),
 }));
 
-jest.mock('@/config/router/route_screens', () => {
-  const screens = jest.requireActual('@/config/router/navigator_fixture').fixtureScreens();
-  // The answering page is not built yet: its route shows NoRoutePage.
-  delete screens.examDoingPage;
-  screens.examStartPage = jest.requireActual('./exam_start_page').ExamStartPage;
-  return { screens };
-});
-
-jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  jest.requireActual('@/config/router/back_handler_fake').backHandlerFake(),
+jest.mock('@/config/router/route_screens', () =>
+  jest.requireActual('@test/route_screens_fake').routeScreensFake({
+    // The answering page is not built yet: its route shows NoRoutePage.
+    examDoingPage: undefined,
+    examStartPage: jest.requireActual('./exam_start_page').ExamStartPage,
+  }),
 );
 
-const pressBack = () => (BackHandler as unknown as { pressBack(): boolean }).pressBack();
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('@test/back_handler_fake').backHandlerFake(),
+);
 
 interface StartJson {
   exam_rules: Record<string, { index: number | string; value: string }>;
@@ -91,7 +90,7 @@ async function openStart(args: Record<string, unknown> | undefined, ...replies: 
   await renderNavigator();
   await resetStack('/', 'homePage');
   act(() => {
-    void manager.pushName('examStartPage', args);
+    void manager.pushUncheckedName('examStartPage', args);
   });
   await settle();
 }

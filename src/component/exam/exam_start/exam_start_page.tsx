@@ -5,7 +5,6 @@ import type { RulesListItem } from '@/bean/protocol/exam/start_exam_data_model';
 import { ExamAgreeRow } from '@/component/exam/exam_agree_row';
 import { examCardSpacing } from '@/component/exam/exam_card_spacing';
 import { ExamSectionTitle } from '@/component/exam/exam_section_title';
-import { rgba } from '@/utils/color';
 import { numToString } from '@/utils/json_parser';
 import { sp, w } from '@/utils/screen_util';
 import { keepDatesTogether } from '@/utils/text_util';
@@ -18,12 +17,12 @@ import { HideScrollBehavior } from '@/view/hide_scroll_behavior';
 import { leadInto } from '@/view/html/html_sanitizer';
 import { HtmlView } from '@/view/html/html_view';
 import { ModelState } from '@/view/model_state';
+import { Palette } from '@/view/theme/palette';
+import { TextScale } from '@/view/theme/text_scale';
 import { ViewState } from '@/view/view_state';
 
 import { declarationText, ExamStartModel } from './exam_start_model';
 import { ExamStartStyle } from './exam_start_style';
-
-const textColor = 0xff363737;
 
 /** The page a user passes before a paper: rules, rights notices, the paper and the declaration. */
 export class ExamStartPage extends ModelState<ExamStartModel, ExamStartStyle> {
@@ -100,7 +99,7 @@ export class ExamStartPage extends ModelState<ExamStartModel, ExamStartStyle> {
               marginHorizontal: w(16),
               height: w(54),
               borderRadius: w(8),
-              backgroundColor: rgba(model.isAgreed ? 0xff0188cc : 0xffcccecf),
+              backgroundColor: model.isAgreed ? Palette.brandBlueFill : Palette.disabledGrey,
             },
           ]}
           testID="exam_start_submit"
@@ -117,7 +116,7 @@ export class ExamStartPage extends ModelState<ExamStartModel, ExamStartStyle> {
       <HtmlView
         key={index}
         html={html}
-        fontSize={sp(16)}
+        fontSize={sp(TextScale.body)}
         lineHeight={1.6}
         testID={`exam_start_${kind}_${index}`}
       />
@@ -126,8 +125,11 @@ export class ExamStartPage extends ModelState<ExamStartModel, ExamStartStyle> {
 
   private _paperLines(): React.ReactNode {
     const { userInfo, examInfo, isAgreed } = this.model;
-    const line = baseTextStyle(sp(16), { color: textColor });
-    const strong = baseTextStyle(sp(16), { color: textColor, fontWeight: '500' });
+    const line = baseTextStyle(sp(TextScale.body), { color: Palette.textExam });
+    const strong = baseTextStyle(sp(TextScale.body), {
+      color: Palette.textExam,
+      fontWeight: '500',
+    });
     const lines = [`姓名(昵称)：${userInfo.userName}`, `已选考卷：${examInfo.examName}`];
     if (examInfo.isOnline) lines.push(`考卷有效期到：${keepDatesTogether(examInfo.validTime)}`);
     return (
@@ -140,7 +142,12 @@ export class ExamStartPage extends ModelState<ExamStartModel, ExamStartStyle> {
         {examInfo.isOnline ? (
           <Text style={[strong, { marginTop: w(5) }]} testID="exam_start_price">
             本次模考需
-            <Text style={baseTextStyle(sp(16), { color: 0xfffe7303, fontWeight: '500' })}>
+            <Text
+              style={baseTextStyle(sp(TextScale.body), {
+                color: Palette.highlightOrange,
+                fontWeight: '500',
+              })}
+            >
               {numToString(examInfo.price)}
             </Text>
             元
@@ -160,8 +167,8 @@ export class ExamStartPage extends ModelState<ExamStartModel, ExamStartStyle> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: rgba(0xfff3f4f6) },
+  page: { flex: 1, backgroundColor: Palette.pageBackground },
   fill: { flex: 1 },
-  card: { backgroundColor: '#FFFFFF' },
+  card: { backgroundColor: Palette.white },
   button: { alignItems: 'center', justifyContent: 'center' },
 });

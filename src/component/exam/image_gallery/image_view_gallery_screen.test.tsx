@@ -4,7 +4,8 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { FadeRouteContext } from './fade_route';
+import { FadeRouteContext } from '@/config/router/fade_route';
+
 import { pagerDragOffset, pagerTargetPage } from './gallery_pager';
 import { galleryImageUri, ImageViewGalleryScreen } from './image_view_gallery_screen';
 

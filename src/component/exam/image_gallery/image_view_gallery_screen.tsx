@@ -16,12 +16,14 @@ import { scheduleOnRN, scheduleOnUI } from 'react-native-worklets';
 
 import { domain } from '@/config/app_config';
 import { AppNavigatorManager } from '@/config/router/app_navigator_manager';
+import { FadeRoute, FadeRouteContext, type FadeRouteHandle } from '@/config/router/fade_route';
 import { sp, w } from '@/utils/screen_util';
 import { BaseGestureDetector } from '@/view/base_gesture_detector';
 import { baseTextStyle } from '@/view/base_text_style';
 import { checkedImageUri } from '@/view/image/image_address';
+import { Palette } from '@/view/theme/palette';
+import { TextScale } from '@/view/theme/text_scale';
 
-import { FadeRoute, FadeRouteContext, type FadeRouteHandle } from './fade_route';
 import { galleryCounterText, pagerDragOffset, pagerTargetPage } from './gallery_pager';
 import {
   fitContain,
@@ -116,7 +118,7 @@ function CloseIcon({ size }: { size: number }) {
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path
         d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
-        fill="#FFFFFF"
+        fill={Palette.white}
       />
     </Svg>
   );
@@ -127,7 +129,10 @@ function GalleryChrome({ counter, onClose }: { counter: string; onClose: () => v
   return (
     <>
       <View pointerEvents="none" style={[styles.counterRow, { top: top + 15 }]}>
-        <Text style={baseTextStyle(sp(16), { color: 0xffffffff })} testID="image_gallery_counter">
+        <Text
+          style={baseTextStyle(sp(TextScale.body), { color: Palette.white })}
+          testID="image_gallery_counter"
+        >
           {counter}
         </Text>
       </View>
@@ -447,14 +452,14 @@ function GalleryPage({ index, uri, viewport, natural, values, onLoad }: GalleryP
 }
 
 const styles = StyleSheet.create({
-  root: { ...StyleSheet.absoluteFill, backgroundColor: '#000000', overflow: 'hidden' },
+  root: { ...StyleSheet.absoluteFill, backgroundColor: Palette.black, overflow: 'hidden' },
   pager: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
   row: { flexDirection: 'row' },
   page: {
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#000000',
+    backgroundColor: Palette.black,
   },
   image: { width: '100%', height: '100%' },
   counterRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },

@@ -2,6 +2,8 @@ import type { QuestionInfo } from '@/bean/protocol/exam/question_info';
 import { sp, w } from '@/utils/screen_util';
 import { leadInto, startsWithBlock } from '@/view/html/html_sanitizer';
 import type { HtmlTagStyles } from '@/view/html/html_view';
+import { PaletteArgb } from '@/view/theme/palette';
+import { TextScale } from '@/view/theme/text_scale';
 
 export const minFontLevel = 1;
 export const maxFontLevel = 3;
@@ -11,11 +13,11 @@ export const initialFontLevel = 2;
 export function questionFontSize(fontLevel: number): number {
   switch (fontLevel) {
     case 1:
-      return sp(14);
+      return sp(TextScale.small);
     case 3:
-      return sp(18);
+      return sp(TextScale.title);
     default:
-      return sp(16);
+      return sp(TextScale.body);
   }
 }
 
@@ -82,7 +84,7 @@ export function questionContent(
   };
 }
 
-export const questionTextColor = 0xff363737;
+export const questionTextColor = PaletteArgb.textExam;
 
 /** Which tag styles a fragment gets: span (and strong), and p where the form has one. */
 export type QuestionFragment = 'content' | 'summary' | 'subQuestion' | 'answer';

@@ -4,24 +4,26 @@ import { rgba } from '@/utils/color';
 import { sp, w } from '@/utils/screen_util';
 import { BaseStyle } from '@/view/base_style';
 import { baseTextStyle } from '@/view/base_text_style';
+import { Palette, PaletteArgb } from '@/view/theme/palette';
+import { TextScale } from '@/view/theme/text_scale';
 
-const panelColor = 0xffe3f1fa;
+const panelColor = Palette.answerPanelBlue;
 
 /** Sizes and colours of `QuestionInfoView`; made when the view is, after the screen is measured. */
 export class QuestionInfoStyle extends BaseStyle {
   readonly hintText = '[以上为缩略图，点击看大图，支持手势缩放]';
-  readonly fontButtonColor = 0xff0088cc;
-  readonly chosenIconColor = 0xff0088cc;
-  readonly idleIconColor = 0xff616161;
+  readonly fontButtonColor = PaletteArgb.brandBlue;
+  readonly chosenIconColor = PaletteArgb.brandBlue;
+  readonly idleIconColor = PaletteArgb.textDarkGrey;
 
   readonly root: ViewStyle = { flex: 1 };
   readonly header: ViewStyle = {
-    backgroundColor: rgba(0xff8e8e8e),
+    backgroundColor: Palette.questionHeaderGrey,
     paddingHorizontal: w(10),
     paddingVertical: w(6),
   };
   readonly headerTxt: TextStyle = {
-    ...baseTextStyle(sp(16), { color: 0xffffffff, fontWeight: '400' }),
+    ...baseTextStyle(sp(TextScale.body), { color: Palette.white, fontWeight: '400' }),
     textAlign: 'left',
   };
   readonly fontBar: ViewStyle = {
@@ -29,7 +31,7 @@ export class QuestionInfoStyle extends BaseStyle {
     alignItems: 'center',
     paddingHorizontal: w(10),
     paddingVertical: w(6),
-    backgroundColor: rgba(0xffffffff),
+    backgroundColor: Palette.white,
   };
   readonly fontButton: ViewStyle = {
     flexDirection: 'row',
@@ -40,19 +42,21 @@ export class QuestionInfoStyle extends BaseStyle {
     paddingHorizontal: w(6),
     paddingVertical: w(2),
   };
-  readonly fontButtonTxt: TextStyle = baseTextStyle(sp(14), { color: this.fontButtonColor });
+  readonly fontButtonTxt: TextStyle = baseTextStyle(sp(TextScale.small), {
+    color: this.fontButtonColor,
+  });
   readonly fontButtonIcon = sp(14);
   readonly spacer: ViewStyle = { flex: 1 };
   readonly typeBadge: ViewStyle = {
-    backgroundColor: rgba(0xfffc9b1d),
+    backgroundColor: Palette.warningOrange,
     borderRadius: w(4),
     paddingHorizontal: w(8),
     paddingVertical: w(2),
   };
-  readonly typeBadgeTxt: TextStyle = baseTextStyle(sp(15), { color: 0xffffffff });
+  readonly typeBadgeTxt: TextStyle = baseTextStyle(sp(TextScale.callout), { color: Palette.white });
   readonly body: ViewStyle = { flex: 1 };
   readonly content: ViewStyle = {
-    backgroundColor: rgba(panelColor),
+    backgroundColor: panelColor,
     paddingVertical: w(5),
     paddingHorizontal: w(10),
   };
@@ -64,14 +68,14 @@ export class QuestionInfoStyle extends BaseStyle {
     flexWrap: 'wrap',
     columnGap: 5,
     rowGap: 0,
-    backgroundColor: rgba(panelColor),
+    backgroundColor: panelColor,
     paddingHorizontal: w(12),
   };
   readonly thumbnailSide = w(60);
   readonly thumbnail: ViewStyle = { alignItems: 'center', justifyContent: 'center' };
   readonly hint: TextStyle = {
-    ...baseTextStyle(sp(14), { color: 0xff0088cc }),
-    backgroundColor: rgba(panelColor),
+    ...baseTextStyle(sp(TextScale.small), { color: Palette.brandBlue }),
+    backgroundColor: panelColor,
     paddingHorizontal: w(12),
     paddingVertical: w(8),
   };
@@ -91,7 +95,7 @@ export class QuestionInfoStyle extends BaseStyle {
   /** The type-4 number beside the summary: the level's size, weight 600, 8 w below the top. */
   numberTxt(fontSize: number): TextStyle {
     return {
-      ...baseTextStyle(fontSize, { color: 0xff363737, fontWeight: '600' }),
+      ...baseTextStyle(fontSize, { color: Palette.textExam, fontWeight: '600' }),
       marginTop: w(8),
     };
   }

@@ -6,10 +6,11 @@ import { HomeView } from '@/component/home/home_view/home_view';
 import { HomeViewModel } from '@/component/home/home_view/home_view_model';
 import { MemberView } from '@/component/member/member_view/member_view';
 import { MemberViewModel } from '@/component/member/member_view/member_view_model';
+import type { RouteParams } from '@/config/router/route_params';
 import { HomePageType } from '@/metadata/events';
 import { upgradeService } from '@/service/app_service';
 import { appLog } from '@/utils/app_logger';
-import { Model, type Params } from '@/view/model';
+import { Model } from '@/view/model';
 
 /** One tab of the home shell. */
 export class HomePageItemModel {
@@ -31,14 +32,14 @@ export class HomePageItemModel {
 }
 
 /** The home shell: owns the three tab models from creation to disposal. */
-export class HomeModel extends Model {
+export class HomeModel extends Model<RouteParams<'homePage'>> {
   readonly homeViewModel = new HomeViewModel();
   readonly examChooseViewModel = new ExamChooseViewModel();
   readonly memberViewModel = new MemberViewModel();
   tabs: HomePageItemModel[] = [];
   currentIndex = 0;
 
-  onParse(params: Params, isInit: boolean): void {
+  onParse(params: RouteParams<'homePage'>, isInit: boolean): void {
     if (!isInit) return;
     this.tabs.push(
       new HomePageItemModel(

@@ -8,6 +8,7 @@ import { HomePageIndexEvent } from '@/metadata/events';
 import { floatWindow } from '@/service/app_service';
 import { assetModule } from '@/view/image/asset_registry';
 import { ModelState } from '@/view/model_state';
+import { Palette } from '@/view/theme/palette';
 
 import { HomeModel, type HomePageItemModel } from './home_model';
 import { HomeStyle } from './home_style';
@@ -109,10 +110,10 @@ const hiddenTab: ViewStyle = {
 };
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
-  scaffold: { flex: 1, backgroundColor: '#FFFFFF' },
+  root: { flex: 1, backgroundColor: Palette.white },
+  scaffold: { flex: 1, backgroundColor: Palette.white },
   body: { flex: 1 },
-  bar: { flexDirection: 'row', backgroundColor: '#FFFFFF' },
+  bar: { flexDirection: 'row', backgroundColor: Palette.white },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
   label: { marginTop: 2 },
 });

@@ -3,9 +3,10 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { domain } from '@/config/app_config';
-import { rgba } from '@/utils/color';
 import { sp, w } from '@/utils/screen_util';
 import { checkedImageUri } from '@/view/image/image_address';
+import { Palette } from '@/view/theme/palette';
+import { TextScale } from '@/view/theme/text_scale';
 
 export const versionPrefix = '版本号  ';
 
@@ -36,14 +37,14 @@ export function SplashAdvertView({ file, version }: SplashAdvertViewProps) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  root: { flex: 1, backgroundColor: Palette.white },
   version: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: w(70),
     textAlign: 'center',
-    fontSize: sp(14),
-    color: rgba(0xff999999),
+    fontSize: sp(TextScale.small),
+    color: Palette.textHint,
   },
 });

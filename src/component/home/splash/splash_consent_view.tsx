@@ -2,10 +2,11 @@ import React from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { rgba } from '@/utils/color';
 import { sp, w } from '@/utils/screen_util';
 import { BaseGestureDetector } from '@/view/base_gesture_detector';
 import { assetModule } from '@/view/image/asset_registry';
+import { Palette } from '@/view/theme/palette';
+import { TextScale } from '@/view/theme/text_scale';
 
 export const consentTexts = {
   welcome: '欢迎使用MarluneAPP',
@@ -20,7 +21,7 @@ export const consentTexts = {
   agree: '同意',
 } as const;
 
-const accent = rgba(0xff0088cc);
+const accent = Palette.brandBlue;
 
 export interface SplashConsentViewProps {
   privateStyle: TextStyle;
@@ -70,18 +71,22 @@ export function SplashConsentView({
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  root: { flex: 1, backgroundColor: Palette.white },
   content: { paddingBottom: w(32) },
   logo: { width: w(80), height: w(80), alignSelf: 'center', marginTop: w(40) },
   block: { paddingHorizontal: w(24), paddingTop: w(28) },
   welcome: {
-    fontSize: sp(20),
+    fontSize: sp(TextScale.large),
     fontWeight: '500',
-    color: rgba(0xff000000),
+    color: Palette.black,
     textAlign: 'left',
     marginBottom: w(12),
   },
-  running: { fontSize: sp(14), lineHeight: sp(14) * 1.8, color: rgba(0xff333333) },
+  running: {
+    fontSize: sp(TextScale.small),
+    lineHeight: sp(TextScale.small) * 1.8,
+    color: Palette.textDark,
+  },
   paragraph: { marginTop: w(8) },
   link: { color: accent },
   buttons: {
@@ -97,11 +102,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   decline: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Palette.white,
     borderWidth: StyleSheet.hairlineWidth * 2,
-    borderColor: rgba(0xffdddddd),
+    borderColor: Palette.buttonBorder,
   },
   agree: { backgroundColor: accent },
-  declineText: { fontSize: sp(16), color: rgba(0xff666666) },
-  agreeText: { fontSize: sp(16), color: '#FFFFFF' },
+  declineText: { fontSize: sp(TextScale.body), color: Palette.textGrey },
+  agreeText: { fontSize: sp(TextScale.body), color: Palette.white },
 });

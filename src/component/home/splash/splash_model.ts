@@ -2,13 +2,14 @@ import type { AdItem } from '@/bean/protocol/home/ad_article_data_model';
 import { cache, router } from '@/config/app_config';
 import { appStartup } from '@/config/app_startup';
 import { CacheKeys } from '@/config/cache_config';
+import type { RouteParams } from '@/config/router/route_params';
 import { eventBus, type EventSubscription } from '@/metadata/event_bus';
 import { AppInitEvent } from '@/metadata/events';
 import { AdArticleProtocol, splashAdPosition } from '@/protocol/home/ad_article_protocol';
 import { AppService } from '@/service/app_service';
 import { appExitPort } from '@/service/platform/app_exit_port';
 import { appLog } from '@/utils/app_logger';
-import { Model, type Params } from '@/view/model';
+import { Model } from '@/view/model';
 
 export const splashCountDownMs = 3000;
 
@@ -21,7 +22,7 @@ export interface StartupFlag {
  * The splash leaves for the home shell once start-up is done, the count-down has run out and
  * consent is stored; without consent the consent view comes up once start-up is done.
  */
-export class SplashModel extends Model {
+export class SplashModel extends Model<RouteParams<'/'>> {
   adList: AdItem[] = [];
   initSubscription: EventSubscription | undefined;
   countDownTimer: ReturnType<typeof setTimeout> | undefined;
@@ -34,7 +35,7 @@ export class SplashModel extends Model {
     super();
   }
 
-  onParse(params: Params, isInit: boolean): void {
+  onParse(params: RouteParams<'/'>, isInit: boolean): void {
     if (!isInit) return;
     this.agreed = cache().getBool(CacheKeys.privateAgreement);
     if (this.agreed) void AppService.instance.initDeviceService();

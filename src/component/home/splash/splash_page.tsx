@@ -2,10 +2,11 @@ import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { device } from '@/service/app_service';
-import { rgba } from '@/utils/color';
 import { sp, w } from '@/utils/screen_util';
 import { assetModule } from '@/view/image/asset_registry';
 import { ModelState } from '@/view/model_state';
+import { Palette } from '@/view/theme/palette';
+import { TextScale } from '@/view/theme/text_scale';
 
 import { SplashAdvertView } from './splash_advert_view';
 import { SplashConsentView } from './splash_consent_view';
@@ -65,7 +66,7 @@ export class SplashPage extends ModelState<SplashModel, SplashStyle> {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  root: { flex: 1, backgroundColor: Palette.white, alignItems: 'center', justifyContent: 'center' },
   logo: { width: w(120), height: w(120) },
-  starting: { marginTop: w(16), fontSize: sp(14), color: rgba(0xffbbbbbb) },
+  starting: { marginTop: w(16), fontSize: sp(TextScale.small), color: Palette.textFaint },
 });

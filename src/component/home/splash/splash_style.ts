@@ -3,11 +3,13 @@ import type { TextStyle } from 'react-native';
 import { sp } from '@/utils/screen_util';
 import { BaseStyle } from '@/view/base_style';
 import { baseTextStyle } from '@/view/base_text_style';
+import { Palette } from '@/view/theme/palette';
+import { TextScale } from '@/view/theme/text_scale';
 
 export class SplashStyle extends BaseStyle {
   /** The consent notice paragraph. */
-  readonly privateStyle: TextStyle = baseTextStyle(sp(16), {
-    color: 0xff000000,
+  readonly privateStyle: TextStyle = baseTextStyle(sp(TextScale.body), {
+    color: Palette.black,
     height: 2.0,
     fontWeight: '300',
   });

@@ -3,14 +3,9 @@ import { Linking } from 'react-native';
 
 import { ArticleInfo, ArticleInfoDataModel } from '@/bean/protocol/home/article_info_data_model';
 import { ProtocolData } from '@/config/network/protocol_data';
-import {
-  manager,
-  renderNavigator,
-  resetStack,
-  settle,
-  stackNames,
-} from '@/config/router/navigator_fixture';
+import type { RouteParams } from '@/config/router/route_params';
 import { ViewState } from '@/view/view_state';
+import { manager, renderNavigator, resetStack, settle, stackNames } from '@test/navigator_fixture';
 
 import { AgreementModel } from './agreement_model';
 
@@ -28,9 +23,9 @@ jest.mock('@/protocol/passport/get_register_agreement_protocol', () => ({
   })),
 }));
 
-jest.mock('@/config/router/route_screens', () => ({
-  screens: jest.requireActual('@/config/router/navigator_fixture').fixtureScreens(),
-}));
+jest.mock('@/config/router/route_screens', () =>
+  jest.requireActual('@test/route_screens_fake').routeScreensFake(),
+);
 
 function article(articleId: number, content = '<p>正文</p>'): Reply {
   const data = new ArticleInfoDataModel();
@@ -45,10 +40,11 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
+/** Arguments as a web address may bring them, whatever their kind. */
 async function parsed(params: Record<string, unknown>, ...replies: Reply[]) {
   mockReplies.push(...replies);
   const model = new AgreementModel();
-  await act(async () => model.onParse(params, true));
+  await act(async () => model.onParse(params as RouteParams<'registerAgreementPage'>, true));
   return model;
 }
 

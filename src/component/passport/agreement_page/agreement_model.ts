@@ -1,10 +1,11 @@
 import { ArticleInfo } from '@/bean/protocol/home/article_info_data_model';
 import { ResultCode } from '@/config/network/result_codes';
 import { AppNavigatorManager } from '@/config/router/app_navigator_manager';
+import type { RouteParams } from '@/config/router/route_params';
 import { safeId } from '@/protocol/exam/exam_protocol';
 import { GetRegisterAgreementProtocol } from '@/protocol/passport/get_register_agreement_protocol';
 import { launchExternalUrl } from '@/utils/url_launcher';
-import { Model, type Params } from '@/view/model';
+import { Model } from '@/view/model';
 import { ViewState } from '@/view/view_state';
 
 /** The title of each agreement type; any other type is titled as the privacy policy. */
@@ -19,12 +20,12 @@ export function agreementTitle(type: number): string {
 }
 
 /** One of the platform's legal texts, by type. */
-export class AgreementModel extends Model {
+export class AgreementModel extends Model<RouteParams<'registerAgreementPage'>> {
   article = new ArticleInfo();
   type = 0;
   title = agreementTitles[1];
 
-  onParse(params: Params, isInit: boolean): void {
+  onParse(params: RouteParams<'registerAgreementPage'>, isInit: boolean): void {
     if (!isInit) return;
     // An argument from a web address may be text; anything but an integer asks for type 0.
     this.type = safeId(params.type) ?? 0;

@@ -1,7 +1,6 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { rgba } from '@/utils/color';
 import { w } from '@/utils/screen_util';
 import { BaseAppBar } from '@/view/base_app_bar';
 import { BaseGestureDetector } from '@/view/base_gesture_detector';
@@ -11,10 +10,11 @@ import { DefaultLoadingWidget } from '@/view/default_loading_widget';
 import { HideScrollBehavior } from '@/view/hide_scroll_behavior';
 import { HtmlView } from '@/view/html/html_view';
 import { ModelState } from '@/view/model_state';
+import { Palette } from '@/view/theme/palette';
 import { ViewState } from '@/view/view_state';
 
 import { AgreementModel } from './agreement_model';
-import { AgreementColors, AgreementStyle } from './agreement_style';
+import { AgreementStyle } from './agreement_style';
 
 /** One of the platform's legal texts, with "返回" under it. */
 export class AgreementPage extends ModelState<AgreementModel, AgreementStyle> {
@@ -74,10 +74,10 @@ export class AgreementPage extends ModelState<AgreementModel, AgreementStyle> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: rgba(AgreementColors.page) },
+  page: { flex: 1, backgroundColor: Palette.pageBackground },
   fill: { flex: 1 },
   content: { paddingBottom: w(30) },
-  card: { backgroundColor: rgba(AgreementColors.card), padding: w(15) },
+  card: { backgroundColor: Palette.white, padding: w(15) },
   back: {
     marginHorizontal: w(16),
     marginTop: w(20),
@@ -85,6 +85,6 @@ const styles = StyleSheet.create({
     borderRadius: w(8),
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: rgba(AgreementColors.button),
+    backgroundColor: Palette.brandBlueFill,
   },
 });

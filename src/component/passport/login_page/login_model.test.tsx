@@ -6,14 +6,6 @@ import { account, cache } from '@/config/app_config';
 import { readAppSettings } from '@/config/app_settings';
 import { CacheKeys } from '@/config/cache_config';
 import { ProtocolData } from '@/config/network/protocol_data';
-import {
-  manager,
-  renderNavigator,
-  resetStack,
-  settle,
-  stack,
-  stackNames,
-} from '@/config/router/navigator_fixture';
 import { BaseConst } from '@/metadata/base_const';
 import { FakeWechatPort } from '@/service/platform/fake_wechat_port';
 import { NotImplementedWechatPort } from '@/service/platform/not_implemented_wechat_port';
@@ -21,6 +13,14 @@ import { WechatError, type WechatPort, type WechatResponse } from '@/service/pla
 import type { WechatExchange, WechatOAuthClient } from '@/service/wechat_oauth_client';
 import { TextUtil } from '@/utils/text_util';
 import { ToastWindow } from '@/utils/toast_window';
+import {
+  manager,
+  renderNavigator,
+  resetStack,
+  settle,
+  stack,
+  stackNames,
+} from '@test/navigator_fixture';
 
 import { LoginModel, LoginText } from './login_model';
 
@@ -46,9 +46,9 @@ jest.mock('@/protocol/passport/login_wechat_protocol', () => ({
   LoginWechatProtocol: mockProtocol('/passport/loginWechat'),
 }));
 
-jest.mock('@/config/router/route_screens', () => ({
-  screens: jest.requireActual('@/config/router/navigator_fixture').fixtureScreens(),
-}));
+jest.mock('@/config/router/route_screens', () =>
+  jest.requireActual('@test/route_screens_fake').routeScreensFake(),
+);
 
 const settings = new BaseConst({ ...readAppSettings({}), wechatAppId: 'wx-app' });
 const toast = () => (ToastWindow.show as jest.Mock).mock.calls.map(([text]) => text as string);

@@ -5,6 +5,7 @@ import type { ProtocolData } from '@/config/network/protocol_data';
 import { ResultCode } from '@/config/network/result_codes';
 import type { SingleProtocol } from '@/config/network/single_protocol';
 import { AppNavigatorManager } from '@/config/router/app_navigator_manager';
+import type { RouteParams } from '@/config/router/route_params';
 import { BaseConst } from '@/metadata/base_const';
 import { LoginPasswordProtocol } from '@/protocol/passport/login_password_protocol';
 import { LoginWechatProtocol } from '@/protocol/passport/login_wechat_protocol';
@@ -24,8 +25,9 @@ import { TextUtil } from '@/utils/text_util';
 import { ToastWindow } from '@/utils/toast_window';
 import { AppLoadingDialog, AppLoadingTxtModel } from '@/view/dialog/app_loading_dialog';
 import { SystemPromptDialog } from '@/view/dialog/system_prompt_dialog';
-import { FocusNode, TextInputController } from '@/view/input/text_input_controller';
-import { Model, type Params } from '@/view/model';
+import { FocusNode } from '@/view/focus_node';
+import { Model } from '@/view/model';
+import { TextInputController } from '@/view/text_input_controller';
 
 export const LoginText = {
   agreement: '请勾选阅读并确认同意《网络服务协议》和《隐私政策》',
@@ -61,7 +63,7 @@ export interface LoginDeps {
 }
 
 /** The sign-in screen's logic: the password sign-in behind a graphic code, and WeChat sign-in. */
-export class LoginModel extends Model {
+export class LoginModel extends Model<RouteParams<'loginPage'>> {
   /** The last authorisation response of this screen's own request. */
   lastAuthResp: WechatAuthResponse | undefined;
   _respSubs: WechatSubscription | undefined;
@@ -99,7 +101,7 @@ export class LoginModel extends Model {
     return this._busy;
   }
 
-  onParse(_params: Params, isInit: boolean): void {
+  onParse(_params: RouteParams<'loginPage'>, isInit: boolean): void {
     if (!isInit) return;
     this.onGenerateCode({ isFirst: true });
     this._respSubs = this._wechat().subscribe((response) => this._listenResp(response));

@@ -1,5 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { FakeWechatPort } from '@/service/platform/fake_wechat_port';
+import { setWechatPort } from '@/service/platform/wechat_port_selector';
+import { TextUtil } from '@/utils/text_util';
+import { ToastWindow } from '@/utils/toast_window';
+import { ImageVerificationCodeView } from '@/view/image_verification_code_view';
 import {
   manager,
   renderNavigator,
@@ -7,12 +12,7 @@ import {
   settle,
   stack,
   stackNames,
-} from '@/config/router/navigator_fixture';
-import { FakeWechatPort } from '@/service/platform/fake_wechat_port';
-import { setWechatPort } from '@/service/platform/wechat_port_selector';
-import { TextUtil } from '@/utils/text_util';
-import { ToastWindow } from '@/utils/toast_window';
-import { ImageVerificationCodeView } from '@/view/image_verification_code_view';
+} from '@test/navigator_fixture';
 
 import { LoginText } from './login_model';
 import { LoginViewText } from './login_page';
@@ -32,11 +32,11 @@ jest.mock('@/protocol/passport/login_password_protocol', () => ({
   })),
 }));
 
-jest.mock('@/config/router/route_screens', () => {
-  const screens = jest.requireActual('@/config/router/navigator_fixture').fixtureScreens();
-  screens.loginPage = jest.requireActual('./login_page').LoginPage;
-  return { screens };
-});
+jest.mock('@/config/router/route_screens', () =>
+  jest
+    .requireActual('@test/route_screens_fake')
+    .routeScreensFake({ loginPage: jest.requireActual('./login_page').LoginPage }),
+);
 
 const codes = ['1234', '5678'];
 let fake: FakeWechatPort;

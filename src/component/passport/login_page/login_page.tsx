@@ -13,15 +13,17 @@ import { rgba } from '@/utils/color';
 import { sp, w } from '@/utils/screen_util';
 import { BaseAppBar } from '@/view/base_app_bar';
 import { BaseGestureDetector } from '@/view/base_gesture_detector';
+import { BaseTextInput } from '@/view/base_text_input';
+import type { FocusNode } from '@/view/focus_node';
 import { HideScrollBehavior } from '@/view/hide_scroll_behavior';
 import { BaseImageView } from '@/view/image/base_image_view';
 import { ImageVerificationCodeView } from '@/view/image_verification_code_view';
-import { BaseTextInput } from '@/view/input/base_text_input';
-import type { FocusNode, TextInputController } from '@/view/input/text_input_controller';
 import { ModelState } from '@/view/model_state';
+import type { TextInputController } from '@/view/text_input_controller';
+import { Palette, PaletteArgb } from '@/view/theme/palette';
 
 import { AgreementType, LoginModel } from './login_model';
-import { LoginColors, LoginStyle } from './login_style';
+import { LoginStyle } from './login_style';
 
 export const LoginViewText = {
   title: '登录',
@@ -105,7 +107,7 @@ function InputRow({
         controller={controller}
         focusNode={focusNode}
         placeholder={hint}
-        placeholderTextColor={rgba(LoginColors.hint)}
+        placeholderTextColor={style.inputHideTxt.color as string}
         keyboardType={keyboardType}
         secureTextEntry={secure}
         autoCapitalize="none"
@@ -237,7 +239,7 @@ export class LoginPage extends ModelState<LoginModel, LoginStyle> {
               <Glyph
                 glyph={this._obscure ? 'eyeStroked' : 'eyeOpen'}
                 size={sp(20)}
-                color={LoginColors.hint}
+                color={PaletteArgb.textHint}
                 testID={this._obscure ? 'login_eye_stroked' : 'login_eye_open'}
               />
             </BaseGestureDetector>
@@ -263,7 +265,7 @@ export class LoginPage extends ModelState<LoginModel, LoginStyle> {
                 dotCount={40}
                 width={92}
                 height={44}
-                backgroundColor={LoginColors.page}
+                backgroundColor={PaletteArgb.white}
                 testID="login_code_image"
               />
             </BaseGestureDetector>
@@ -284,7 +286,7 @@ export class LoginPage extends ModelState<LoginModel, LoginStyle> {
           <Glyph
             glyph={ticked ? 'boxTicked' : 'boxBlank'}
             size={sp(18)}
-            color={ticked ? LoginColors.link : LoginColors.unticked}
+            color={ticked ? PaletteArgb.brandBlue : PaletteArgb.textHint}
             testID={ticked ? 'login_agree_ticked' : 'login_agree_unticked'}
           />
         </BaseGestureDetector>
@@ -310,7 +312,7 @@ export class LoginPage extends ModelState<LoginModel, LoginStyle> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: rgba(LoginColors.page) },
+  page: { flex: 1, backgroundColor: Palette.white },
   fill: { flex: 1 },
   body: { paddingBottom: w(40) },
   logo: { alignItems: 'center', marginTop: w(30), marginBottom: w(24) },
@@ -322,14 +324,14 @@ const styles = StyleSheet.create({
     paddingBottom: w(16),
   },
   rowEnd: { flexDirection: 'row', alignItems: 'center' },
-  band: { height: w(10), backgroundColor: rgba(LoginColors.band) },
+  band: { height: w(10), backgroundColor: Palette.pageBackground },
   inputs: { paddingHorizontal: w(20) },
   inputRow: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: w(56),
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: rgba(LoginColors.line),
+    borderBottomColor: Palette.inputBorder,
   },
   label: { width: w(92), textAlign: 'right', marginRight: w(10) },
   input: { flex: 1, minWidth: 0, paddingVertical: w(8) },
@@ -346,7 +348,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: rgba(LoginColors.wechat),
+    borderColor: Palette.wechatGreen,
     borderRadius: w(18),
     paddingHorizontal: w(12),
     height: w(36),
@@ -366,6 +368,6 @@ const styles = StyleSheet.create({
     borderRadius: w(24),
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: rgba(LoginColors.button),
+    backgroundColor: Palette.brandBlueFill,
   },
 });

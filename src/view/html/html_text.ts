@@ -1,4 +1,4 @@
-import { decodeEntities } from '@/view/html/html_sanitizer';
+import { decodeEntities } from './html_sanitizer';
 
 const hiddenBlocks = /<(script|style|head|title|template)\b[^>]*>[\s\S]*?<\/\1\s*>/gi;
 const comments = /<!--[\s\S]*?(-->|$)/g;

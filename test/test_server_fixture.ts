@@ -1,7 +1,6 @@
+import { domain } from '@/config/app_config';
 import type { ServerOptions } from '@dev-server/server';
 import { startTestServer, type TestServer } from '@dev-server/test_client';
-
-import { domain } from './app_config';
 
 /**
  * The local platform server for a test file: started before its tests with the app's `mainUrl`

@@ -1,3 +1,5 @@
+import { ListenerSet } from '@/utils/listener_set';
+
 export type TimeListener = (remaining: number) => void;
 
 /** What the view reads: the remaining seconds of each tick. */
@@ -12,7 +14,7 @@ export interface TimeStream {
 export class TimeController implements TimeStream {
   private _latest = -1;
   private _closed = false;
-  private readonly _listeners = new Set<TimeListener>();
+  private readonly _listeners = new ListenerSet<TimeListener>();
 
   get latest(): number {
     return this._latest;
@@ -28,16 +30,13 @@ export class TimeController implements TimeStream {
 
   listen(listener: TimeListener): () => void {
     if (this._closed) return () => undefined;
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
+    return this._listeners.add(listener);
   }
 
   add(remaining: number): void {
     if (this._closed) return;
     this._latest = remaining;
-    for (const listener of [...this._listeners]) listener(remaining);
+    this._listeners.notify(remaining);
   }
 
   close(): void {

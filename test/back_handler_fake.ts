@@ -1,6 +1,14 @@
+import { BackHandler } from 'react-native';
+
 type Handler = () => boolean | null | undefined;
 
-/** A stand-in for React Native's BackHandler whose `pressBack` plays the Android back key. */
+/**
+ * A stand-in for React Native's BackHandler whose `pressBack` plays the Android back key:
+ *
+ *     jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+ *       jest.requireActual('@test/back_handler_fake').backHandlerFake(),
+ *     );
+ */
 export function backHandlerFake() {
   const handlers: Handler[] = [];
   const fake = {
@@ -16,3 +24,7 @@ export function backHandlerFake() {
   };
   return { __esModule: true, default: fake };
 }
+
+/** The back key, through the fake the test file mocks in; true when a handler took it. */
+export const pressBack = (): boolean =>
+  (BackHandler as unknown as { pressBack(): boolean }).pressBack();

@@ -1,9 +1,4 @@
-import {
-  formatCountDown,
-  isReportSecond,
-  remainingSeconds,
-  reportRetryDelayMs,
-} from './exam_doing_time';
+import { formatCountDown, isReportSecond, remainingSeconds, reportRetryDelayMs } from './exam_time';
 
 test.each([
   [0, '00:00:00'],

@@ -1,7 +1,8 @@
 import React from 'react';
 import { TextInput, type TextInputProps } from 'react-native';
 
-import type { FocusNode, TextInputController } from './text_input_controller';
+import type { FocusNode } from './focus_node';
+import type { TextInputController } from './text_input_controller';
 
 export interface BaseTextInputProps extends Omit<
   TextInputProps,

@@ -1,29 +1,25 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { ProtocolData } from '@/config/network/protocol_data';
-import { manager, renderNavigator, resetStack, settle } from '@/config/router/navigator_fixture';
-import type { Params } from '@/view/model';
+import type { RouteName, RouteParamMap } from '@/config/router/route_params';
 
-/** The back key, through the back handler fake the page tests mock in. */
-export const pressBack = () => (BackHandler as unknown as { pressBack(): boolean }).pressBack();
+import { manager, renderNavigator, resetStack, settle } from './navigator_fixture';
 
 export function reply<T>(data: T | null, code = 0, message = ''): ProtocolData<T> {
   return new ProtocolData<T>(data, code, message);
 }
 
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
 /** Opens page `name` over the home shell; `settled` false stops before the first load is answered. */
-export async function openExamPage(name: string, params: Params, settled = true): Promise<void> {
+export async function openExamPage<N extends RouteName>(
+  name: N,
+  params: RouteParamMap[N],
+  settled = true,
+): Promise<void> {
   await renderNavigator();
   await resetStack('/', 'homePage');
   act(() => {
-    void manager.pushName(name, params);
+    void manager.pushUncheckedName(name, params);
   });
   if (settled) await settle();
 }
