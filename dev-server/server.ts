@@ -36,6 +36,7 @@ import {
 } from './params';
 import { registerControls, registerRoutes } from './routes';
 import { DevStore } from './store';
+import { WebRoot } from './web_root';
 import { registerWechatOAuth, WECHAT_OAUTH_PATH } from './wechat_oauth';
 import { decodeJson } from '../src/config/network/json_decoder';
 import { encodeJson, isJsonObject, type JsonValue } from '../src/config/network/json_value';
@@ -45,7 +46,10 @@ export const IMAGES_PREFIX = '/images/';
 export const CONTROL_PREFIX = '/__control/';
 
 export interface ServerOptions {
-  /** Folder of the exported web app, served at "/" with index.html as the fallback. */
+  /**
+   * Folder of the exported web app, served at "/" with index.html as the fallback, compressed, with
+   * long cache headers for the hashed files.
+   */
   webRoot?: string;
   /** Adds the "/__control/" endpoints. */
   testControl?: boolean;
@@ -260,19 +264,24 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   }
 
   await app.register(fastifyStatic, { root: IMAGES_DIR, prefix: IMAGES_PREFIX });
-  const webRoot = opts.webRoot;
-  if (webRoot !== undefined) {
-    await app.register(fastifyStatic, { root: webRoot, prefix: '/', decorateReply: false });
+  const web = opts.webRoot === undefined ? undefined : new WebRoot(opts.webRoot);
+  if (web) {
+    web.warm();
+    app.get('/*', async (request, reply) => {
+      const file = await web.file(urlPath(request.url));
+      return file ? web.send(request, reply, file) : reply.callNotFound();
+    });
   }
 
-  app.setNotFoundHandler((request, reply) => {
+  app.setNotFoundHandler(async (request, reply) => {
     const path = urlPath(request.url);
     if (path === API_BASE || path.startsWith(`${API_BASE}/`)) {
       fault(request, 'not an endpoint');
       return sendEnvelope(reply, notFound());
     }
-    if (webRoot !== undefined && isAppPath(request.method, path)) {
-      return reply.sendFile('index.html', webRoot);
+    if (web && isAppPath(request.method, path)) {
+      const index = await web.file('/index.html');
+      if (index) return web.send(request, reply, index);
     }
     return reply.code(404).type('text/plain; charset=utf-8').send('not found');
   });

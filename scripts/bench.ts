@@ -1,12 +1,14 @@
 /** Benchmarks, run with `npm run bench [name...]`; each prints its own side-by-side figures. */
 import { runExamMoveBench } from './bench/exam_move_bench';
 import { runJsonBench } from './bench/json_bench';
+import { runLoadBench } from './bench/load_bench';
 import { runQuestionBench } from './bench/question_bench';
 
 const benches: Record<string, () => Promise<void>> = {
   json: runJsonBench,
   question: runQuestionBench,
   examMove: runExamMoveBench,
+  load: runLoadBench,
 };
 
 async function main(): Promise<void> {

@@ -1,7 +1,6 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 import React from 'react';
 import { Dimensions, StyleSheet, View, type ScaledSize } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
@@ -14,6 +13,7 @@ import { AppService } from './service/app_service';
 import { appLog } from './utils/app_logger';
 import { ScreenUtil } from './utils/screen_util';
 import { toastConfig } from './utils/toast_window';
+import { GestureRootView } from './view/gesture_root_view';
 
 type QendoAppProps = object;
 
@@ -53,14 +53,14 @@ export class QendoApp extends React.Component<QendoAppProps> {
   render(): React.ReactNode {
     appLog.print(`App-build-${Date.now()}`);
     return (
-      <GestureHandlerRootView style={styles.root}>
+      <GestureRootView style={styles.root}>
         <SafeAreaProvider>
           <View style={styles.root}>
             <AppNavigator observers={[AppConfig.instance.navigatorObserverConfig]} />
           </View>
           <Toast config={toastConfig} />
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRootView>
     );
   }
 }

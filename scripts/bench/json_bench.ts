@@ -1,5 +1,7 @@
 /**
- * Our JSON decoder against JSON.parse on a large paper reply, measured interleaved in one run.
+ * Our JSON decoder against JSON.parse, measured interleaved in one run: a large paper reply with
+ * raw UTF-8 text, the same reply escaped the way server-side encoders do by default, and a
+ * string made almost entirely of escapes.
  */
 import { decodeJson } from '../../src/config/network/json_decoder';
 import { encodeJson } from '../../src/config/network/json_value';
@@ -7,23 +9,64 @@ import { JsonParser, jsonValues } from '../../src/utils/json_parser';
 import { seededRandom } from '../../src/utils/seeded_random';
 
 const QUESTIONS = 300;
+const ESCAPE_DENSE_BYTES = 1 << 20;
 const WARM_UP_ROUNDS = 15;
 const MAX_ROUNDS = 120;
-const TIME_BUDGET_MS = 20_000;
-const GOAL_RATIO = 3;
+const TIME_BUDGET_MS = 10_000;
+
+interface BenchCase {
+  name: string;
+  run: () => number;
+}
+
+interface BenchInput {
+  title: string;
+  text: string;
+  goal: number;
+  cases: BenchCase[];
+}
 
 export async function runJsonBench(): Promise<void> {
-  const text = paperReply(QUESTIONS);
-  checkDecoder(text);
-
-  let sink = 0;
-  const cases: { name: string; run: () => number }[] = [
+  const raw = paperReply(QUESTIONS, false);
+  const escaped = paperReply(QUESTIONS, true);
+  const dense = escapeDenseString(ESCAPE_DENSE_BYTES);
+  const paperCases = (text: string): BenchCase[] => [
     { name: 'JSON.parse', run: () => Object.keys(JSON.parse(text).data.questionList).length },
     { name: 'decodeJson', run: () => (decodeJson(text) as Map<string, unknown>).size },
     { name: 'decodeJson + JsonParser', run: () => readPaper(text).questions.length },
   ];
-  const times: number[][] = cases.map(() => []);
+  // Reading one character in the middle makes both sides hand over a flat string.
+  const touch = (value: unknown) => {
+    const s = value as string;
+    return s.length + s.charCodeAt(s.length >> 1);
+  };
+  const inputs: BenchInput[] = [
+    { title: 'paper reply, raw UTF-8', text: raw, goal: 1.5, cases: paperCases(raw) },
+    {
+      title: 'paper reply, server-style escaping (\\uXXXX, \\/)',
+      text: escaped,
+      goal: 1.5,
+      cases: paperCases(escaped),
+    },
+    {
+      title: 'escape-dense string',
+      text: dense,
+      goal: 3,
+      cases: [
+        { name: 'JSON.parse', run: () => touch(JSON.parse(dense)) },
+        { name: 'decodeJson', run: () => touch(decodeJson(dense)) },
+      ],
+    },
+  ];
+  for (const input of inputs) await measure(input);
+}
 
+/** Median times of the cases of one input, interleaved; the first case is the baseline. */
+async function measure(input: BenchInput): Promise<void> {
+  const { text, cases } = input;
+  checkDecoder(text);
+  let sink = 0;
+  const times: number[][] = cases.map(() => []);
   for (let round = 0; round < WARM_UP_ROUNDS; round++) {
     for (const c of cases) sink += c.run();
   }
@@ -44,8 +87,7 @@ export async function runJsonBench(): Promise<void> {
   const medians = times.map(median);
   const base = medians[0];
   console.log(
-    `paper reply ${(Buffer.byteLength(text) / 1048576).toFixed(2)} MB (${text.length} chars), ` +
-      `${QUESTIONS} questions; ` +
+    `${input.title}: ${(Buffer.byteLength(text) / 1048576).toFixed(2)} MB (${text.length} chars); ` +
       `${rounds} interleaved rounds after ${WARM_UP_ROUNDS} warm-up rounds (checksum ${sink})`,
   );
   cases.forEach((c, i) => {
@@ -55,7 +97,7 @@ export async function runJsonBench(): Promise<void> {
   });
   const ratio = medians[1] / base;
   console.log(
-    `  goal decodeJson <= ${GOAL_RATIO}x JSON.parse: ${ratio <= GOAL_RATIO ? 'met' : 'NOT met'} (${ratio.toFixed(2)}x)`,
+    `  goal decodeJson <= ${input.goal}x JSON.parse: ${ratio <= input.goal ? 'met' : 'NOT met'} (${ratio.toFixed(2)}x)`,
   );
 }
 
@@ -149,11 +191,13 @@ function keyed(items: string[]): string {
   return `{${items.map((item, i) => `"${i}":${item}`).join(',')}}`;
 }
 
-function paperReply(count: number): string {
+/** `escaped`: every string as a server-side encoder writes it by default, non-ASCII as \u. */
+function paperReply(count: number, escaped: boolean): string {
   const next = seededRandom(20240601);
   const int = (n: number) => Math.floor(next() * n);
   const han = (n: number) => Array.from({ length: n }, () => HAN[int(HAN.length)]).join('');
   const sentence = () => `${PHRASES[int(PHRASES.length)]}${han(20 + int(30))}。`;
+  const text = (value: string, asciiOnly = false) => quote(value, escaped || asciiOnly);
 
   const questions: string[] = [];
   for (let i = 0; i < count; i++) {
@@ -164,29 +208,58 @@ function paperReply(count: number): string {
       `<p>${sentence()}${sentence()}${sentence()}</p>\n<p>${sentence()}${sentence()}</p>`;
     const options = ['A', 'B', 'C', 'D'].map(
       (label, k) =>
-        `{"label":"${label}","content":${quote(`<p>${sentence()}</p>`)},"isRight":${k === i % 4 ? 1 : 0}}`,
+        `{"label":"${label}","content":${text(`<p>${sentence()}</p>`)},"isRight":${k === i % 4 ? 1 : 0}}`,
     );
     const rows = Array.from(
       { length: 1 + (i % 3) },
       (_, k) =>
-        `{"row":${k},"answer":${quote(['A', 'B', 'C', 'D'][(i + k) % 4])},"score":${k === 0 ? '1.0' : '0.5'}}`,
+        `{"row":${k},"answer":${text(['A', 'B', 'C', 'D'][(i + k) % 4])},"score":${k === 0 ? '1.0' : '0.5'}}`,
     );
     const knowledge = Array.from(
       { length: 2 },
-      (_, k) => `{"id":${5000 + i * 2 + k},"name":${quote(han(8))}}`,
+      (_, k) => `{"id":${5000 + i * 2 + k},"name":${text(han(8))}}`,
     );
     questions.push(
       `{"id":${BigInt('9007199254740993') + BigInt(i * 7)},"questionId":${200000 + i},` +
-        `"typeId":${1 + (i % 5)},"typeName":${quote(['单选题', '多选题', '判断题', '填空题', '简答题'][i % 5])},` +
-        `"score":2.0,"difficulty":1.5,"sort":${i + 1},"stem":${quote(stem)},` +
+        `"typeId":${1 + (i % 5)},"typeName":${text(['单选题', '多选题', '判断题', '填空题', '简答题'][i % 5])},` +
+        `"score":2.0,"difficulty":1.5,"sort":${i + 1},"stem":${text(stem)},` +
         `"options":${keyed(options)},"answerRows":${keyed(rows)},` +
-        `"analysis":${quote(`<p>解析：${sentence()}${sentence()}${sentence()}${sentence()}</p>`, true)},` +
+        `"analysis":${text(`<p>解析：${sentence()}${sentence()}${sentence()}${sentence()}</p>`, true)},` +
         `"knowledge":${keyed(knowledge)},"userAnswer":"","isCollect":${i % 7 === 0},` +
         `"averageRate":${(0.3 + next() * 0.6).toFixed(3)},"extra":null}`,
     );
   }
   const paperInfo =
-    `{"paperId":${880000 + count},"title":${quote(`2024年${han(10)}模拟试卷`)},` +
+    `{"paperId":${880000 + count},"title":${text(`2024年${han(10)}模拟试卷`)},` +
     `"totalScore":${(count * 2).toFixed(1)},"duration":120,"questionCount":${count}}`;
   return `{"error":0,"data":{"paperInfo":${paperInfo},"questionList":${keyed(questions)}},"msg":""}`;
+}
+
+/**
+ * A JSON string literal of about `bytes` bytes that is mostly escapes: \u runs, surrogate pairs
+ * and short escapes between short runs of plain characters.
+ */
+function escapeDenseString(bytes: number): string {
+  const next = seededRandom(20240602);
+  // More than half the characters come out as escapes; plain runs between them are short.
+  const chars = [
+    ...HAN.slice(0, 6),
+    '😀',
+    '"',
+    '"',
+    '\\',
+    '/',
+    '\n',
+    '\t',
+    '\u0001',
+    ...'abcdefghij',
+  ];
+  const parts: string[] = [];
+  let length = 2;
+  while (length < bytes) {
+    const part = quote(chars[Math.floor(next() * chars.length)], true).slice(1, -1);
+    parts.push(part);
+    length += part.length;
+  }
+  return `"${parts.join('')}"`;
 }

@@ -1,6 +1,3 @@
-import { md5 } from '@noble/hashes/legacy';
-import { sha256 } from '@noble/hashes/sha2';
-import { bytesToHex } from '@noble/hashes/utils';
 import { Platform } from 'react-native';
 
 import type { AppVersionModel } from '@/bean/protocol/app/app_version_model';
@@ -419,9 +416,9 @@ export class AppUpgradeService extends BaseService {
     if (algorithm === null) return null;
     let actual: string;
     try {
-      const hash = algorithm === 'md5' ? md5.create() : sha256.create();
-      for await (const chunk of files.read(target)) hash.update(chunk);
-      actual = bytesToHex(hash.digest());
+      // The digests load with the first package to check.
+      const { packageDigest } = await import('./package_digest');
+      actual = await packageDigest(algorithm, files.read(target));
     } catch (e) {
       actual = `unreadable (${errorText(e)})`;
     }

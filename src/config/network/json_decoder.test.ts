@@ -153,6 +153,110 @@ describe('decodeJson', () => {
   });
 });
 
+describe('decodeJson strings with escapes', () => {
+  const long = 'x'.repeat(5000);
+
+  test.each([
+    ['\\"', '"'],
+    ['\\\\', '\\'],
+    ['\\/', '/'],
+    ['\\b', '\b'],
+    ['\\f', '\f'],
+    ['\\n', '\n'],
+    ['\\r', '\r'],
+    ['\\t', '\t'],
+    ['\\u0000', '\u0000'],
+    ['\\u001f', '\u001f'],
+    ['\\u00E9\\u00e9', 'éé'],
+    ['\\uFFFF', '\uffff'],
+    ['\\uD83D\\uDE00', '😀'],
+    ['\\ud83d\\ude00\\ud83d\\ude00', '😀😀'],
+    ['😀\\n😀', '😀\n😀'],
+    ['\\uD800', '\ud800'],
+    ['x\\uDC00y', 'x\udc00y'],
+    ['\\nabc', '\nabc'],
+    ['abc\\n', 'abc\n'],
+    ['\\u4e2d', '中'],
+    ['中\\u6587a\\/b\\"c', '中文a/b"c'],
+    ['https:\\/\\/img.example.com\\/q\\/1.png', 'https://img.example.com/q/1.png'],
+    [
+      '<p class=\\"stem\\">a fairly long run of plain text<\\/p>',
+      '<p class="stem">a fairly long run of plain text</p>',
+    ],
+    ['\u007f', '\u007f'],
+    [`\\n${long}\\u4e2d${long}`, `\n${long}中${long}`],
+    ['\\u4e2d'.repeat(5000), '中'.repeat(5000)],
+    ['a\\"'.repeat(3000), 'a"'.repeat(3000)],
+  ])('%s', (body, expected) => {
+    expect(decodeJson(`"${body}"`)).toBe(expected);
+    expect(decodeJson(`{"${body}":"${body}"}`)).toEqual(new Map([[expected, expected]]));
+  });
+
+  test.each([
+    ['"\\x"', 1, 'Bad escaped character'],
+    ['"\\U0041"', 1, 'Bad escaped character'],
+    ['"ab\\', 3, 'Bad escaped character'],
+    ['"\\u12G4"', 1, 'Bad Unicode escape'],
+    ['"ab\\u12"', 3, 'Bad Unicode escape'],
+    ['"\\u12', 1, 'Bad Unicode escape'],
+    ['"\\u"', 1, 'Bad Unicode escape'],
+    ['"\\u00\u00e90"', 1, 'Bad Unicode escape'],
+    ['"\\u-123"', 1, 'Bad Unicode escape'],
+    ['"a\u0000b"', 2, 'Bad control character in string'],
+    ['"\u001f"', 1, 'Bad control character in string'],
+    ['"\\n\u0001"', 3, 'Bad control character in string'],
+    ['"x\\ny\rz"', 5, 'Bad control character in string'],
+    [`"\\n${'a'.repeat(30)}\u0007"`, 33, 'Bad control character in string'],
+    ['"\\nabc', 6, 'Unexpected end of JSON input'],
+    ['"\\u4e2d', 7, 'Unexpected end of JSON input'],
+    ['{"a\\tb\n":1}', 6, 'Bad control character in string'],
+  ])('rejects %j at position %d', (text, position, message) => {
+    expect(() => decodeJson(text)).toThrow(new SyntaxError(`${message} at position ${position}`));
+  });
+
+  test('agrees with JSON.parse on random strings in either escaping', () => {
+    const random = seededRandom(11);
+    const pool = ['a', 'b', ' ', '<', '/', '"', '\\', '\n', '\t', '\u0001', '\u007f'];
+    pool.push('é', '中', '文', '😀', '\ud83d', '\ude00', '\u2028', '\ufeff');
+    const pick = () => pool[Math.floor(random() * pool.length)];
+    // Server-style: "/" and everything beyond ASCII escaped, hex digits in either case.
+    const escapeAll = (value: string) =>
+      JSON.stringify(value).replace(/[\u007f-\uffff]|\//g, (char) => {
+        if (char === '/') return '\\/';
+        const hex = char.charCodeAt(0).toString(16).padStart(4, '0');
+        return `\\u${random() < 0.5 ? hex : hex.toUpperCase()}`;
+      });
+    for (let n = 0; n < 400; n++) {
+      const size = n % 10 === 0 ? 3000 + Math.floor(random() * 6000) : Math.floor(random() * 60);
+      let value = '';
+      while (value.length < size) {
+        // Plain runs of every length around the copy and slice thresholds.
+        value += random() < 0.3 ? 'p'.repeat(Math.floor(random() * 40)) : pick();
+      }
+      for (const text of [JSON.stringify(value), escapeAll(value)]) {
+        expect(JSON.parse(text)).toBe(value);
+        expect(decodeJson(text)).toBe(value);
+      }
+    }
+  });
+
+  test('reals read as Number reads them', () => {
+    const random = seededRandom(5);
+    const digits = (count: number) =>
+      Array.from({ length: count }, () => Math.floor(random() * 10)).join('');
+    for (let n = 0; n < 20000; n++) {
+      const whole = Math.floor(random() * 10);
+      const text =
+        (random() < 0.3 ? '-' : '') +
+        (whole === 0 ? '0' : String(1 + Math.floor(random() * 9)) + digits(whole - 1)) +
+        `.${digits(1 + Math.floor(random() * 12))}`;
+      const value = decodeJson(text);
+      expect(value).toBeInstanceOf(JsonReal);
+      expect(Object.is((value as JsonReal).value, Number(text))).toBe(true);
+    }
+  });
+});
+
 function toPlain(value: JsonValue): unknown {
   if (value instanceof JsonReal) return value.value;
   if (typeof value === 'bigint') return Number(value);

@@ -2,15 +2,34 @@ import { JsonReal, type JsonObject, type JsonValue } from './json_value';
 
 const MAX_DEPTH = 1000;
 const CONTROL = /[\u0000-\u001f]/g;
-const ESCAPES: string[] = new Array<string>(128).fill('');
-ESCAPES[34] = '"';
-ESCAPES[92] = '\\';
-ESCAPES[47] = '/';
-ESCAPES[98] = '\b';
-ESCAPES[102] = '\f';
-ESCAPES[110] = '\n';
-ESCAPES[114] = '\r';
-ESCAPES[116] = '\t';
+// A string with escapes is decoded into code units, which become text a chunk at a time. A plain
+// array: V8 hands it to String.fromCharCode.apply much faster than a typed array. Decoding runs
+// to completion, so one buffer serves every decoder.
+const CHUNK = 4096;
+const UNITS: number[] = new Array<number>(CHUNK).fill(0);
+// Between escapes, runs of plain characters up to SHORT_RUN long are copied into the units and
+// longer ones sliced from the text. The first PEEK characters of a run are looked at one by one,
+// which spares the search for its end when it is that short.
+const SHORT_RUN = 16;
+const PEEK = 4;
+/** Code unit of each one-character escape after the backslash; -1 for the rest. */
+const ESCAPE_CODES = new Int32Array(128).fill(-1);
+ESCAPE_CODES[34] = 34;
+ESCAPE_CODES[92] = 92;
+ESCAPE_CODES[47] = 47;
+ESCAPE_CODES[98] = 8;
+ESCAPE_CODES[102] = 12;
+ESCAPE_CODES[110] = 10;
+ESCAPE_CODES[114] = 13;
+ESCAPE_CODES[116] = 9;
+const POW10 = [1, 1e1, 1e2, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14, 1e15];
+/** Value of each hex digit; -1 for the rest, which makes a combined code negative. */
+const HEX = new Int32Array(128).fill(-1);
+for (let d = 0; d < 16; d++) {
+  const digit = d.toString(16);
+  HEX[digit.charCodeAt(0)] = d;
+  HEX[digit.toUpperCase().charCodeAt(0)] = d;
+}
 
 /**
  * Strict JSON (RFC 8259) into the ordered tree of json_value.ts: objects become Maps in text
@@ -27,13 +46,11 @@ export function decodeJson(text: string): JsonValue {
 
 class Decoder {
   pos = 0;
-  // The next backslash and control character at or after a position, kept across strings so
-  // each stretch of text is searched once (the decoder only moves forward).
+  // The next quote, backslash and control character at or after a position, kept across strings
+  // so each stretch of text is searched once (the decoder only moves forward).
+  private quoteAt = -1;
   private backslashAt = -1;
   private controlAt = -1;
-  // A run of \u escapes is decoded through `codes` into `decoded`.
-  private readonly codes = new Uint16Array(256);
-  private decoded = '';
 
   constructor(readonly text: string) {}
 
@@ -119,12 +136,11 @@ class Decoder {
   }
 
   private string(): string {
-    const text = this.text;
     const start = this.pos + 1;
-    const end = text.indexOf('"', start);
-    if (end >= 0 && end < this.nextBackslash(start) && end < this.nextControl(start)) {
+    const end = this.nextQuote(start);
+    if (end < this.nextBackslash(start) && end < this.nextControl(start)) {
       this.pos = end + 1;
-      return text.slice(start, end);
+      return this.text.slice(start, end);
     }
     return this.escapedString(start);
   }
@@ -132,62 +148,79 @@ class Decoder {
   /** A string with escapes (or a fault) from `start`, just after its opening quote. */
   private escapedString(start: number): string {
     const text = this.text;
-    const length = text.length;
+    const units = UNITS;
     let out = '';
+    let n = 0;
     let i = start;
-    let quote = -1;
     for (;;) {
-      if (quote < i) {
-        quote = text.indexOf('"', i);
-        if (quote < 0) quote = length;
+      const c = text.charCodeAt(i);
+      if (c === 92) {
+        const e = text.charCodeAt(i + 1);
+        if (e === 117) {
+          const c1 = text.charCodeAt(i + 2);
+          const c2 = text.charCodeAt(i + 3);
+          const c3 = text.charCodeAt(i + 4);
+          const c4 = text.charCodeAt(i + 5);
+          // Past the end charCodeAt gives NaN, which `|` reads as 0: hence the length check.
+          const code =
+            (c1 | c2 | c3 | c4) < 128 && i + 6 <= text.length
+              ? (HEX[c1] << 12) | (HEX[c2] << 8) | (HEX[c3] << 4) | HEX[c4]
+              : -1;
+          if (code < 0) {
+            this.pos = i;
+            throw this.fail('Bad Unicode escape');
+          }
+          units[n++] = code;
+          i += 6;
+        } else {
+          const code = e < 128 ? ESCAPE_CODES[e] : -1;
+          if (code < 0) {
+            this.pos = i;
+            throw this.fail('Bad escaped character');
+          }
+          units[n++] = code;
+          i += 2;
+        }
+      } else if (c === 34) {
+        this.pos = i + 1;
+        return n === 0 ? out : out + fromUnits(units, n);
+      } else if (c >= 32) {
+        let end = i + 1;
+        let d = text.charCodeAt(end);
+        while (d >= 32 && d !== 34 && d !== 92 && end - i < PEEK) d = text.charCodeAt(++end);
+        if (end - i === PEEK && d >= 32 && d !== 34 && d !== 92) {
+          end = Math.min(this.nextQuote(end), this.nextBackslash(end), this.nextControl(end));
+        }
+        if (end - i > SHORT_RUN) {
+          if (n > 0) out += fromUnits(units, n);
+          out += text.slice(i, end);
+          n = 0;
+        } else {
+          if (n + (end - i) > CHUNK) {
+            out += fromUnits(units, n);
+            n = 0;
+          }
+          for (let k = i; k < end; k++) units[n++] = text.charCodeAt(k);
+        }
+        i = end;
+      } else {
+        // A control character, or NaN at the end of the text.
+        this.pos = i;
+        throw i >= text.length ? this.unexpected() : this.fail('Bad control character in string');
       }
-      const backslash = this.nextBackslash(i);
-      const control = this.nextControl(i);
-      if (quote < backslash && quote < control) {
-        this.pos = quote + 1;
-        return out + text.slice(i, quote);
+      if (n === CHUNK) {
+        out += fromUnits(units, n);
+        n = 0;
       }
-      if (control < backslash || backslash === length) {
-        this.pos = control;
-        throw control === length ? this.unexpected() : this.fail('Bad control character in string');
-      }
-      out += text.slice(i, backslash);
-      const e = text.charCodeAt(backslash + 1);
-      if (e === 117) {
-        i = this.unicodeEscapes(backslash);
-        out += this.decoded;
-        continue;
-      }
-      const char = e < 128 ? ESCAPES[e] : '';
-      if (char === '') {
-        this.pos = backslash;
-        throw this.fail('Bad escaped character');
-      }
-      out += char;
-      i = backslash + 2;
     }
   }
 
-  /** Decodes a run of \uXXXX escapes at `i` into `decoded`; returns the position after it. */
-  private unicodeEscapes(i: number): number {
-    const text = this.text;
-    const codes = this.codes;
-    let n = 0;
-    do {
-      const code =
-        (hex(text.charCodeAt(i + 2)) << 12) |
-        (hex(text.charCodeAt(i + 3)) << 8) |
-        (hex(text.charCodeAt(i + 4)) << 4) |
-        hex(text.charCodeAt(i + 5));
-      if (code < 0) {
-        this.pos = i;
-        throw this.fail('Bad Unicode escape');
-      }
-      codes[n++] = code;
-      i += 6;
-    } while (n < codes.length && text.charCodeAt(i) === 92 && text.charCodeAt(i + 1) === 117);
-    this.decoded = String.fromCharCode.apply(null, codes.subarray(0, n) as unknown as number[]);
-    return i;
+  private nextQuote(from: number): number {
+    if (this.quoteAt < from) {
+      const at = this.text.indexOf('"', from);
+      this.quoteAt = at < 0 ? this.text.length : at;
+    }
+    return this.quoteAt;
   }
 
   private nextBackslash(from: number): number {
@@ -233,18 +266,26 @@ class Decoder {
     }
     const digits = i - digitsStart;
     let real = false;
+    let exponent = false;
+    let mantissa = value;
+    let fraction = 0;
     if (c === 46) {
       real = true;
+      const fractionStart = i + 1;
       c = text.charCodeAt(++i);
       if (!(c >= 48 && c <= 57)) {
         this.pos = i;
         throw this.fail('No digits after decimal point');
       }
-      do c = text.charCodeAt(++i);
-      while (c >= 48 && c <= 57);
+      do {
+        mantissa = mantissa * 10 + (c - 48);
+        c = text.charCodeAt(++i);
+      } while (c >= 48 && c <= 57);
+      fraction = i - fractionStart;
     }
     if (c === 101 || c === 69) {
       real = true;
+      exponent = true;
       c = text.charCodeAt(++i);
       if (c === 43 || c === 45) c = text.charCodeAt(++i);
       if (!(c >= 48 && c <= 57)) {
@@ -255,7 +296,14 @@ class Decoder {
       while (c >= 48 && c <= 57);
     }
     this.pos = i;
-    if (real) return new JsonReal(Number(text.slice(start, i)));
+    if (real) {
+      // Up to 15 digits both sides of the division are exact, so its one rounding gives the
+      // correctly rounded value, as Number() does.
+      if (!exponent && digits + fraction <= 15) {
+        return new JsonReal((negative ? -mantissa : mantissa) / POW10[fraction]);
+      }
+      return new JsonReal(Number(text.slice(start, i)));
+    }
     // Up to 15 digits the running value is exact; -0 reads as the integer 0.
     if (digits <= 15) return negative && value !== 0 ? -value : value;
     const literal = text.slice(start, i);
@@ -286,10 +334,8 @@ class Decoder {
   }
 }
 
-/** Value of a hex digit; -1 otherwise, which makes the combined code negative. */
-function hex(c: number): number {
-  if (c >= 48 && c <= 57) return c - 48;
-  const lower = c | 32;
-  if (lower >= 97 && lower <= 102) return lower - 87;
-  return -1;
+function fromUnits(units: number[], n: number): string {
+  if (n === 1) return String.fromCharCode(units[0]);
+  if (n === 2) return String.fromCharCode(units[0], units[1]);
+  return String.fromCharCode.apply(null, n === units.length ? units : units.slice(0, n));
 }

@@ -1,5 +1,3 @@
-import { Directory, File, Paths } from 'expo-file-system';
-
 export interface PackageDownloadOptions {
   /** Aborting it stops the transfer; the download then rejects. */
   signal: AbortSignal;
@@ -22,63 +20,20 @@ export interface PackageFilePort {
   read(path: string): AsyncIterable<Uint8Array>;
 }
 
-const readChunkBytes = 1 << 20;
-
-/** The phone's file system (expo-file-system). */
-export class ExpoPackageFilePort implements PackageFilePort {
-  get documentDirectory(): string {
-    return Paths.document.uri;
-  }
-
-  list(folder: string): string[] {
-    const directory = new Directory(folder);
-    if (!directory.exists) return [];
-    return directory.list().map((entry) => entry.uri);
-  }
-
-  exists(path: string): boolean {
-    return new File(path).exists || new Directory(path).exists;
-  }
-
-  delete(path: string): void {
-    const file = new File(path);
-    if (file.exists) {
-      file.delete();
-      return;
-    }
-    const directory = new Directory(path);
-    if (directory.exists) directory.delete();
-  }
-
-  async download(url: string, target: string, options: PackageDownloadOptions): Promise<void> {
-    const file = new File(target);
-    file.parentDirectory.create({ intermediates: true, idempotent: true });
-    await File.downloadFileAsync(url, file, {
-      idempotent: true,
-      signal: options.signal,
-      onProgress: ({ bytesWritten, totalBytes }) => options.onProgress(bytesWritten, totalBytes),
-    });
-  }
-
-  async *read(path: string): AsyncIterable<Uint8Array> {
-    const handle = new File(path).open();
-    try {
-      for (;;) {
-        const chunk = handle.readBytes(readChunkBytes);
-        if (chunk.length === 0) return;
-        yield chunk;
-      }
-    } finally {
-      handle.close();
-    }
-  }
-}
-
 let current: PackageFilePort | undefined;
 
 /** The file system of the self-upgrade (used on Android only). */
 export function packageFilePort(): PackageFilePort {
-  current ??= new ExpoPackageFilePort();
+  if (current === undefined) {
+    // The bundler inlines the platform and drops the branch, with its module, from the web build.
+    if (process.env.EXPO_OS === 'web') {
+      throw new Error('no package files on web');
+    } else {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const expo = require('./expo_package_file_port') as typeof import('./expo_package_file_port');
+      current = new expo.ExpoPackageFilePort();
+    }
+  }
   return current;
 }
 

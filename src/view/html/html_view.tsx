@@ -18,12 +18,13 @@ import {
 import { domain } from '@/config/app_config';
 import { rgba } from '@/utils/color';
 import { sp } from '@/utils/screen_util';
+import { lazyView } from '@/view/lazy_view';
 
 import { hasRichContent, resolveImageSources } from './html_fragment';
 import { HtmlImage } from './html_image';
 import { sanitizeHtml } from './html_sanitizer';
 import type { HtmlTagStyle, HtmlTagStyles } from './html_tag_style';
-import RichHtmlDom from './rich_html_dom';
+import type { RichHtmlDomProps } from './rich_html_dom';
 
 export type { HtmlTagStyle, HtmlTagStyles } from './html_tag_style';
 
@@ -62,6 +63,11 @@ function linkRenderer(onLinkPress: (href: string) => void): CustomMixedRenderer 
 }
 
 const isWeb = Platform.OS === 'web';
+
+// Formulas and tables: the browser-drawn view with its typesetter loads with the first such fragment.
+const RichHtmlDom = lazyView<RichHtmlDomProps>(() =>
+  import('./rich_html_dom').then((m) => m.default),
+);
 
 /**
  * Subscripts and superscripts. The renderer's own only align them to the top or bottom of the

@@ -5,7 +5,6 @@ import { StyleSheet, View } from 'react-native';
 import { GifAssetCacheManager, type GifFrame } from '@/config/assets/gif_asset_cache_manager';
 import { appLog } from '@/utils/app_logger';
 
-import { decodeGifFrames } from './gif_decoder';
 import { defaultGifPeriodMs, framePeriodMs, gifFrameAt } from './gif_timing';
 import { loadImageBytes } from './image_bytes';
 import { sameImageSource, type BaseImageSource, type BoxFit } from './image_source';
@@ -120,7 +119,12 @@ export class BaseGifImageView extends React.Component<BaseGifImageViewProps> {
     const cache = GifAssetCacheManager.instance;
     const cached = cache.isHasCache(key) ? cache.getImgInfoByKey(key) : undefined;
     if (cached) return cached;
-    const frames = decodeGifFrames(await loadImageBytes(image));
+    // The decoder (with its PNG encoder) loads with the first animation, beside the bytes.
+    const [bytes, { decodeGifFrames }] = await Promise.all([
+      loadImageBytes(image),
+      import('./gif_decoder'),
+    ]);
+    const frames = decodeGifFrames(bytes);
     return cache.saveImageInfo(key, frames);
   }
 

@@ -1,7 +1,7 @@
 import { AnswerItem } from '@/bean/protocol/exam/answer_item';
 import { ExamInfoModel } from '@/bean/protocol/exam/exam_info_model';
 import { QuestionInfo } from '@/bean/protocol/exam/question_info';
-import { showImageGallery } from '@/component/exam/image_gallery/image_view_gallery_screen';
+import { showImageGallery } from '@/component/exam/image_gallery/show_image_gallery';
 import type { RouteParams } from '@/config/router/route_params';
 import { DoingExamProtocol } from '@/protocol/exam/doing_exam_protocol';
 import { safeId } from '@/protocol/exam/exam_protocol';

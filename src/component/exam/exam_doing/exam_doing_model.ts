@@ -1,7 +1,7 @@
 import type { TypeQuestionInfoItem } from '@/bean/protocol/exam/doing_exam_data_model';
 import type { DoingQuestionInfoModel } from '@/bean/protocol/exam/doing_question_info_model';
 import { ExamTimedModel, type ExamTimedDeps } from '@/component/exam/exam_timed_model';
-import { showImageGallery } from '@/component/exam/image_gallery/image_view_gallery_screen';
+import { showImageGallery } from '@/component/exam/image_gallery/show_image_gallery';
 import { router } from '@/config/app_config';
 import { ResultCode } from '@/config/network/result_codes';
 import type { RouteParams } from '@/config/router/route_params';

@@ -23,7 +23,7 @@ import { DefaultEmptyWidget } from '@/view/default_empty_widget';
 import { DefaultErrorWidget } from '@/view/default_error_widget';
 import { DefaultLoadingWidget } from '@/view/default_loading_widget';
 import type { FocusNode } from '@/view/focus_node';
-import { HtmlView } from '@/view/html/html_view';
+import { HtmlView } from '@/view/html/lazy_html_view';
 import { ModelState } from '@/view/model_state';
 import type { TextInputController } from '@/view/text_input_controller';
 import { Palette, PaletteArgb } from '@/view/theme/palette';

@@ -15,7 +15,7 @@ import { DefaultEmptyWidget } from '@/view/default_empty_widget';
 import { DefaultLoadingWidget } from '@/view/default_loading_widget';
 import { HideScrollBehavior } from '@/view/hide_scroll_behavior';
 import { leadInto } from '@/view/html/html_sanitizer';
-import { HtmlView } from '@/view/html/html_view';
+import { HtmlView } from '@/view/html/lazy_html_view';
 import { ModelState } from '@/view/model_state';
 import { Palette } from '@/view/theme/palette';
 import { TextScale } from '@/view/theme/text_scale';

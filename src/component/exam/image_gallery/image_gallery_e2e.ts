@@ -1,4 +1,4 @@
-import { showImageGallery } from './image_view_gallery_screen';
+import { showImageGallery } from './show_image_gallery';
 
 export interface GalleryTestHooks {
   /** Opens the gallery over the current screen. */

@@ -10,7 +10,7 @@ import { rgba } from '@/utils/color';
 import { numToString, type JsonInt } from '@/utils/json_parser';
 import { BaseGestureDetector } from '@/view/base_gesture_detector';
 import { HideScrollBehavior } from '@/view/hide_scroll_behavior';
-import { HtmlView } from '@/view/html/html_view';
+import { HtmlView } from '@/view/html/lazy_html_view';
 import { BaseCacheImageView } from '@/view/image/base_cache_image_view';
 
 import {

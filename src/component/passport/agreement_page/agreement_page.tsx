@@ -8,7 +8,7 @@ import { DefaultEmptyWidget } from '@/view/default_empty_widget';
 import { DefaultErrorWidget } from '@/view/default_error_widget';
 import { DefaultLoadingWidget } from '@/view/default_loading_widget';
 import { HideScrollBehavior } from '@/view/hide_scroll_behavior';
-import { HtmlView } from '@/view/html/html_view';
+import { HtmlView } from '@/view/html/lazy_html_view';
 import { ModelState } from '@/view/model_state';
 import { Palette } from '@/view/theme/palette';
 import { ViewState } from '@/view/view_state';
