@@ -63,6 +63,15 @@ function props(overrides: Partial<QuestionInfoViewProps> = {}): QuestionInfoView
 const htmlSizes = () => screen.UNSAFE_getAllByType(HtmlView).map((v) => v.props.fontSize);
 const marks = () => screen.UNSAFE_getAllByType(AnswerMark).map((m) => m.props);
 
+beforeAll(async () => {
+  // The first view loads the HTML view's module; later ones draw it at once.
+  const { unmount } = render(<QuestionInfoView {...props()} />);
+  await act(async () => {
+    for (let turn = 0; turn < 10; turn++) await Promise.resolve();
+  });
+  unmount();
+});
+
 beforeEach(() => {
   jest.useFakeTimers();
   // The HTML renderer warns about redraws less than 60 ms apart (on the faked clock).
