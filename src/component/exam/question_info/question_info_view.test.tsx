@@ -89,10 +89,8 @@ const flat = (node: unknown): string => {
   return children === undefined ? '' : flat(children);
 };
 
-test('the header names the candidate and the paper', async () => {
+test('the header names the candidate and the paper', () => {
   render(<QuestionInfoView {...props()} />);
-  // The HTML view's module loads after the first render.
-  await later();
   const header = screen.getByTestId('question_info_header');
   expect(flat(header.props.children)).toBe(
     '姓名(昵称)：张伟  考卷：[电工]模拟考试（一）（ID：50001）',
