@@ -7,6 +7,7 @@ const overrides: Record<string, string> = {
   nativeOrigin: 'MARLUNE_NATIVE_ORIGIN',
   wechatAppId: 'MARLUNE_WECHAT_APP_ID',
   wechatAppSecret: 'MARLUNE_WECHAT_APP_SECRET',
+  wechatOAuthUrl: 'MARLUNE_WECHAT_OAUTH_URL',
   wechatUniversalLink: 'MARLUNE_WECHAT_UNIVERSAL_LINK',
   wechatCorpId: 'MARLUNE_WECHAT_CORP_ID',
   wechatCustomerServiceUrl: 'MARLUNE_WECHAT_CUSTOMER_SERVICE_URL',

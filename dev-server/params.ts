@@ -102,6 +102,9 @@ export const body = {
 /** Takes whatever is sent, unchecked: only for test probes of the request pipeline itself. */
 export const anyParams: ParamSpec = Object.freeze({});
 
+/** A POST without parameters whose body is the empty JSON object `{}`, not an absent body. */
+export const emptyObjectBody: ParamSpec = Object.freeze({});
+
 function entriesAt(spec: ParamSpec, place: ParamPlace): [string, Param][] {
   return Object.entries(spec).filter(([, p]) => p.place === place);
 }
@@ -145,7 +148,7 @@ export function routeSchema(
   if (declared.length > 0) schema.params = objectSchema(entriesAt(spec, 'path'), 'a path');
   if (method === 'POST') {
     schema.body =
-      bodyEntries.length > 0
+      bodyEntries.length > 0 || spec === emptyObjectBody
         ? objectSchema(bodyEntries, 'a JSON object')
         : { type: 'null', description: 'no body' };
   }

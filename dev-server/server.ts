@@ -37,6 +37,7 @@ import {
 import { registerControls, registerRoutes } from './routes';
 import { DevStore } from './store';
 import { WebRoot } from './web_root';
+import { registerWechatOAuth, WECHAT_OAUTH_PATH } from './wechat_oauth';
 import { decodeJson } from '../src/config/network/json_decoder';
 import { encodeJson, isJsonObject, type JsonValue } from '../src/config/network/json_value';
 
@@ -206,6 +207,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     }
   }
 
+  registerWechatOAuth(app, store);
+
   app.route({
     method: ['GET', 'POST'],
     url: `${API_BASE}/*`,
@@ -297,10 +300,11 @@ async function refuseGetBody(request: FastifyRequest): Promise<void> {
   }
 }
 
+/** An API call, or the WeChat stand-in's: logged, and forced answers apply. */
 function isApiCall(request: FastifyRequest): boolean {
   if (request.method !== 'GET' && request.method !== 'POST') return false;
   const path = urlPath(request.url);
-  return path === API_BASE || path.startsWith(`${API_BASE}/`);
+  return path === API_BASE || path.startsWith(`${API_BASE}/`) || path === WECHAT_OAUTH_PATH;
 }
 
 function mediaType(contentType: string | undefined): string {

@@ -2,14 +2,18 @@ import type { JsonValue } from '../../src/config/network/json_value';
 import type { ApiRouter } from '../api';
 import { examControls } from '../exam/controls';
 import type { DevStore } from '../store';
+import { registerAgreementRoutes } from './agreement';
 import { registerExamRoutes } from './exam';
 import { registerHomeRoutes } from './home';
 import { passportControls, registerPassportRoutes } from './passport';
+import { passportSignInControls, registerPassportSignInRoutes } from './passport_sign_in';
 import { registerVersionRoutes, versionControls } from './version';
 
 /** Each area's endpoints: a `register<Area>Routes(api)` from its own file in this folder. */
 const areas: ((api: ApiRouter) => void)[] = [
   registerPassportRoutes,
+  registerPassportSignInRoutes,
+  registerAgreementRoutes,
   registerExamRoutes,
   registerHomeRoutes,
   registerVersionRoutes,
@@ -25,6 +29,7 @@ export type ControlAction = (store: DevStore, body: JsonValue) => unknown;
 /** Each area's control actions by name. */
 const controlAreas: Readonly<Record<string, ControlAction>>[] = [
   passportControls,
+  passportSignInControls,
   examControls,
   versionControls,
 ];

@@ -25,10 +25,14 @@ function currentOrigin(settings: AppSettings): string {
   return settings.nativeOrigin;
 }
 
-/** The server addresses: `mainUrl` for the API, `imagePost` for image paths without a scheme. */
+/**
+ * The server addresses: `mainUrl` for the API, `imagePost` for image paths without a scheme,
+ * `wechatOAuthUrl` for WeChat's OAuth code exchange.
+ */
 export class AppServerDomainConfig extends BaseConfig {
   readonly mainUrl: string;
   readonly imagePost: string;
+  readonly wechatOAuthUrl: string;
 
   constructor(
     readonly env: HttpEvn = HttpEvn.dev,
@@ -38,5 +42,6 @@ export class AppServerDomainConfig extends BaseConfig {
     const origin = currentOrigin(settings);
     this.mainUrl = resolveAddress(settings.mainUrl, origin);
     this.imagePost = resolveAddress(settings.imagePost, origin);
+    this.wechatOAuthUrl = resolveAddress(settings.wechatOAuthUrl, origin);
   }
 }

@@ -7,6 +7,8 @@ export interface AppSettings {
   nativeOrigin: string;
   wechatAppId: string;
   wechatAppSecret: string;
+  /** WeChat's OAuth access-token endpoint; a path resolves against the app's server. */
+  wechatOAuthUrl: string;
   wechatUniversalLink: string;
   wechatCorpId: string;
   wechatCustomerServiceUrl: string;
@@ -23,6 +25,7 @@ const defaults: AppSettings = {
   nativeOrigin: 'http://127.0.0.1:8787',
   wechatAppId: '',
   wechatAppSecret: '',
+  wechatOAuthUrl: '/sns/oauth2/access_token',
   wechatUniversalLink: '',
   wechatCorpId: '',
   wechatCustomerServiceUrl: '',

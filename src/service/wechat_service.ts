@@ -13,12 +13,25 @@ import { wechatPort } from './platform/wechat_port_selector';
 export const customerServiceMessage =
   '点击下方[咨询]将进入“Marlune-客服”企业微信客服，如果您手机有两个微信应用，请选择一个进行咨询。会话记录自动保存在您微信“客服消息”栏，咨询结束请点击手机自带“<”按钮返回App。';
 
+/** The authorisation the sign-in asks WeChat for: the member's profile. */
+export const wechatAuthScope = 'snsapi_userinfo';
+/** The state of every authorisation request; an answer with another state is not ours. */
+export const wechatAuthState = 'auth';
+
 /** Registers the application with WeChat; needed before every WeChat operation. */
 export function registerWechatApp(
   port: WechatPort = wechatPort(),
   settings: BaseConst = BaseConst.instance,
 ): Promise<boolean> {
   return port.register(settings.wechatAppId, settings.wechatUniversalLink);
+}
+
+/**
+ * Asks WeChat for authorisation; resolves once the request is handed over. The answer comes on
+ * the response stream as an "auth" response with the code for the OAuth exchange.
+ */
+export function sendWechatAuth(port: WechatPort = wechatPort()): Promise<void> {
+  return port.sendAuth(wechatAuthScope, wechatAuthState);
 }
 
 /** The customer-service chat and the mini-program launch; holds no state. */

@@ -1,7 +1,8 @@
-/** What a focus handle drives: a `TextInput` ref has both. */
+/** What a focus handle drives: a `TextInput` ref has all three. */
 export interface Focusable {
   focus(): void;
   blur(): void;
+  isFocused?(): boolean;
 }
 
 /** The focus handle of an input; the input attaches itself through its ref. */
@@ -20,6 +21,10 @@ export class FocusNode {
 
   unfocus(): void {
     this._target?.blur();
+  }
+
+  get hasFocus(): boolean {
+    return this._target?.isFocused?.() ?? false;
   }
 
   dispose(): void {

@@ -119,3 +119,36 @@ export function lenientKeyedList<T>(
   }
   return values.map(read);
 }
+
+const DECIMAL_KEY = /^[+-]?\d+$/;
+
+/** An object key that names an id: a decimal integer, else the whole reply fails. */
+export function keyInt(key: string, what: string): number {
+  const n = DECIMAL_KEY.test(key) ? Number(key) : NaN;
+  if (!Number.isSafeInteger(n))
+    throw new JsonReadException(`${what} key is not an integer: "${key}"`);
+  return n || 0;
+}
+
+/** A value that must be a JSON string, else the whole reply fails. */
+export function requireText(value: unknown, what: string): string {
+  if (typeof value !== 'string') throw new JsonReadException(`${what} is not text`);
+  return value;
+}
+
+/**
+ * The entries of the object at the key, in the order of the reply; a text holding an object is
+ * decoded. Anything else, a JSON array or a text that is not JSON included, has none.
+ */
+export function objectEntries(parser: JsonParser, key: string): [string, JsonValue][] {
+  try {
+    return [...parser.getMap(key)];
+  } catch {
+    return [];
+  }
+}
+
+/** An id-to-name object: each key a decimal integer, each value a text. */
+export function idNameEntries(entries: [string, JsonValue][], what: string): [number, string][] {
+  return entries.map(([key, value]) => [keyInt(key, what), requireText(value, `${what} name`)]);
+}

@@ -28,7 +28,6 @@ beforeEach(async () => {
 
 describe('jump operations', () => {
   test.each<[string, string, object | undefined, 'push' | 'replace', Jump]>([
-    ['onJumpHomePage', 'homePage', undefined, 'replace', (c) => c.onJumpHomePage()],
     ['onJumpLoginPage', 'loginPage', undefined, 'push', (c) => c.onJumpLoginPage()],
     ['onJumpRegisterPage', 'registerPage', { from: '' }, 'replace', (c) => c.onJumpRegisterPage()],
     [
@@ -185,7 +184,6 @@ describe('jump operations', () => {
 
 describe("a replacing jump given the caller's route key", () => {
   test.each<[string, string, (c: AppRouterConfig, key: string) => Promise<void>]>([
-    ['onJumpHomePage', 'homePage', (c, key) => c.onJumpHomePage(key)],
     [
       'onJumpRegisterPage',
       'registerPage',
@@ -222,6 +220,36 @@ describe("a replacing jump given the caller's route key", () => {
     await settle();
     expect(stackNames()).toEqual(['/', manager.getRouteName(name), 'dialog']);
     expect(dialog.showing).toBe(true);
+  });
+});
+
+describe('onJumpHomePage', () => {
+  test('with a shell on the stack pops down to it, dialogs included, instead of adding one', async () => {
+    await resetStack('/', 'homePage', 'loginPage', 'registerAgreementPage');
+    const dialog = new SystemPromptDialog({ title: '提示', message: 'm', isShowCancelBtn: false });
+    act(() => {
+      void dialog.show();
+    });
+    await settle();
+    const key = manager.navigationRef.getRootState()!.routes[2].key;
+    act(() => {
+      void config.onJumpHomePage(key);
+    });
+    await settle();
+    expect(stackNames()).toEqual(['/', manager.getRouteName('homePage')]);
+  });
+
+  test("without a shell the caller's route gives way to a new one", async () => {
+    await resetStack('/', 'loginPage');
+    const splashKey = manager.navigationRef.getRootState()!.routes[0].key;
+    act(() => {
+      void config.onJumpHomePage(splashKey);
+    });
+    await settle();
+    expect(stackNames()).toEqual([
+      manager.getRouteName('homePage'),
+      manager.getRouteName('loginPage'),
+    ]);
   });
 });
 

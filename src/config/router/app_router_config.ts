@@ -18,7 +18,16 @@ const replace = <N extends RouteName>(
  * route (`Model.routeKey`) and replaces that route; without it the top page, under any dialogs.
  */
 export class AppRouterConfig extends BaseConfig {
+  /**
+   * To the home shell: when one is on the stack, pops down to it (dialogs included) instead of
+   * stacking a second; otherwise the caller's route (the splash) gives way to a new one.
+   */
   async onJumpHomePage(routeKey?: string): Promise<void> {
+    const manager = AppNavigatorManager.instance;
+    if (manager.hasRoute('homePage')) {
+      manager.popUntil('homePage');
+      return;
+    }
     return replace('homePage', undefined, routeKey);
   }
 

@@ -16,6 +16,12 @@ export const screens: RouteScreens = {
     import('@/component/home/article_list/article_list_page').then((m) => m.ArticleListPage),
   ),
   pricePage: lazyScreen(() => import('@/component/home/price/price_page').then((m) => m.PricePage)),
+  loginPage: lazyScreen(() =>
+    import('@/component/passport/passport_screens').then((m) => m.LoginPage),
+  ),
+  registerAgreementPage: lazyScreen(() =>
+    import('@/component/passport/passport_screens').then((m) => m.AgreementPage),
+  ),
   examStartPage: lazyScreen(() =>
     import('@/component/exam/exam_screens').then((m) => m.ExamStartPage),
   ),

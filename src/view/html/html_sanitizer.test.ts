@@ -123,6 +123,29 @@ test.each([
   expect(isSafeUrl(url)).toBe(safe);
 });
 
+test.each([
+  ['https://a.example/x', true],
+  ['mailto:a@b.example', true],
+  ['TEL:400-800-1234', true],
+  ['javascript:alert(1)', false],
+  ['data:text/html,x', false],
+  ['sms:10086', false],
+])('as a link, isSafeUrl(%j) is %p', (url, safe) => {
+  expect(isSafeUrl(url, { link: true })).toBe(safe);
+});
+
+test.each([
+  [
+    'a mailto link kept',
+    '<a href="mailto:a@b.example">m</a>',
+    '<a href="mailto:a@b.example">m</a>',
+  ],
+  ['a tel link kept', '<a href="tel:4008001234">t</a>', '<a href="tel:4008001234">t</a>'],
+  ['an image with a mailto source dropped', '<p>x<img src="mailto:a@b.example"></p>', '<p>x</p>'],
+])('%s', (_name, html, expected) => {
+  expect(sanitizeHtml(html)).toBe(expected);
+});
+
 describe('sanitizeHtml drops hostile formulas and media', () => {
   test.each([
     [

@@ -259,12 +259,16 @@ function escapeAttribute(value: string): string {
     .replace(/>/g, '&gt;');
 }
 
-/** True for an http(s), protocol-relative or relative address. */
-export function isSafeUrl(value: string): boolean {
+/** The schemes a link may carry beside http(s): they open outside the app. */
+const linkOnlySchemes = new Set(['mailto', 'tel']);
+
+/** True for an http(s), protocol-relative or relative address; `link` admits mailto and tel too. */
+export function isSafeUrl(value: string, { link = false }: { link?: boolean } = {}): boolean {
   // Browsers ignore control characters and white space inside a scheme ("java\tscript:").
   const compact = value.replace(/[\u0000-\u0020\u007f-\u009f]/g, '').toLowerCase();
   const scheme = /^([a-z][a-z0-9+.-]*):/.exec(compact);
   if (!scheme) return true;
+  if (link && linkOnlySchemes.has(scheme[1])) return true;
   return scheme[1] === 'http' || scheme[1] === 'https';
 }
 
@@ -307,7 +311,9 @@ function cleanAttribute(tag: string, name: string, raw: string, fontPx: number):
     return mathLengths.has(name) ? cleanMathLength(name, value.trim(), fontPx) : value.trim();
   }
   if (!allowedTags[tag].includes(name)) return null;
-  if (urlAttributes.has(name)) return isSafeUrl(value) ? value.trim() : null;
+  if (urlAttributes.has(name)) {
+    return isSafeUrl(value, { link: tag === 'a' && name === 'href' }) ? value.trim() : null;
+  }
   if (numericAttributes.has(name)) {
     if (!/^\s*\d{1,5}(%|px)?\s*$/.test(value)) return null;
     return name === 'width' || name === 'height' ? clampSizeAttribute(value.trim()) : value.trim();

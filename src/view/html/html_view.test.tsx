@@ -64,6 +64,22 @@ test('links are inert', () => {
   expect(open).not.toHaveBeenCalled();
 });
 
+test('with a link handler, a tapped link hands over its address; a dropped address has no tap', () => {
+  const pressed: string[] = [];
+  render(
+    <HtmlView
+      html={
+        '<p><a href="https://ok.example/a">网页</a><a href="mailto:a@b.example">邮件</a>' +
+        '<a href="tel:4008001234">电话</a><a href="javascript:alert(1)">坏</a><a>空</a></p>'
+      }
+      onLinkPress={(href) => pressed.push(href)}
+    />,
+  );
+  for (const label of ['网页', '邮件', '电话']) fireEvent.press(screen.getByText(label));
+  for (const label of ['坏', '空']) expect(screen.getByText(label).props.onPress).toBeUndefined();
+  expect(pressed).toEqual(['https://ok.example/a', 'mailto:a@b.example', 'tel:4008001234']);
+});
+
 test('a safe image is rendered, a javascript: one is not', async () => {
   jest.spyOn(Image, 'getSize').mockImplementation((_uri, ok) => ok?.(40, 20));
   render(

@@ -39,6 +39,11 @@ export interface HtmlViewProps {
   color?: number;
   /** Styles by tag name, over the defaults (paragraphs without margins). */
   tagsStyles?: HtmlTagStyles;
+  /**
+   * Told the address of a tapped link; without it links do nothing. Fragments drawn by the
+   * browser (formulas, tables) keep their links inert.
+   */
+  onLinkPress?: (href: string) => void;
   testID?: string;
 }
 
@@ -46,6 +51,16 @@ export interface HtmlViewProps {
 const InertAnchor: CustomMixedRenderer = ({ TDefaultRenderer, ...props }) => (
   <TDefaultRenderer {...props} />
 );
+
+/** Links render as text whose tap hands the address over. */
+function linkRenderer(onLinkPress: (href: string) => void): CustomMixedRenderer {
+  const Link: CustomMixedRenderer = ({ TDefaultRenderer, ...props }) => {
+    const href = props.tnode.attributes.href;
+    const onPress = typeof href === 'string' && href !== '' ? () => onLinkPress(href) : undefined;
+    return <TDefaultRenderer {...props} onPress={onPress} />;
+  };
+  return Link;
+}
 
 const isWeb = Platform.OS === 'web';
 
@@ -112,6 +127,7 @@ export function HtmlView({
   lineHeight = 1.6,
   color,
   tagsStyles,
+  onLinkPress,
   testID,
 }: HtmlViewProps) {
   const clean = useMemo(() => resolveImageSources(sanitizeHtml(html), domain().imagePost), [html]);
@@ -119,7 +135,7 @@ export function HtmlView({
   return hasRichContent(clean) ? (
     <RichHtml html={clean} {...body} />
   ) : (
-    <PlainHtml html={clean} {...body} />
+    <PlainHtml html={clean} {...body} onLinkPress={onLinkPress} />
   );
 }
 
@@ -132,10 +148,19 @@ interface BodyProps {
   lineHeight?: number;
   color?: number;
   tagsStyles?: HtmlTagStyles;
+  onLinkPress?: (href: string) => void;
   testID?: string;
 }
 
-function PlainHtml({ html, fontSize, lineHeight, color, tagsStyles, testID }: BodyProps) {
+function PlainHtml({
+  html,
+  fontSize,
+  lineHeight,
+  color,
+  tagsStyles,
+  onLinkPress,
+  testID,
+}: BodyProps) {
   const window = useWindowDimensions();
   const [width, setWidth] = useState(0);
   const source = useMemo(() => ({ html }), [html]);
@@ -153,6 +178,10 @@ function PlainHtml({ html, fontSize, lineHeight, color, tagsStyles, testID }: Bo
     }
     return record;
   }, [fontSize, lineHeight, color, tagsStyles]);
+  const linkRenderers = useMemo(
+    () => (onLinkPress ? { ...renderers, a: linkRenderer(onLinkPress) } : renderers),
+    [onLinkPress],
+  );
   const onLayout = useCallback((e: LayoutChangeEvent) => {
     const measured = Math.round(e.nativeEvent.layout.width);
     if (measured > 0) setWidth(measured);
@@ -164,7 +193,7 @@ function PlainHtml({ html, fontSize, lineHeight, color, tagsStyles, testID }: Bo
         source={source}
         contentWidth={width > 0 ? width : window.width}
         tagsStyles={styles}
-        renderers={renderers}
+        renderers={linkRenderers}
         renderersProps={renderersProps}
         ignoredDomTags={ignoredDomTags}
         enableExperimentalMarginCollapsing

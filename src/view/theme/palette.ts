@@ -36,6 +36,8 @@ export const PaletteArgb = {
   highlightOrange: 0xfffe7303,
   /** The hand-in mark and its caption. */
   successGreen: 0xff2bb673,
+  /** The WeChat sign-in button's outline and text. */
+  wechatGreen: 0xff2bb673,
   /** A stopped paper's status. */
   stoppedRed: 0xffff0000,
   /** The tab bar's default indicator. */

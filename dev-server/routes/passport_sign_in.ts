@@ -1,0 +1,339 @@
+import { createHash, randomInt } from 'node:crypto';
+
+import { isJsonObject, type JsonObject, type JsonValue } from '../../src/config/network/json_value';
+import { fail, ok, type ApiAnswer, type ApiContext, type ApiRouter } from '../api';
+import { body, emptyObjectBody, query, type ParamSpec, type ParamValues } from '../params';
+import type { DevStore } from '../store';
+import { issueTokens, revokeMemberTokens } from './passport';
+
+/** Server error numbers of the passport endpoints (the envelope's "error"). */
+export const PassportCode = {
+  /** "/passport/login": the sign-in must be confirmed by SMS. */
+  verify: 33,
+  /** "/passport/login": the first sign-in on this account; its mobile must be confirmed by SMS. */
+  firstLogin: 808,
+  /** "/passport/loginWechat": no member is bound to the open id; "/passport/doRegister": taken. */
+  unbound: 99,
+  registered: 99,
+  /** "/passport/bindWechat": no member has this mobile (registration is offered). */
+  noMember: 88,
+  /** "/passport/bindWechat": the member is bound to another WeChat account. */
+  boundElsewhere: 108,
+  wrongPassword: 2001,
+  badMobile: 2002,
+  wrongSmsCode: 2003,
+  mobileTaken: 2004,
+  mobileUnknown: 2005,
+  notVerified: 2006,
+  noCaptcha: 2007,
+  passwordsDiffer: 2008,
+  badForm: 2009,
+  registerClosed: 2010,
+} as const;
+
+export const SMS_CODE_SECONDS = 5 * 60;
+const MOBILE = /^1\d{10}$/;
+
+/** What the sign-in answers of a member whose "loginCheck" is set. */
+const LOGIN_CHECKS: Record<string, ApiAnswer> = {
+  verify: fail(PassportCode.verify, '您的帐号在新设备上登录，需要验证手机号码'),
+  firstLogin: fail(PassportCode.firstLogin, '首次登录需要验证手机号码'),
+};
+
+interface SmsCode {
+  code: string;
+  type: string;
+  expiresAt: number;
+}
+
+/** The SMS codes sent in this run (the last per mobile) and the mobiles whose code was checked. */
+class SmsBook {
+  readonly codes = new Map<string, SmsCode>();
+  readonly verified = new Set<string>();
+
+  send(mobile: string, type: string): SmsCode {
+    const sent = {
+      code: String(randomInt(0, 1000000)).padStart(6, '0'),
+      type,
+      expiresAt: Date.now() + SMS_CODE_SECONDS * 1000,
+    };
+    this.codes.set(mobile, sent);
+    return sent;
+  }
+
+  /** True once for a live code: a code is good for one check. */
+  take(mobile: string, code: string): boolean {
+    const sent = this.codes.get(mobile);
+    if (!sent || sent.code !== code || Date.now() >= sent.expiresAt) return false;
+    this.codes.delete(mobile);
+    this.verified.add(mobile);
+    return true;
+  }
+}
+
+function smsBook(store: DevStore): SmsBook {
+  return store.state('passport.sms', () => new SmsBook());
+}
+
+function memberByMobile(store: DevStore, mobile: string): JsonObject | undefined {
+  return store.findBy('members', 'mobile', mobile);
+}
+
+function text(obj: JsonObject, key: string): string {
+  const value = obj.get(key);
+  return typeof value === 'string' ? value : '';
+}
+
+const md5 = (value: string) => createHash('md5').update(value, 'utf8').digest('hex');
+
+const wrongSms = () => fail(PassportCode.wrongSmsCode, '短信验证码错误或已失效');
+const badMobile = () => fail(PassportCode.badMobile, '请输入正确的手机号码');
+
+/** The captcha is checked by its own endpoints; here its result only has to be present. */
+function captchaRefusal(encryptCode: string): ApiAnswer | undefined {
+  return encryptCode.trim() === ''
+    ? fail(PassportCode.noCaptcha, '操作异常，请退出重试！')
+    : undefined;
+}
+
+type Ctx<S extends ParamSpec> = ApiContext<ParamValues<S>>;
+
+const LOGIN = { mobile: body.text, password: body.text };
+const LOGIN_SMS = { mobile: body.text, code: body.text, encrypt_code: body.text };
+const LOGIN_WECHAT = { openid: body.text };
+const BIND_WECHAT = {
+  mobile: body.text,
+  code: body.text,
+  openid: body.text,
+  encrypt_code: body.text,
+};
+const VERIFY_CODE = {
+  mobile: query.text,
+  type: query.oneOf('forgetPassword', 'register', 'verify', 'firstLogin', 'bindWechat'),
+};
+const CHECK_CODE = LOGIN_SMS;
+const REGISTER = {
+  mobile: body.text,
+  password: body.text,
+  confirmPassword: body.text,
+  realName: body.text,
+  sex: body.int,
+  birthday: body.text,
+  province: body.int,
+  examLevel: body.int,
+  examMajor: body.int,
+};
+const SAVE_PASSWORD = { mobile: body.text, password: body.text, confirmPassword: body.text };
+
+/** The password is sent as the lowercase hex MD5 of what the member typed. */
+function login(ctx: Ctx<typeof LOGIN>): ApiAnswer {
+  const { mobile, password } = ctx.params;
+  if (!MOBILE.test(mobile)) return badMobile();
+  const member = memberByMobile(ctx.store, mobile);
+  if (!member || md5(text(member, 'password')) !== password) {
+    return fail(PassportCode.wrongPassword, '手机号或密码错误');
+  }
+  const check = LOGIN_CHECKS[text(member, 'loginCheck')];
+  return check ?? ok(issueTokens(ctx.store, member));
+}
+
+/** The sign-in that a password sign-in answered with 33 or 808 asks for. */
+function loginSms(ctx: Ctx<typeof LOGIN_SMS>): ApiAnswer {
+  const { mobile, code, encrypt_code } = ctx.params;
+  const refusal = captchaRefusal(encrypt_code);
+  if (refusal) return refusal;
+  const member = memberByMobile(ctx.store, mobile);
+  if (!member) return fail(PassportCode.mobileUnknown, '该手机号未注册');
+  if (!smsBook(ctx.store).take(mobile, code)) return wrongSms();
+  // Confirmed: the next password sign-in goes through.
+  member.delete('loginCheck');
+  return ok(issueTokens(ctx.store, member));
+}
+
+function loginWechat(ctx: Ctx<typeof LOGIN_WECHAT>): ApiAnswer {
+  const { openid } = ctx.params;
+  const member = openid === '' ? undefined : ctx.store.findBy('members', 'wechatOpenid', openid);
+  if (!member) return fail(PassportCode.unbound, '该微信尚未绑定帐号，请先验证手机号码');
+  return ok(issueTokens(ctx.store, member));
+}
+
+function bindWechat(ctx: Ctx<typeof BIND_WECHAT>): ApiAnswer {
+  const { mobile, code, openid, encrypt_code } = ctx.params;
+  const refusal = captchaRefusal(encrypt_code);
+  if (refusal) return refusal;
+  if (openid === '') return fail(PassportCode.badForm, '微信信息已失效，请重新登录');
+  if (!smsBook(ctx.store).take(mobile, code)) return wrongSms();
+  const member = memberByMobile(ctx.store, mobile);
+  if (!member) return fail(PassportCode.noMember, '该手机号尚未注册，是否立即注册并绑定微信？');
+  const bound = text(member, 'wechatOpenid');
+  if (bound !== '' && bound !== openid) {
+    return fail(PassportCode.boundElsewhere, '该手机号已绑定其他微信，请进入个人中心管理绑定');
+  }
+  const other = ctx.store.findBy('members', 'wechatOpenid', openid);
+  if (other && other !== member) {
+    return fail(PassportCode.boundElsewhere, '该微信已绑定其他帐号');
+  }
+  member.set('wechatOpenid', openid);
+  return ok(issueTokens(ctx.store, member));
+}
+
+function getVerifyCode(ctx: Ctx<typeof VERIFY_CODE>): ApiAnswer {
+  const { mobile, type } = ctx.params;
+  if (!MOBILE.test(mobile)) return badMobile();
+  const member = memberByMobile(ctx.store, mobile);
+  if (type === 'register' && member) return fail(PassportCode.mobileTaken, '该手机号已注册');
+  if ((type === 'forgetPassword' || type === 'verify' || type === 'firstLogin') && !member) {
+    return fail(PassportCode.mobileUnknown, '该手机号未注册');
+  }
+  smsBook(ctx.store).send(mobile, type);
+  return ok([], '验证码已发送');
+}
+
+function checkVerifyCode(ctx: Ctx<typeof CHECK_CODE>): ApiAnswer {
+  const { mobile, code, encrypt_code } = ctx.params;
+  const refusal = captchaRefusal(encrypt_code);
+  if (refusal) return refusal;
+  return smsBook(ctx.store).take(mobile, code) ? ok([]) : wrongSms();
+}
+
+function checkRegisterSwitch(ctx: ApiContext): ApiAnswer {
+  const setting = ctx.store.collection('register_switch');
+  if (isJsonObject(setting) && setting.get('open') === false) {
+    return fail(PassportCode.registerClosed, text(setting, 'msg') || '暂停注册');
+  }
+  return ok([]);
+}
+
+/** A seed list as the platform sends a list: an object keyed by position, `[]` when empty. */
+function keyed(list: unknown[]): Map<string, unknown> | [] {
+  return list.length === 0 ? [] : new Map(list.map((item, i) => [String(i), item]));
+}
+
+function idOf(item: JsonValue): number | undefined {
+  const id = isJsonObject(item) ? item.get('id') : undefined;
+  return typeof id === 'number' && Number.isSafeInteger(id) ? id : undefined;
+}
+
+function levels(store: DevStore): JsonObject[] {
+  return store.list('levels').filter(isJsonObject);
+}
+
+/** The majors of a level, as the platform answers them: {"<id>": "<name>"}; `[]` when none. */
+function majorsOf(store: DevStore, level: number): Map<string, string> | [] {
+  const majors = store
+    .list('majors')
+    .filter(isJsonObject)
+    .filter((m) => {
+      const of = m.get('levels');
+      return Array.isArray(of) && of.includes(level);
+    });
+  if (majors.length === 0) return [];
+  return new Map(majors.map((m) => [String(idOf(m)), text(m, 'name')]));
+}
+
+function getRegisterInfo(ctx: ApiContext): ApiAnswer {
+  const provinces = ctx.store.list('provinces').filter(isJsonObject);
+  return ok({
+    // The index travels as text, as the platform sends it.
+    exam_level: keyed(
+      levels(ctx.store).map((l) => ({ index: String(idOf(l)), name: text(l, 'name') })),
+    ),
+    provinces:
+      provinces.length === 0
+        ? []
+        : new Map(provinces.map((p) => [String(idOf(p)), text(p, 'name')])),
+    start_year: 1950,
+    end_year: new Date().getFullYear() - 16,
+  });
+}
+
+function getMajor(ctx: ApiContext<{ level: number }>): ApiAnswer {
+  return ok(majorsOf(ctx.store, ctx.params.level));
+}
+
+function nextMemberId(store: DevStore): number {
+  const ids = store
+    .list('members')
+    .map(idOf)
+    .filter((id) => id !== undefined);
+  return Math.max(10000, ...ids) + 1;
+}
+
+/** Registers the mobile whose SMS code was checked (or confirmed by a binding attempt). */
+function doRegister(ctx: Ctx<typeof REGISTER>): ApiAnswer {
+  const p = ctx.params;
+  if (!MOBILE.test(p.mobile)) return badMobile();
+  if (memberByMobile(ctx.store, p.mobile)) {
+    return fail(PassportCode.registered, '该手机号已注册，请直接登录');
+  }
+  const sms = smsBook(ctx.store);
+  if (!sms.verified.has(p.mobile)) return fail(PassportCode.notVerified, '请先验证手机号码');
+  if (p.password === '' || p.password !== p.confirmPassword) {
+    return fail(PassportCode.passwordsDiffer, '两次输入的密码不一致');
+  }
+  const level = levels(ctx.store).find((l) => idOf(l) === p.examLevel);
+  const majors = majorsOf(ctx.store, p.examLevel);
+  const provinceOk =
+    p.province === 0 || ctx.store.findBy('provinces', 'id', p.province) !== undefined;
+  if (!level || !(majors instanceof Map) || !majors.has(String(p.examMajor))) {
+    return fail(PassportCode.badForm, '请选择报考等级和专业');
+  }
+  if (![0, 1, 2].includes(p.sex) || !provinceOk) return fail(PassportCode.badForm, '注册信息有误');
+  const member: JsonObject = new Map<string, JsonValue>([
+    ['id', nextMemberId(ctx.store)],
+    ['mobile', p.mobile],
+    ['name', p.realName],
+    ['password', p.password],
+    ['sex', p.sex],
+    ['balance', 0],
+    ['level', p.examLevel],
+    ['major', p.examMajor],
+    ['provinceId', p.province],
+  ]);
+  ctx.store.setCollection('members', [...ctx.store.list('members'), member]);
+  sms.verified.delete(p.mobile);
+  return ok(issueTokens(ctx.store, member), '注册成功');
+}
+
+/** A new password after a checked SMS code; every sign-in of the member ends. */
+function savePassword(ctx: Ctx<typeof SAVE_PASSWORD>): ApiAnswer {
+  const { mobile, password, confirmPassword } = ctx.params;
+  const member = memberByMobile(ctx.store, mobile);
+  if (!member) return fail(PassportCode.mobileUnknown, '该手机号未注册');
+  const sms = smsBook(ctx.store);
+  if (!sms.verified.has(mobile)) return fail(PassportCode.notVerified, '请先验证手机号码');
+  if (password === '' || password !== confirmPassword) {
+    return fail(PassportCode.passwordsDiffer, '两次输入的密码不一致');
+  }
+  member.set('password', password);
+  sms.verified.delete(mobile);
+  revokeMemberTokens(ctx.store, String(member.get('id')));
+  return ok([], '密码修改成功');
+}
+
+export function registerPassportSignInRoutes(api: ApiRouter): void {
+  api.post('/passport/login', LOGIN, login);
+  api.post('/passport/loginSms', LOGIN_SMS, loginSms);
+  api.post('/passport/loginWechat', LOGIN_WECHAT, loginWechat);
+  api.post('/passport/bindWechat', BIND_WECHAT, bindWechat);
+  api.get('/passport/getVerifyCode', VERIFY_CODE, getVerifyCode);
+  api.post('/passport/checkVerifyCode', CHECK_CODE, checkVerifyCode);
+  api.post('/passport/checkRegisterSwitch', emptyObjectBody, checkRegisterSwitch);
+  api.get('/passport/getRegisterInfo', {}, getRegisterInfo);
+  api.get('/vorsk/getMajor', { level: query.int }, getMajor);
+  api.post('/passport/doRegister', REGISTER, doRegister);
+  api.post('/passport/savePassword', SAVE_PASSWORD, savePassword);
+}
+
+/**
+ * `/__control/smsCode` {"mobile"}: the last SMS code sent to the mobile in this run, as
+ * {"code", "type"}, so that a flow can type it; null when none is pending.
+ */
+export function smsCodeControl(store: DevStore, sent: JsonValue): unknown {
+  const mobile = isJsonObject(sent) ? sent.get('mobile') : undefined;
+  if (typeof mobile !== 'string') throw new Error('mobile: expected text');
+  const code = smsBook(store).codes.get(mobile);
+  return code ? { code: code.code, type: code.type } : null;
+}
+
+export const passportSignInControls = { smsCode: smsCodeControl };

@@ -1,0 +1,121 @@
+import { act } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { ArticleInfo, ArticleInfoDataModel } from '@/bean/protocol/home/article_info_data_model';
+import { ProtocolData } from '@/config/network/protocol_data';
+import type { RouteParams } from '@/config/router/route_params';
+import { ViewState } from '@/view/view_state';
+import { manager, renderNavigator, resetStack, settle, stackNames } from '@test/navigator_fixture';
+
+import { AgreementModel } from './agreement_model';
+
+type Reply = ProtocolData<ArticleInfoDataModel>;
+
+const mockSent: number[] = [];
+const mockReplies: (Reply | Promise<Reply>)[] = [];
+
+jest.mock('@/protocol/passport/get_register_agreement_protocol', () => ({
+  GetRegisterAgreementProtocol: jest.fn().mockImplementation(({ type }: { type: number }) => ({
+    request: async () => {
+      mockSent.push(type);
+      return mockReplies.shift() ?? { data: null, code: -100001, message: 'none' };
+    },
+  })),
+}));
+
+jest.mock('@/config/router/route_screens', () =>
+  jest.requireActual('@test/route_screens_fake').routeScreensFake(),
+);
+
+function article(articleId: number, content = '<p>正文</p>'): Reply {
+  const data = new ArticleInfoDataModel();
+  data.articleInfo = Object.assign(new ArticleInfo(), { articleId, content });
+  return new ProtocolData(data, 0, '');
+}
+
+beforeEach(() => {
+  mockSent.length = 0;
+  mockReplies.length = 0;
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+/** Arguments as a web address may bring them, whatever their kind. */
+async function parsed(params: Record<string, unknown>, ...replies: Reply[]) {
+  mockReplies.push(...replies);
+  const model = new AgreementModel();
+  await act(async () => model.onParse(params as RouteParams<'registerAgreementPage'>, true));
+  return model;
+}
+
+describe('the type and its title', () => {
+  test.each([
+    [{ type: 1 }, 1, '隐私政策'],
+    [{ type: 2 }, 2, '网络服务协议'],
+    [{ type: 3 }, 3, 'MarluneAPP帐号注销须知'],
+    [{ type: 7 }, 7, '隐私政策'],
+    [{ type: '2' }, 2, '网络服务协议'],
+    [{ type: 'x' }, 0, '隐私政策'],
+    [{}, 0, '隐私政策'],
+  ])('%p sends %p under %p', async (params, sent, title) => {
+    const model = await parsed(params, article(1));
+    expect(mockSent).toEqual([sent]);
+    expect(model.title).toBe(title);
+  });
+
+  test('a later parse changes nothing', async () => {
+    const model = await parsed({ type: 2 }, article(1));
+    await act(async () => model.onParse({ type: 3 }, false));
+    expect([mockSent, model.title]).toEqual([[2], '网络服务协议']);
+  });
+});
+
+describe('the answer', () => {
+  test.each([
+    ['an article', article(9001), ViewState.data],
+    ['article 0, even with content', article(0, '<p>有内容</p>'), ViewState.empty],
+    ['a refusal', new ProtocolData<ArticleInfoDataModel>(null, 5, 'x'), ViewState.error],
+    ['no model', new ProtocolData<ArticleInfoDataModel>(null, 0, ''), ViewState.error],
+    [
+      'a parse failure',
+      new ProtocolData<ArticleInfoDataModel>(null, -1, 'Parsing failed'),
+      ViewState.error,
+    ],
+  ])('%s', async (_name, answer, state) => {
+    const model = await parsed({ type: 1 }, answer);
+    expect(model.viewState).toBe(state);
+  });
+
+  test('a retry after an error shows loading before the new answer', async () => {
+    const model = await parsed({ type: 1 }, new ProtocolData<ArticleInfoDataModel>(null, 5, 'x'));
+    const states: ViewState[] = [];
+    model._notifyListener = () => states.push(model.viewState);
+    let answer!: (r: Reply) => void;
+    mockReplies.push(new Promise<Reply>((resolve) => (answer = resolve)));
+    const retry = model.getData();
+    expect(states).toEqual([ViewState.loading]);
+    answer(article(9001));
+    await retry;
+    expect(states).toEqual([ViewState.loading, ViewState.data]);
+    expect(model.article.articleId).toBe(9001);
+  });
+});
+
+test('"返回" closes only this screen', async () => {
+  await renderNavigator();
+  await resetStack('/', 'homePage', 'loginPage', 'registerAgreementPage');
+  const model = new AgreementModel();
+  model.routeKey = manager.navigationRef.getRootState()!.routes[3].key;
+  act(() => model.onJumpBack());
+  await settle();
+  expect(stackNames()).toEqual(['/', '/app_qendo/homePage', '/app_qendo/loginPage']);
+});
+
+test('a link opens outside the app; another scheme is dropped without a throw', async () => {
+  const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  const model = new AgreementModel();
+  model.onLinkPress('mailto:privacy@marlune.example');
+  model.onLinkPress('javascript:alert(1)');
+  await act(async () => undefined);
+  expect(open.mock.calls).toEqual([['mailto:privacy@marlune.example']]);
+});

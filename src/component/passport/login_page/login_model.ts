@@ -1,0 +1,367 @@
+import type { TokenInfoModel } from '@/bean/protocol/passport/token_info_model';
+import { account, cache, router } from '@/config/app_config';
+import { CacheKeys } from '@/config/cache_config';
+import type { ProtocolData } from '@/config/network/protocol_data';
+import { ResultCode } from '@/config/network/result_codes';
+import type { SingleProtocol } from '@/config/network/single_protocol';
+import { AppNavigatorManager } from '@/config/router/app_navigator_manager';
+import type { RouteParams } from '@/config/router/route_params';
+import { BaseConst } from '@/metadata/base_const';
+import { LoginPasswordProtocol } from '@/protocol/passport/login_password_protocol';
+import { LoginWechatProtocol } from '@/protocol/passport/login_wechat_protocol';
+import {
+  isWechatNotImplemented,
+  type WechatAuthResponse,
+  type WechatPort,
+  type WechatResponse,
+  type WechatSubscription,
+} from '@/service/platform/wechat_port';
+import { wechatPort } from '@/service/platform/wechat_port_selector';
+import { WechatOAuthClient } from '@/service/wechat_oauth_client';
+import { registerWechatApp, sendWechatAuth, wechatAuthState } from '@/service/wechat_service';
+import { appLog } from '@/utils/app_logger';
+import { RegexUtil } from '@/utils/regex_util';
+import { TextUtil } from '@/utils/text_util';
+import { ToastWindow } from '@/utils/toast_window';
+import { AppLoadingDialog, AppLoadingTxtModel } from '@/view/dialog/app_loading_dialog';
+import { SystemPromptDialog } from '@/view/dialog/system_prompt_dialog';
+import { FocusNode } from '@/view/focus_node';
+import { Model } from '@/view/model';
+import { TextInputController } from '@/view/text_input_controller';
+
+export const LoginText = {
+  agreement: '请勾选阅读并确认同意《网络服务协议》和《隐私政策》',
+  noMobile: '请输入手机号！',
+  badMobile: '请输入正确的手机号码',
+  noPassword: '请输入密码',
+  badCode: '请输入正确的图形验证码！',
+  signingIn: '登录中...',
+  fetchingWechat: '正在获取微信信息...',
+  success: '登录成功',
+  /** Instead of an empty toast when a refusal carries no message. */
+  failed: '登录失败，请稍后重试',
+  promptTitle: '系统提示',
+  firstLogin: '为了保障您的帐户安全，需要对本次登录的手机号码进行验证',
+  noProvince: '您未填所属省份，请在“个人中心-完善个人资料”选择所属省份。',
+  wechatFailed: '微信登录失败！',
+  wechatMissing: '未安装微信',
+  exchangeFailed: '获取微信信息失败',
+} as const;
+
+/** The server's answers to a password sign-in that lead to phone verification. */
+export const LoginCode = { verify: 33, firstLogin: 808, wechatUnbound: 99 } as const;
+
+/** Agreement types of the links. */
+export const AgreementType = { privacy: 1, service: 2 } as const;
+
+/** What the model takes from its surroundings; tests put fakes here. */
+export interface LoginDeps {
+  wechat?: () => WechatPort;
+  oauth?: WechatOAuthClient;
+  settings?: BaseConst;
+  random?: () => number;
+}
+
+/** The sign-in screen's logic: the password sign-in behind a graphic code, and WeChat sign-in. */
+export class LoginModel extends Model<RouteParams<'loginPage'>> {
+  /** The last authorisation response of this screen's own request. */
+  lastAuthResp: WechatAuthResponse | undefined;
+  _respSubs: WechatSubscription | undefined;
+  readonly mobileController = new TextInputController();
+  readonly mobileFocusNode = new FocusNode();
+  readonly codeController = new TextInputController();
+  readonly codeFocusNode = new FocusNode();
+  readonly passwordController = new TextInputController();
+  readonly passwordFocusNode = new FocusNode();
+  /** The four digits the code image shows. */
+  graphicCode = '';
+  /** Not stored: unticked on every opening. */
+  isAgreed = false;
+
+  private readonly _wechat: () => WechatPort;
+  private readonly _oauth: WechatOAuthClient;
+  private readonly _settings: BaseConst;
+  private readonly _random: () => number;
+  /** A sign-in is under way: no second one starts, and one success closes the screen once. */
+  private _busy = false;
+  /** This screen asked WeChat for authorisation and waits for the answer. */
+  private _authPending = false;
+  /** The screen has closed itself after a sign-in. */
+  private _closed = false;
+
+  constructor(deps: LoginDeps = {}) {
+    super();
+    this._wechat = deps.wechat ?? wechatPort;
+    this._oauth = deps.oauth ?? new WechatOAuthClient();
+    this._settings = deps.settings ?? BaseConst.instance;
+    this._random = deps.random ?? Math.random;
+  }
+
+  get busy(): boolean {
+    return this._busy;
+  }
+
+  onParse(_params: RouteParams<'loginPage'>, isInit: boolean): void {
+    if (!isInit) return;
+    this.onGenerateCode({ isFirst: true });
+    this._respSubs = this._wechat().subscribe((response) => this._listenResp(response));
+    this.notifyListeners();
+  }
+
+  /** A new graphic code; unless it is the first, the code input is emptied too. */
+  onGenerateCode({ isFirst = false }: { isFirst?: boolean } = {}): void {
+    this.graphicCode = TextUtil.generateRandomNumber(this._random);
+    if (isFirst) return;
+    this.codeController.clear();
+    this.notifyListeners();
+  }
+
+  onToggleAgreed(): void {
+    this.isAgreed = !this.isAgreed;
+    this.notifyListeners();
+  }
+
+  /** The checks in their order; the inputs are read as typed. */
+  async loginPassword(): Promise<void> {
+    if (this._busy || this._gone) return;
+    const mobile = this.mobileController.text;
+    const password = this.passwordController.text;
+    const code = this.codeController.text;
+    if (!this.isAgreed) return ToastWindow.show(LoginText.agreement);
+    if (mobile === '') return ToastWindow.show(LoginText.noMobile);
+    if (!RegexUtil.isMobileSimple(mobile)) return ToastWindow.show(LoginText.badMobile);
+    if (password === '') return ToastWindow.show(LoginText.noPassword);
+    if (code === '' || code !== this.graphicCode) {
+      this.onGenerateCode();
+      return ToastWindow.show(LoginText.badCode);
+    }
+    this._busy = true;
+    try {
+      const result = await this._send(
+        LoginText.signingIn,
+        new LoginPasswordProtocol({ mobile, password }),
+      );
+      if (this._gone) return;
+      const token = signedInToken(result);
+      if (token) {
+        await this._onSignedIn(token, mobile);
+      } else if (result.code === LoginCode.verify) {
+        await this._confirmThenVerify(result.message, CacheKeys.verifyMobile, mobile, 'verify');
+      } else if (result.code === LoginCode.firstLogin) {
+        await this._confirmThenVerify(
+          LoginText.firstLogin,
+          CacheKeys.firstLoginMobile,
+          mobile,
+          'firstLogin',
+        );
+      } else {
+        showRefusal(result);
+      }
+    } finally {
+      this._busy = false;
+    }
+  }
+
+  /** The first half of the WeChat sign-in: the authorisation request; its answer comes later. */
+  async loginWeixin(): Promise<void> {
+    if (this._busy || this._gone) return;
+    if (!this.isAgreed) return ToastWindow.show(LoginText.agreement);
+    this._busy = true;
+    const loading = showLoading(LoginText.signingIn);
+    try {
+      const port = this._wechat();
+      await registerWechatApp(port, this._settings);
+      const installed = await port.isInstalled();
+      loading.dismiss();
+      if (!installed) return ToastWindow.show(LoginText.wechatMissing);
+      // Set first: a quick SDK may answer before the request call returns.
+      this._authPending = true;
+      await sendWechatAuth(port);
+    } catch (e) {
+      this._authPending = false;
+      loading.dismiss();
+      if (!isWechatNotImplemented(e)) appLog.app(`LoginModel WeChat error: ${String(e)}`);
+      if (!this._gone) ToastWindow.show(LoginText.wechatFailed);
+    } finally {
+      this._busy = false;
+    }
+  }
+
+  /** Only the answer to this screen's own pending request counts; anything else is ignored. */
+  _listenResp(response: WechatResponse): void {
+    if (response.type !== 'auth' || this._gone) return;
+    if (!this._authPending || response.state !== wechatAuthState) return;
+    this._authPending = false;
+    this.lastAuthResp = response;
+    if (response.errCode !== 0) {
+      ToastWindow.show(`auth: ${response.errCode} ${response.errStr ?? ''}`);
+      return;
+    }
+    void this.getOpenId();
+  }
+
+  /** The second half: the code exchange for the open id, then the platform's WeChat sign-in. */
+  async getOpenId(): Promise<void> {
+    const response = this.lastAuthResp;
+    if (!response || response.errCode !== 0 || this._busy || this._gone) return;
+    this._busy = true;
+    try {
+      const exchanging = showLoading(LoginText.signingIn);
+      const exchange = await this._oauth.exchangeCode(response.code ?? '');
+      exchanging.dismiss();
+      if (this._gone) return;
+      // Only the open id is kept; WeChat's tokens go with the reply.
+      const openid = exchange.ok && exchange.reply.hasOpenid ? (exchange.reply.openid ?? '') : '';
+      if (openid === '') return ToastWindow.show(LoginText.exchangeFailed);
+      const result = await this._send(
+        LoginText.fetchingWechat,
+        new LoginWechatProtocol({ openid }),
+      );
+      if (this._gone) return;
+      const token = signedInToken(result);
+      if (token) {
+        await this._onSignedIn(token);
+      } else if (result.code === LoginCode.wechatUnbound) {
+        cache().setString(CacheKeys.wechatOpenid, openid);
+        this._closed = true;
+        await this.onJumpVerifyPage('bindWechat');
+      } else {
+        showRefusal(result);
+      }
+    } finally {
+      this._busy = false;
+    }
+  }
+
+  onJumpVerifyPage(type: string): Promise<void> {
+    return router()
+      .onJumpPhoneVerifyPage(type, this.routeKey)
+      .catch((e: unknown) => appLog.app(`LoginModel phone verification error: ${String(e)}`));
+  }
+
+  onJumpRegisterPage(): void {
+    router()
+      .onJumpRegisterPage({ routeKey: this.routeKey })
+      .catch((e: unknown) => appLog.app(`LoginModel register error: ${String(e)}`));
+  }
+
+  onJumpForgetPasswordPage(): void {
+    router()
+      .onJumpForgotPasswordPage()
+      .catch((e: unknown) => appLog.app(`LoginModel forgot password error: ${String(e)}`));
+  }
+
+  onJumpAgreementPage(type: number): void {
+    router()
+      .onJumpRegisterAgreementPage(type)
+      .catch((e: unknown) => appLog.app(`LoginModel agreement error: ${String(e)}`));
+  }
+
+  /** Closes the keyboard when one of the inputs has the focus. */
+  onHideKeyboard(): void {
+    for (const node of [this.mobileFocusNode, this.codeFocusNode, this.passwordFocusNode]) {
+      if (node.hasFocus) node.unfocus();
+    }
+  }
+
+  onModelDispose(): void {
+    this._authPending = false;
+    this._respSubs?.cancel();
+    this._respSubs = undefined;
+    for (const controller of [
+      this.mobileController,
+      this.codeController,
+      this.passwordController,
+    ]) {
+      controller.dispose();
+    }
+    for (const node of [this.mobileFocusNode, this.codeFocusNode, this.passwordFocusNode]) {
+      node.dispose();
+    }
+  }
+
+  /** The screen has gone, or has closed itself: nothing more may happen. */
+  private get _gone(): boolean {
+    return this.disposed || this._closed;
+  }
+
+  private async _send(
+    text: string,
+    protocol: SingleProtocol<TokenInfoModel>,
+  ): Promise<ProtocolData<TokenInfoModel>> {
+    // The close control only hides the dialog: the sign-in goes on.
+    const loading = showLoading(text);
+    try {
+      return await protocol.request();
+    } finally {
+      loading.dismiss();
+    }
+  }
+
+  /** The common end of a sign-in: the tokens are kept, then the screen closes. */
+  private async _onSignedIn(token: TokenInfoModel, mobile?: string): Promise<void> {
+    this._closed = true;
+    account().tokenInfo = token;
+    if (mobile !== undefined) cache().setString(CacheKeys.lastLoginMobile, mobile);
+    if (token.provinceId > 0) {
+      ToastWindow.show(LoginText.success);
+      this._closeScreen();
+      return;
+    }
+    // Only its button closes it: the screen has to close after it.
+    await prompt(LoginText.noProvince, () => this._closeScreen(), true);
+  }
+
+  private async _confirmThenVerify(
+    message: string,
+    key: string,
+    mobile: string,
+    type: string,
+  ): Promise<void> {
+    await prompt(message, () => {
+      if (this.disposed) return;
+      this.passwordController.clear();
+      this.codeController.clear();
+      cache().setString(key, mobile);
+      this._closed = true;
+      void this.onJumpVerifyPage(type);
+    });
+  }
+
+  private _closeScreen(): void {
+    const key = this.routeKey;
+    if (key !== undefined) AppNavigatorManager.instance.removeRoute(key);
+    else AppNavigatorManager.instance.pop();
+  }
+}
+
+/** The tokens of a successful sign-in: code 0 with an access token. */
+function signedInToken(result: ProtocolData<TokenInfoModel>): TokenInfoModel | null {
+  if (result.code !== ResultCode.success || result.data === null) return null;
+  return result.data.accessToken === '' ? null : result.data;
+}
+
+function showRefusal(result: ProtocolData<unknown>): void {
+  ToastWindow.show(result.message.trim() === '' ? LoginText.failed : result.message);
+}
+
+function showLoading(text: string): AppLoadingDialog {
+  const dialog = new AppLoadingDialog(new AppLoadingTxtModel({ text }), true);
+  void dialog.show();
+  return dialog;
+}
+
+/** The acknowledgement prompt; resolves once it has gone. */
+async function prompt(
+  message: string,
+  onConfirmTap: () => void,
+  blockBackKey = false,
+): Promise<void> {
+  await new SystemPromptDialog({
+    title: LoginText.promptTitle,
+    message,
+    isShowCancelBtn: false,
+    onConfirmTap,
+    blockBackKey,
+  }).show();
+}

@@ -1,0 +1,4 @@
+// The sign-in screens load together on the web, as one chunk: split apart, the views they share
+// would form a chunk that loads with the app.
+export { AgreementPage } from './agreement_page/agreement_page';
+export { LoginPage } from './login_page/login_page';
