@@ -19,16 +19,13 @@ import { ScreenUtil, sp, w } from '@/utils/screen_util';
 import { BaseAppBar } from '@/view/base_app_bar';
 import { BaseGestureDetector } from '@/view/base_gesture_detector';
 import { baseTextStyle } from '@/view/base_text_style';
-import { DefaultEmptyWidget } from '@/view/default_empty_widget';
-import { DefaultErrorWidget } from '@/view/default_error_widget';
-import { DefaultLoadingWidget } from '@/view/default_loading_widget';
 import type { FocusNode } from '@/view/focus_node';
 import { HtmlView } from '@/view/html/lazy_html_view';
 import { ModelState } from '@/view/model_state';
 import type { TextInputController } from '@/view/text_input_controller';
 import { Palette, PaletteArgb } from '@/view/theme/palette';
 import { TextScale } from '@/view/theme/text_scale';
-import { ViewState } from '@/view/view_state';
+import { viewStateBody } from '@/view/view_state_body';
 
 import { ExamReviewModel } from './exam_review_model';
 import { ExamReviewStyle } from './exam_review_style';
@@ -84,16 +81,10 @@ export class ExamReviewPage extends ModelState<ExamReviewModel, ExamReviewStyle>
 
   private _buildBody(): React.ReactNode {
     const model = this.model;
-    switch (model.viewState) {
-      case ViewState.loading:
-        return <DefaultLoadingWidget />;
-      case ViewState.empty:
-        return <DefaultEmptyWidget onTap={() => model.onLoadData()} />;
-      case ViewState.error:
-        return <DefaultErrorWidget onTap={() => model.onLoadData()} />;
-      case ViewState.data:
-        return this._content();
-    }
+    return viewStateBody(model.viewState, {
+      retry: () => model.onLoadData(),
+      content: () => this._content(),
+    });
   }
 
   private _content(): React.ReactNode {
