@@ -3,6 +3,7 @@ import type { ApiRouter } from '../api';
 import { examControls } from '../exam/controls';
 import type { DevStore } from '../store';
 import { registerAgreementRoutes } from './agreement';
+import { captchaControls, registerCaptchaRoutes } from './captcha';
 import { registerExamRoutes } from './exam';
 import { registerHomeRoutes } from './home';
 import { passportControls, registerPassportRoutes } from './passport';
@@ -17,6 +18,7 @@ const areas: ((api: ApiRouter) => void)[] = [
   registerExamRoutes,
   registerHomeRoutes,
   registerVersionRoutes,
+  registerCaptchaRoutes,
 ];
 
 export function registerRoutes(api: ApiRouter): void {
@@ -32,6 +34,7 @@ const controlAreas: Readonly<Record<string, ControlAction>>[] = [
   passportSignInControls,
   examControls,
   versionControls,
+  captchaControls,
 ];
 
 export function registerControls(add: (name: string, action: ControlAction) => void): void {

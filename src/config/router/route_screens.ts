@@ -22,6 +22,15 @@ export const screens: RouteScreens = {
   registerAgreementPage: lazyScreen(() =>
     import('@/component/passport/passport_screens').then((m) => m.AgreementPage),
   ),
+  phoneVerifyPage: lazyScreen(() =>
+    import('@/component/passport/passport_screens').then((m) => m.PhoneVerifyPage),
+  ),
+  bindWechatPage: lazyScreen(() =>
+    import('@/component/passport/passport_screens').then((m) => m.BindWechatPage),
+  ),
+  forgotPasswordPage: lazyScreen(() =>
+    import('@/component/passport/passport_screens').then((m) => m.ForgotPasswordPage),
+  ),
   examStartPage: lazyScreen(() =>
     import('@/component/exam/exam_screens').then((m) => m.ExamStartPage),
   ),
