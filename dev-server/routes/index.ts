@@ -8,6 +8,7 @@ import { registerExamRoutes } from './exam';
 import { registerHomeRoutes } from './home';
 import { passportControls, registerPassportRoutes } from './passport';
 import { passportSignInControls, registerPassportSignInRoutes } from './passport_sign_in';
+import { registerSettingsRoutes, settingsControls } from './settings';
 import { registerVersionRoutes, versionControls } from './version';
 
 /** Each area's endpoints: a `register<Area>Routes(api)` from its own file in this folder. */
@@ -19,6 +20,7 @@ const areas: ((api: ApiRouter) => void)[] = [
   registerHomeRoutes,
   registerVersionRoutes,
   registerCaptchaRoutes,
+  registerSettingsRoutes,
 ];
 
 export function registerRoutes(api: ApiRouter): void {
@@ -35,6 +37,7 @@ const controlAreas: Readonly<Record<string, ControlAction>>[] = [
   examControls,
   versionControls,
   captchaControls,
+  settingsControls,
 ];
 
 export function registerControls(add: (name: string, action: ControlAction) => void): void {
