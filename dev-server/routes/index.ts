@@ -3,11 +3,13 @@ import type { ApiRouter } from '../api';
 import { examControls } from '../exam/controls';
 import type { DevStore } from '../store';
 import { registerAgreementRoutes } from './agreement';
+import { captchaControls, registerCaptchaRoutes } from './captcha';
 import { registerExamRoutes } from './exam';
 import { registerHomeRoutes } from './home';
 import { registerMemberRoutes } from './member';
 import { passportControls, registerPassportRoutes } from './passport';
 import { passportSignInControls, registerPassportSignInRoutes } from './passport_sign_in';
+import { registerSettingsRoutes, settingsControls } from './settings';
 import { registerVersionRoutes, versionControls } from './version';
 
 /** Each area's endpoints: a `register<Area>Routes(api)` from its own file in this folder. */
@@ -19,6 +21,8 @@ const areas: ((api: ApiRouter) => void)[] = [
   registerHomeRoutes,
   registerVersionRoutes,
   registerMemberRoutes,
+  registerCaptchaRoutes,
+  registerSettingsRoutes,
 ];
 
 export function registerRoutes(api: ApiRouter): void {
@@ -34,6 +38,8 @@ const controlAreas: Readonly<Record<string, ControlAction>>[] = [
   passportSignInControls,
   examControls,
   versionControls,
+  captchaControls,
+  settingsControls,
 ];
 
 export function registerControls(add: (name: string, action: ControlAction) => void): void {
