@@ -188,7 +188,7 @@ test('sign-in answered 33: verification, captcha, SMS code, signed in on the cho
     await page.waitForURL((url) => url.pathname === homePath);
     assert.deepEqual(await routeNames(page), [homePath]);
     await page.getByTestId('exam_choose_content').waitFor({ state: 'visible', timeout: 15000 });
-    await page.getByText('（ID:10005）').waitFor();
+    await page.getByTestId('exam_choose_view').getByText('（ID:10005）').waitFor();
     const [sms] = await server().requests('/passport/loginSms');
     const smsBody = JSON.parse(sms.body) as Record<string, string>;
     assert.equal(smsBody.mobile, mobile);
@@ -221,7 +221,10 @@ test('sign-in answered 808: first-login verification without the agreement line'
     await page.getByTestId('phone_verify_code_input').fill(await smsCode(mobile, 'firstLogin'));
     await page.getByTestId('phone_verify_submit').click();
     await page.waitForURL((url) => url.pathname === homePath);
-    await page.getByText('（ID:10006）').waitFor({ timeout: 15000 });
+    await page
+      .getByTestId('exam_choose_view')
+      .getByText('（ID:10006）')
+      .waitFor({ timeout: 15000 });
     assert.deepEqual(session.errors, []);
   } finally {
     await session.close();
