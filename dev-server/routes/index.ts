@@ -5,6 +5,7 @@ import type { DevStore } from '../store';
 import { registerAgreementRoutes } from './agreement';
 import { registerExamRoutes } from './exam';
 import { registerHomeRoutes } from './home';
+import { registerMemberWechatRoutes } from './member_wechat';
 import { passportControls, registerPassportRoutes } from './passport';
 import { passportSignInControls, registerPassportSignInRoutes } from './passport_sign_in';
 import { registerVersionRoutes, versionControls } from './version';
@@ -17,6 +18,7 @@ const areas: ((api: ApiRouter) => void)[] = [
   registerExamRoutes,
   registerHomeRoutes,
   registerVersionRoutes,
+  registerMemberWechatRoutes,
 ];
 
 export function registerRoutes(api: ApiRouter): void {

@@ -21,6 +21,9 @@ import { FocusNode } from '@/view/focus_node';
 import { Model } from '@/view/model';
 import { TextInputController } from '@/view/text_input_controller';
 
+import type { ClickWordCaptchaOptions } from '../click_word_captcha/click_word_captcha';
+import { SmsCodeSender } from '../sms_code/sms_code_sender';
+
 export const RegisterText = {
   promptTitle: '系统提示',
   agreement: '请勾选阅读并确认同意《网络服务协议》和《隐私政策》',
@@ -45,36 +48,10 @@ export const REGISTER_TO_MEMBER = 99;
 /** The purpose of the SMS code and of its captcha. */
 export const REGISTER_SMS_TYPE = 'register';
 
-/** The SMS-code button's logic as the registration uses it. */
-export interface RegisterCodeSender {
-  /** The result of the captcha passed before the last code went out; "" until then. */
-  readonly captchaResult: string;
-  /** The button's tap. */
-  loadingClickWord(): void;
-  dispose(): void;
-}
-
-export interface RegisterSenderOptions {
-  type: string;
-  mobile: () => string;
-  /** Runs before the captcha opens; a text stops it with that toast. */
-  beforeCaptcha: () => string | undefined;
-}
-
 export interface RegisterDeps {
-  sender?: (options: RegisterSenderOptions) => RegisterCodeSender;
+  /** Opens the captcha before an SMS code; tests put a fake here. */
+  openCaptcha?: (options: ClickWordCaptchaOptions) => void;
 }
-
-/** Until a sender is wired, the button only runs the screen's own checks. */
-const checksOnlySender = (options: RegisterSenderOptions): RegisterCodeSender => ({
-  captchaResult: '',
-  loadingClickWord() {
-    const mobile = options.mobile();
-    const refusal = mobile === '' ? RegisterText.noMobile : options.beforeCaptcha();
-    if (refusal !== undefined) ToastWindow.show(refusal);
-  },
-  dispose() {},
-});
 
 /** The two-step registration: a mobile proved by SMS, then the member's data. */
 export class RegisterModel extends Model<RouteParams<'registerPage'>> {
@@ -101,7 +78,8 @@ export class RegisterModel extends Model<RouteParams<'registerPage'>> {
   readonly passwordFocusNode = new FocusNode();
   readonly confirmController = new TextInputController();
   readonly confirmFocusNode = new FocusNode();
-  readonly sender: RegisterCodeSender;
+  /** The SMS-code button: its text stream, count-down and captcha result. */
+  readonly sender: SmsCodeSender;
   step: 1 | 2 = 1;
   /** The mobile that step 2 registers. */
   registerMobile = '';
@@ -116,13 +94,14 @@ export class RegisterModel extends Model<RouteParams<'registerPage'>> {
 
   constructor(deps: RegisterDeps = {}) {
     super();
-    this.sender = (deps.sender ?? checksOnlySender)({
+    this.sender = new SmsCodeSender({
       type: REGISTER_SMS_TYPE,
       mobile: () => this.mobileController.text,
       beforeCaptcha: () => {
         this.registerMobile = '';
         return this.isAgreed ? undefined : RegisterText.agreement;
       },
+      openCaptcha: deps.openCaptcha,
     });
   }
 
@@ -233,7 +212,7 @@ export class RegisterModel extends Model<RouteParams<'registerPage'>> {
     this.notifyListeners();
   }
 
-  /** The SMS-code button. */
+  /** The SMS-code button's tap. */
   loadingClickWord(): void {
     if (this._gone) return;
     this.sender.loadingClickWord();

@@ -23,6 +23,7 @@ import { Palette } from '@/view/theme/palette';
 
 import { RegisterModel } from './register_model';
 import { RegisterStyle } from './register_style';
+import { SmsCodeButton } from '../sms_code/sms_code_button';
 
 export const RegisterViewText = {
   title: '注册',
@@ -222,15 +223,10 @@ export class RegisterPage extends ModelState<RegisterModel, RegisterStyle> {
   }
 
   private _codeButton(): React.ReactNode {
-    const model = this.model;
     return (
-      <BaseGestureDetector
-        onTap={() => model.loadingClickWord()}
-        style={styles.codeButton}
-        testID="register_code_button"
-      >
-        <Text style={this.style.agreementLinkTxt}>发送验证码</Text>
-      </BaseGestureDetector>
+      <View style={styles.codeButton}>
+        <SmsCodeButton sender={this.model.sender} testID="register_code_button" />
+      </View>
     );
   }
 
@@ -360,15 +356,7 @@ const styles = StyleSheet.create({
   },
   label: { width: w(92), textAlign: 'right', marginRight: w(10) },
   input: { flex: 1, minWidth: 0, paddingVertical: w(8) },
-  codeButton: {
-    marginLeft: w(6),
-    width: w(92),
-    height: w(44),
-    borderRadius: w(4),
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Palette.answerPanelBlue,
-  },
+  codeButton: { marginLeft: w(6) },
   agreement: {
     flexDirection: 'row',
     alignItems: 'flex-start',
