@@ -3,6 +3,7 @@ import type { ApiRouter } from '../api';
 import { examControls } from '../exam/controls';
 import type { DevStore } from '../store';
 import { registerAgreementRoutes } from './agreement';
+import { captchaControls, registerCaptchaRoutes } from './captcha';
 import { registerExamRoutes } from './exam';
 import { registerHomeRoutes } from './home';
 import { registerMemberWechatRoutes } from './member_wechat';
@@ -19,6 +20,7 @@ const areas: ((api: ApiRouter) => void)[] = [
   registerHomeRoutes,
   registerVersionRoutes,
   registerMemberWechatRoutes,
+  registerCaptchaRoutes,
 ];
 
 export function registerRoutes(api: ApiRouter): void {
@@ -34,6 +36,7 @@ const controlAreas: Readonly<Record<string, ControlAction>>[] = [
   passportSignInControls,
   examControls,
   versionControls,
+  captchaControls,
 ];
 
 export function registerControls(add: (name: string, action: ControlAction) => void): void {

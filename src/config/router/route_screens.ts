@@ -28,6 +28,15 @@ export const screens: RouteScreens = {
   registerResultPage: lazyScreen(() =>
     import('@/component/passport/passport_screens').then((m) => m.RegisterResultPage),
   ),
+  phoneVerifyPage: lazyScreen(() =>
+    import('@/component/passport/passport_screens').then((m) => m.PhoneVerifyPage),
+  ),
+  bindWechatPage: lazyScreen(() =>
+    import('@/component/passport/passport_screens').then((m) => m.BindWechatPage),
+  ),
+  forgotPasswordPage: lazyScreen(() =>
+    import('@/component/passport/passport_screens').then((m) => m.ForgotPasswordPage),
+  ),
   examStartPage: lazyScreen(() =>
     import('@/component/exam/exam_screens').then((m) => m.ExamStartPage),
   ),
