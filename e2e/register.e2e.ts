@@ -7,11 +7,13 @@ import {
   homePath,
   hooksReady,
   openApp,
+  pushName,
   routeNames,
   setUpPlatformServer,
   type AppSession,
   type PlatformServer,
 } from './harness';
+import type { WechatScript } from '../src/service/platform/fake_wechat_e2e';
 
 const server = setUpPlatformServer({ resetEach: true });
 
@@ -19,6 +21,8 @@ const loginPath = '/app_qendo/loginPage';
 const registerPath = '/app_qendo/registerPage';
 const resultPath = '/app_qendo/registerResultPage';
 const newMember = { mobile: '13311112222', password: 'new2026', name: '新学员' };
+/** What the OAuth stand-in gives for the scripted authorisation code. */
+const unboundOpenid = 'oMarlune_wx_unbound';
 
 type Words = { data: { words: { x: number; y: number }[] } | null };
 
@@ -208,6 +212,88 @@ test('the back arrow puts the sign-in page in place of the registration', async 
     await page.getByTestId('register_bar_back').click();
     await page.waitForURL((url) => url.pathname === loginPath);
     assert.deepEqual(await routeNames(page), [homePath, loginPath]);
+    assert.deepEqual(session.errors, []);
+  } finally {
+    await session.close();
+  }
+});
+
+async function useWechat(page: Page, script: WechatScript): Promise<void> {
+  await hooksReady(page, '__marluneWechat');
+  await page.evaluate((s) => {
+    (
+      globalThis as unknown as { __marluneWechat: { use(s: WechatScript): void } }
+    ).__marluneWechat.use(s);
+  }, script);
+}
+
+test('the WeChat road: an unbound WeChat, an unknown mobile (88), step 2 only, then the binding on the result page', async () => {
+  const platform = server();
+  const mobile = '13322223333';
+  // WeChat gives each authorisation a code of its own: one for the sign-in, one for the binding.
+  await platform.control('seed', {
+    wechat_oauth_codes: [
+      { code: 'wx-code-unbound', openid: unboundOpenid },
+      { code: 'wx-code-bind', openid: unboundOpenid },
+    ],
+  });
+  const session = await openApp(platform, homePath);
+  const { page } = session;
+  try {
+    await useWechat(page, { auth: { code: 'wx-code-unbound' } });
+    await pushName(page, 'loginPage');
+    await page.getByTestId('login_agree').click();
+    await page.waitForTimeout(200);
+    await page.getByTestId('login_wechat').click();
+    await page.getByTestId('phone_verify_page').waitFor({ timeout: 15000 });
+    await page.getByTestId('phone_verify_mobile_input').fill(mobile);
+    if (await page.getByTestId('phone_verify_agree').isVisible()) {
+      await page.getByTestId('phone_verify_agree').click();
+      await page.waitForTimeout(200);
+    }
+    await page.getByTestId('phone_verify_send').click();
+    await solveCaptcha(page, platform);
+    await page.getByTestId('phone_verify_code_input').fill(await smsCode(platform, mobile));
+    await page.waitForTimeout(200);
+    await page.getByTestId('phone_verify_submit').click();
+    await page.getByText('该手机号尚未注册，是否立即注册并绑定微信？').waitFor();
+    await page.getByTestId('system_prompt_confirm').click();
+
+    await page.waitForURL(
+      (url) => url.pathname === registerPath && url.searchParams.get('from') === 'bindWechat',
+    );
+    await page.getByTestId('register_step2').waitFor();
+    assert.equal(await page.getByTestId('register_step1').count(), 0);
+    assert.equal(await page.getByTestId('register_mobile_text').textContent(), mobile);
+    assert.equal((await platform.requests('/passport/checkRegisterSwitch')).length, 0);
+    await page.waitForTimeout(300);
+    await session.screenshot('register_step2_bind_wechat');
+
+    await useWechat(page, { auth: { code: 'wx-code-bind' } });
+    await page.getByTestId('register_password_input').fill('wx2026');
+    await page.getByTestId('register_confirm_input').fill('wx2026');
+    await pick(page, 'level', 1);
+    await page.getByTestId('register_major').getByText('请选择专业').waitFor();
+    await page.getByTestId('register_major').click();
+    await page.getByTestId('register_major_item_101').click();
+    await page.getByTestId('register_major').getByText('电工').waitFor();
+    await page.getByTestId('register_submit').click();
+    await page.getByTestId('register_result_page').waitFor({ timeout: 15000 });
+    assert.deepEqual(await routeNames(page), [homePath, resultPath]);
+    assert.equal(await page.evaluate(() => localStorage.getItem('bind_wechat_mobile')), null);
+
+    await page.getByTestId('register_result_wechat').click();
+    await page.getByText('微信绑定成功！').waitFor({ timeout: 15000 });
+    const binds = await platform.requests('/user/bindWechat');
+    assert.equal(binds.length, 1);
+    assert.deepEqual(JSON.parse(binds[0].body), { openid: unboundOpenid });
+    assert.match(binds[0].headers.authorization ?? '', /^Bearer \S+$/);
+    await page.waitForTimeout(300);
+    await session.screenshot('register_result_bound');
+    await page.getByTestId('system_prompt_confirm').click();
+    await page.waitForURL((url) => url.pathname === homePath);
+    await page.getByTestId('member_view').waitFor({ state: 'visible', timeout: 10000 });
+    assert.deepEqual(await routeNames(page), [homePath]);
     assert.deepEqual(session.errors, []);
   } finally {
     await session.close();
