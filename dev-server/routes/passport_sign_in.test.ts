@@ -181,6 +181,15 @@ describe('registration and password recovery', () => {
     expect((await login(form.mobile, form.password)).error).toBe(0);
   });
 
+  test.each([
+    ['a checked registration code', 'register', 0],
+    ['a binding code checked without its 88', 'bindWechat', PassportCode.registered],
+  ])('%s (a %s code): doRegister answers %i', async (_name, type, error) => {
+    const code = await smsCode(form.mobile, type);
+    await post('/passport/checkVerifyCode', { mobile: form.mobile, code, ...captcha });
+    expect((await post('/passport/doRegister', form)).error).toBe(error);
+  });
+
   test('closed by the switch control, registration is refused with its message', async () => {
     const code = await smsCode(form.mobile, 'register');
     await post('/passport/checkVerifyCode', { mobile: form.mobile, code, ...captcha });

@@ -302,9 +302,13 @@ function doRegister(ctx: Ctx<typeof REGISTER>): ApiAnswer {
     return fail(PassportCode.registered, '该手机号已注册，请直接登录');
   }
   const sms = smsBook(ctx.store);
-  if (!sms.verified.has(p.mobile)) {
-    return fail(PassportCode.registered, '手机号码未经验证，请验证后再注册');
-  }
+  const offers = bindOffers(ctx.store);
+  const checked = sms.verified.get(p.mobile);
+  const proved =
+    checked !== undefined &&
+    Date.now() < checked.until &&
+    (checked.type === 'register' || (checked.type === 'bindWechat' && offers.has(p.mobile)));
+  if (!proved) return fail(PassportCode.registered, '手机号码未经验证，请验证后再注册');
   if (p.password === '' || p.password !== p.confirmPassword) {
     return fail(PassportCode.passwordsDiffer, '两次输入的密码不一致');
   }
@@ -327,7 +331,6 @@ function doRegister(ctx: Ctx<typeof REGISTER>): ApiAnswer {
     ['major', p.examMajor],
     ['provinceId', p.province],
   ]);
-  const offers = bindOffers(ctx.store);
   const openid = offers.get(p.mobile);
   offers.delete(p.mobile);
   if (openid !== undefined && !ctx.store.findBy('members', 'wechatOpenid', openid)) {
