@@ -106,7 +106,7 @@ export class ForgotPasswordPage extends ModelState<ForgotPasswordModel, ForgotPa
     const style = this.style;
     const t = ForgotPasswordViewText;
     return (
-      <View>
+      <View key="step1">
         <View style={styles.rows}>
           <FormRow label={t.mobileLabel} labelStyle={style.labelTxt} labelWidth={LABEL_WIDTH.step1}>
             {this._input(
@@ -149,7 +149,7 @@ export class ForgotPasswordPage extends ModelState<ForgotPasswordModel, ForgotPa
     const style = this.style;
     const t = ForgotPasswordViewText;
     return (
-      <View>
+      <View key="step2">
         <View style={styles.rows}>
           <FormRow
             label={t.passwordLabel}
