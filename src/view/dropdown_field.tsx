@@ -18,7 +18,7 @@ export interface DropdownItem {
 export const DROPDOWN_NONE = 0;
 
 /** Each menu row's height. */
-export const DROPDOWN_ROW_HEIGHT = 48;
+const DROPDOWN_ROW_HEIGHT = 48;
 
 const CHEVRON_SIZE = 30;
 const CHEVRON_RIGHT = 'M8.59 16.59 13.17 12 8.59 7.41 10 6l6 6-6 6-1.41-1.41z';
@@ -41,7 +41,7 @@ export interface DropdownFieldProps {
 }
 
 /** The rows of the menu: the prompt, then the items. */
-export function dropdownRows(prompt: string, items: readonly DropdownItem[], testID = 'dropdown') {
+function dropdownRows(prompt: string, items: readonly DropdownItem[], testID = 'dropdown') {
   const rows: Row[] = [{ value: DROPDOWN_NONE, text: prompt, testID: `${testID}_item_0` }];
   for (const item of items) {
     rows.push({ value: item.value, text: item.text, testID: `${testID}_item_${item.value}` });

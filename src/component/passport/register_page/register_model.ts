@@ -42,11 +42,11 @@ export const RegisterText = {
 } as const;
 
 /** The "from" of the WeChat-binding road. */
-export const FROM_BIND_WECHAT = 'bindWechat';
+const FROM_BIND_WECHAT = 'bindWechat';
 /** "/passport/doRegister": leave for the member centre. */
-export const REGISTER_TO_MEMBER = 99;
+const REGISTER_TO_MEMBER = 99;
 /** The purpose of the SMS code and of its captcha. */
-export const REGISTER_SMS_TYPE = 'register';
+const REGISTER_SMS_TYPE = 'register';
 
 export interface RegisterDeps {
   /** Opens the captcha before an SMS code; tests put a fake here. */
