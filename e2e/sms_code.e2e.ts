@@ -250,6 +250,7 @@ test('WeChat 99: binding a mobile no member has answers 88; "确定" opens regis
     await page.getByTestId('phone_verify_code_input').fill(await smsCode(mobile, 'bindWechat'));
     await page.getByText('马上绑定').click();
     await page.getByText('该手机号尚未注册，是否立即注册并绑定微信？').waitFor();
+    await page.waitForTimeout(400);
     await session.screenshot('bind_wechat_88');
     await page.getByTestId('system_prompt_confirm').click();
     await page.waitForURL(
