@@ -7,6 +7,7 @@ import { captchaControls, registerCaptchaRoutes } from './captcha';
 import { registerExamRoutes } from './exam';
 import { registerHomeRoutes } from './home';
 import { registerMemberRoutes } from './member';
+import { registerMemberWechatRoutes } from './member_wechat';
 import { passportControls, registerPassportRoutes } from './passport';
 import { passportSignInControls, registerPassportSignInRoutes } from './passport_sign_in';
 import { registerSettingsRoutes, settingsControls } from './settings';
@@ -21,6 +22,7 @@ const areas: ((api: ApiRouter) => void)[] = [
   registerHomeRoutes,
   registerVersionRoutes,
   registerMemberRoutes,
+  registerMemberWechatRoutes,
   registerCaptchaRoutes,
   registerSettingsRoutes,
 ];

@@ -28,6 +28,12 @@ export const screens: RouteScreens = {
   registerAgreementPage: lazyScreen(() =>
     import('@/component/passport/passport_screens').then((m) => m.AgreementPage),
   ),
+  registerPage: lazyScreen(() =>
+    import('@/component/passport/passport_screens').then((m) => m.RegisterPage),
+  ),
+  registerResultPage: lazyScreen(() =>
+    import('@/component/passport/passport_screens').then((m) => m.RegisterResultPage),
+  ),
   phoneVerifyPage: lazyScreen(() =>
     import('@/component/passport/passport_screens').then((m) => m.PhoneVerifyPage),
   ),

@@ -1,0 +1,301 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  homePath,
+  hooksReady,
+  openApp,
+  pushName,
+  routeNames,
+  setUpPlatformServer,
+  type AppSession,
+  type PlatformServer,
+} from './harness';
+import type { WechatScript } from '../src/service/platform/fake_wechat_e2e';
+
+const server = setUpPlatformServer({ resetEach: true });
+
+const loginPath = '/app_qendo/loginPage';
+const registerPath = '/app_qendo/registerPage';
+const resultPath = '/app_qendo/registerResultPage';
+const newMember = { mobile: '13311112222', password: 'new2026', name: '新学员' };
+/** What the OAuth stand-in gives for the scripted authorisation code. */
+const unboundOpenid = 'oMarlune_wx_unbound';
+
+type Words = { data: { words: { x: number; y: number }[] } | null };
+
+/** Taps the words of the open captcha where the server placed them. */
+async function solveCaptcha(page: Page, platform: PlatformServer): Promise<void> {
+  await page.getByTestId('captcha_image').waitFor({ state: 'visible', timeout: 15000 });
+  await page
+    .getByTestId('captcha_tip')
+    .getByText(/请依次点击/)
+    .waitFor();
+  const { data } = (await platform.control('captchaWords')) as Words;
+  assert.ok(data, 'no captcha issued');
+  for (const { x, y } of data.words) {
+    await page.getByTestId('captcha_box').click({ position: { x, y } });
+  }
+  await page.getByTestId('captcha_panel').waitFor({ state: 'detached', timeout: 10000 });
+}
+
+async function smsCode(platform: PlatformServer, mobile: string): Promise<string> {
+  const { data } = (await platform.control('smsCode', { mobile })) as {
+    data: { code: string } | null;
+  };
+  assert.ok(data, `no SMS code for ${mobile}`);
+  return data.code;
+}
+
+/** From the chooser's "[马上登录]" to the sign-in page, then "去注册 >". */
+async function openRegister(session: AppSession): Promise<void> {
+  const { page } = session;
+  await page.getByTestId('home_tab_bar').waitFor({ timeout: 20000 });
+  await page.getByTestId('home_tab_bar').getByText('模考', { exact: true }).click();
+  await page.getByText('[马上登录]', { exact: true }).click();
+  await page.waitForURL((url) => url.pathname === loginPath);
+  await page.getByTestId('login_register_link').click();
+  await page.waitForURL((url) => url.pathname === registerPath);
+}
+
+/** Opens a dropdown row and picks the item of that value. */
+async function pick(page: Page, row: string, value: number): Promise<void> {
+  await page.getByTestId(`register_${row}`).click();
+  await page.getByTestId(`register_${row}_item_${value}`).click();
+  await page.getByTestId(`register_${row}_item_${value}`).waitFor({ state: 'detached' });
+}
+
+async function graphicCode(page: Page): Promise<string> {
+  const digits = await page.getByTestId('login_code_image').locator('text').allTextContents();
+  return digits.join('');
+}
+
+test('a new candidate registers from the sign-in page, lands signed in, and signs in again with the new account', async () => {
+  const platform = server();
+  const session = await openApp(platform, homePath);
+  const { page } = session;
+  try {
+    await openRegister(session);
+    await page.getByTestId('register_step1').waitFor();
+    assert.deepEqual(await routeNames(page), [homePath, registerPath]);
+
+    await page.getByTestId('register_mobile_input').fill(newMember.mobile);
+    await page.getByTestId('register_code_button').click();
+    await page
+      .getByTestId('toast_window')
+      .getByText('请勾选阅读并确认同意《网络服务协议》和《隐私政策》')
+      .waitFor();
+    await page.getByTestId('register_agree').click();
+    await page.getByTestId('register_agree_ticked').waitFor();
+    await page.waitForTimeout(200);
+    await page.getByTestId('register_code_button').click();
+    await solveCaptcha(page, platform);
+    await page.getByTestId('toast_window').getByText('发送成功').waitFor();
+    await page.getByTestId('register_code_input').fill(await smsCode(platform, newMember.mobile));
+    await page.waitForTimeout(400);
+    await session.screenshot('register_step1');
+    await page.getByTestId('register_next').click();
+
+    await page.getByTestId('register_step2').waitFor();
+    assert.equal(await page.getByTestId('register_mobile_text').textContent(), newMember.mobile);
+    await page.getByTestId('register_password_input').fill(newMember.password);
+    await page.getByTestId('register_confirm_input').fill(newMember.password);
+    await page.getByTestId('register_name_input').fill(newMember.name);
+    assert.equal(
+      await page.getByTestId('register_password_input').getAttribute('type'),
+      'password',
+    );
+    await pick(page, 'sex', 2);
+    await pick(page, 'province', 32);
+
+    // The level's menu, then a tap outside it: closed, nothing chosen.
+    await page.getByTestId('register_level').click();
+    await page.getByTestId('register_level_item_2').waitFor();
+    await page.waitForTimeout(300);
+    await session.screenshot('register_level_dropdown_open');
+    await page.mouse.click(20, 780);
+    await page.getByTestId('register_level_item_2').waitFor({ state: 'detached' });
+    await page.getByTestId('register_level').getByText('请选择级别').waitFor();
+    assert.equal((await platform.requests('/vorsk/getMajor')).length, 0);
+
+    await pick(page, 'level', 2);
+    await page.getByTestId('register_level').getByText('中级').waitFor();
+    await page.getByTestId('register_major').click();
+    await page.getByTestId('register_major_item_103').waitFor();
+    await page.waitForTimeout(300);
+    await session.screenshot('register_major_dropdown_open');
+    await page.getByTestId('register_major_item_103').click();
+    await page.getByTestId('register_major').getByText('叉车司机').waitFor();
+    const [majors] = await platform.requests('/vorsk/getMajor');
+    assert.deepEqual(majors.query, { level: '2' });
+    await page.waitForTimeout(300);
+    await session.screenshot('register_step2_filled');
+
+    await page.getByTestId('register_submit').click();
+    await page.waitForURL((url) => url.pathname === resultPath, { timeout: 15000 });
+    await page.getByTestId('register_result_page').waitFor();
+    assert.deepEqual(await routeNames(page), [homePath, resultPath]);
+    const [sent] = await platform.requests('/passport/doRegister');
+    assert.deepEqual(JSON.parse(sent.body), {
+      mobile: newMember.mobile,
+      password: newMember.password,
+      confirmPassword: newMember.password,
+      realName: newMember.name,
+      sex: 2,
+      birthday: '',
+      province: 32,
+      examLevel: 2,
+      examMajor: 103,
+    });
+    await page.waitForTimeout(400);
+    await session.screenshot('register_result');
+
+    // Back to the chooser, signed in as the new member.
+    await page.getByTestId('register_result_bar_back').click();
+    await page.waitForURL((url) => url.pathname === homePath);
+    await page.getByTestId('exam_choose_content').waitFor({ state: 'visible', timeout: 15000 });
+    assert.equal(await page.getByTestId('exam_choose_signed_out').count(), 0);
+    assert.deepEqual(await routeNames(page), [homePath]);
+
+    // Signed out (the stored tokens gone, a fresh start), then in again with the new account.
+    await page.evaluate(() => localStorage.removeItem('token_json_info'));
+    await page.reload();
+    await hooksReady(page);
+    await page.getByTestId('home_tab_bar').waitFor({ timeout: 20000 });
+    await page.getByTestId('home_tab_bar').getByText('模考', { exact: true }).click();
+    await page.getByText('[马上登录]', { exact: true }).click();
+    await page.waitForURL((url) => url.pathname === loginPath);
+    await page.getByTestId('login_code_image').waitFor({ state: 'visible' });
+    await page.getByTestId('login_mobile_input').fill(newMember.mobile);
+    await page.getByTestId('login_password_input').fill(newMember.password);
+    await page.getByTestId('login_code_input').fill(await graphicCode(page));
+    await page.getByTestId('login_agree').click();
+    await page.waitForTimeout(200);
+    await page.getByTestId('login_submit').click();
+    await page.getByTestId('toast_window').getByText('登录成功').waitFor();
+    await page.waitForURL((url) => url.pathname === homePath);
+    await page.getByTestId('exam_choose_content').waitFor({ state: 'visible', timeout: 15000 });
+    assert.deepEqual(session.errors, []);
+  } finally {
+    await session.close();
+  }
+});
+
+test('registration closed by the server: its prompt, then the member tab', async () => {
+  const platform = server();
+  await platform.control('registerSwitch', { open: false, msg: '注册通道暂时关闭，请稍后再试' });
+  const session = await openApp(platform, homePath);
+  const { page } = session;
+  try {
+    await openRegister(session);
+    await page.getByText('注册通道暂时关闭，请稍后再试').waitFor();
+    await page.waitForTimeout(300);
+    await session.screenshot('register_closed');
+    await page.getByTestId('system_prompt_confirm').click();
+    await page.waitForURL((url) => url.pathname === homePath);
+    assert.deepEqual(await routeNames(page), [homePath]);
+    await page.getByTestId('member_view').waitFor({ state: 'visible', timeout: 10000 });
+    assert.deepEqual(session.errors, []);
+  } finally {
+    await session.close();
+  }
+});
+
+test('the back arrow puts the sign-in page in place of the registration', async () => {
+  const session = await openApp(server(), homePath);
+  const { page } = session;
+  try {
+    await openRegister(session);
+    await page.getByTestId('register_step1').waitFor();
+    await page.getByTestId('register_bar_back').click();
+    await page.waitForURL((url) => url.pathname === loginPath);
+    assert.deepEqual(await routeNames(page), [homePath, loginPath]);
+    assert.deepEqual(session.errors, []);
+  } finally {
+    await session.close();
+  }
+});
+
+async function useWechat(page: Page, script: WechatScript): Promise<void> {
+  await hooksReady(page, '__marluneWechat');
+  await page.evaluate((s) => {
+    (
+      globalThis as unknown as { __marluneWechat: { use(s: WechatScript): void } }
+    ).__marluneWechat.use(s);
+  }, script);
+}
+
+test('the WeChat road: an unbound WeChat, an unknown mobile (88), step 2 only, then the binding on the result page', async () => {
+  const platform = server();
+  const mobile = '13322223333';
+  // WeChat gives each authorisation a code of its own: one for the sign-in, one for the binding.
+  await platform.control('seed', {
+    wechat_oauth_codes: [
+      { code: 'wx-code-unbound', openid: unboundOpenid },
+      { code: 'wx-code-bind', openid: unboundOpenid },
+    ],
+  });
+  const session = await openApp(platform, homePath);
+  const { page } = session;
+  try {
+    await useWechat(page, { auth: { code: 'wx-code-unbound' } });
+    await pushName(page, 'loginPage');
+    await page.getByTestId('login_agree').click();
+    await page.waitForTimeout(200);
+    await page.getByTestId('login_wechat').click();
+    await page.getByTestId('phone_verify_page').waitFor({ timeout: 15000 });
+    await page.getByTestId('phone_verify_mobile_input').fill(mobile);
+    if (await page.getByTestId('phone_verify_agree').isVisible()) {
+      await page.getByTestId('phone_verify_agree').click();
+      await page.waitForTimeout(200);
+    }
+    await page.getByTestId('phone_verify_send').click();
+    await solveCaptcha(page, platform);
+    await page.getByTestId('phone_verify_code_input').fill(await smsCode(platform, mobile));
+    await page.waitForTimeout(200);
+    await page.getByTestId('phone_verify_submit').click();
+    await page.getByText('该手机号尚未注册，是否立即注册并绑定微信？').waitFor();
+    await page.getByTestId('system_prompt_confirm').click();
+
+    await page.waitForURL(
+      (url) => url.pathname === registerPath && url.searchParams.get('from') === 'bindWechat',
+    );
+    await page.getByTestId('register_step2').waitFor();
+    assert.equal(await page.getByTestId('register_step1').count(), 0);
+    assert.equal(await page.getByTestId('register_mobile_text').textContent(), mobile);
+    assert.equal((await platform.requests('/passport/checkRegisterSwitch')).length, 0);
+    await page.waitForTimeout(300);
+    await session.screenshot('register_step2_bind_wechat');
+
+    await useWechat(page, { auth: { code: 'wx-code-bind' } });
+    await page.getByTestId('register_password_input').fill('wx2026');
+    await page.getByTestId('register_confirm_input').fill('wx2026');
+    await pick(page, 'level', 1);
+    await page.getByTestId('register_major').getByText('请选择专业').waitFor();
+    await page.getByTestId('register_major').click();
+    await page.getByTestId('register_major_item_101').click();
+    await page.getByTestId('register_major').getByText('电工').waitFor();
+    await page.getByTestId('register_submit').click();
+    await page.getByTestId('register_result_page').waitFor({ timeout: 15000 });
+    assert.deepEqual(await routeNames(page), [homePath, resultPath]);
+    assert.equal(await page.evaluate(() => localStorage.getItem('bind_wechat_mobile')), null);
+
+    await page.getByTestId('register_result_wechat').click();
+    await page.getByText('微信绑定成功！').waitFor({ timeout: 15000 });
+    const binds = await platform.requests('/user/bindWechat');
+    assert.equal(binds.length, 1);
+    assert.deepEqual(JSON.parse(binds[0].body), { openid: unboundOpenid });
+    assert.match(binds[0].headers.authorization ?? '', /^Bearer \S+$/);
+    await page.waitForTimeout(300);
+    await session.screenshot('register_result_bound');
+    await page.getByTestId('system_prompt_confirm').click();
+    await page.waitForURL((url) => url.pathname === homePath);
+    await page.getByTestId('member_view').waitFor({ state: 'visible', timeout: 10000 });
+    assert.deepEqual(await routeNames(page), [homePath]);
+    assert.deepEqual(session.errors, []);
+  } finally {
+    await session.close();
+  }
+});
