@@ -5,6 +5,7 @@ import type { DevStore } from '../store';
 import { registerAgreementRoutes } from './agreement';
 import { registerExamRoutes } from './exam';
 import { registerHomeRoutes } from './home';
+import { memberFormControls, registerMemberFormRoutes } from './member_forms';
 import { passportControls, registerPassportRoutes } from './passport';
 import { passportSignInControls, registerPassportSignInRoutes } from './passport_sign_in';
 import { registerVersionRoutes, versionControls } from './version';
@@ -17,6 +18,7 @@ const areas: ((api: ApiRouter) => void)[] = [
   registerExamRoutes,
   registerHomeRoutes,
   registerVersionRoutes,
+  registerMemberFormRoutes,
 ];
 
 export function registerRoutes(api: ApiRouter): void {
@@ -32,6 +34,7 @@ const controlAreas: Readonly<Record<string, ControlAction>>[] = [
   passportSignInControls,
   examControls,
   versionControls,
+  memberFormControls,
 ];
 
 export function registerControls(add: (name: string, action: ControlAction) => void): void {
