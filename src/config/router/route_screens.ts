@@ -34,6 +34,18 @@ export const screens: RouteScreens = {
   examReviewPage: lazyScreen(() =>
     import('@/component/exam/exam_screens').then((m) => m.ExamReviewPage),
   ),
+  changePasswordPage: lazyScreen(() =>
+    import('@/component/member/member_form_screens').then((m) => m.ChangePasswordPage),
+  ),
+  cancelAccountPage: lazyScreen(() =>
+    import('@/component/member/member_form_screens').then((m) => m.CancelAccountPage),
+  ),
+  refundApplyPage: lazyScreen(() =>
+    import('@/component/member/member_form_screens').then((m) => m.RefundApplyPage),
+  ),
+  tepiApplyPage: lazyScreen(() =>
+    import('@/component/member/member_form_screens').then((m) => m.TepiApplyPage),
+  ),
 };
 
 // The bundler inlines the variable and drops this branch, with the modules it loads, elsewhere.
