@@ -13,7 +13,12 @@ beforeAll(async () => {
 
 afterAll(() => server.close());
 
-beforeEach(() => server.control('reset'));
+// Every test starts from these balances, whatever the seed holds.
+beforeEach(async () => {
+  await server.control('reset');
+  await server.control('memberBalance', { memberId: 10004, balance: new JsonReal(50) });
+  await server.control('memberBalance', { memberId: 10001, balance: new JsonReal(100) });
+});
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 

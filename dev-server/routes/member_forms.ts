@@ -26,11 +26,16 @@ export const MemberFormCode = {
   needGiftCode: 20009,
 } as const;
 
-/** Collections these endpoints write. */
+/**
+ * Collections these endpoints write. Refunds, special approvals and the gift's fund movements go
+ * where the member centre's statements read them.
+ */
 export const FormCollections = {
   cancellations: 'cancel_applications',
-  refunds: 'refund_applications',
-  tepis: 'tepi_applications',
+  refunds: 'member_refunds',
+  tepis: 'member_tepis',
+  funds: 'member_funds',
+  profiles: 'member_profiles',
   transfers: 'transfer_records',
 } as const;
 
@@ -191,8 +196,26 @@ function nameOf(items: JsonObject[], id: number): string {
   return found ? text(found, 'name') : '';
 }
 
+function findProfile(store: DevStore, memberId: string): JsonObject | undefined {
+  return store
+    .list(FormCollections.profiles)
+    .filter(isJsonObject)
+    .find((p) => String(p.get('member_id')) === memberId);
+}
+
+/** The member's profile record of the member centre, made on first save. */
+function profileOf(store: DevStore, memberId: string): JsonObject {
+  const name = FormCollections.profiles;
+  const found = findProfile(store, memberId);
+  if (found) return found;
+  const made = new Map<string, JsonValue>([['member_id', memberId]]);
+  append(store, name, made);
+  return made;
+}
+
 /** The member's data as the member endpoints send it. */
 export function memberData(store: DevStore, member: JsonObject): Map<string, JsonValue> {
+  const profile = findProfile(store, String(member.get('id')));
   const level = int(member, 'level');
   const major = int(member, 'major');
   return new Map<string, JsonValue>([
@@ -203,13 +226,13 @@ export function memberData(store: DevStore, member: JsonObject): Map<string, Jso
     ['exam_major_name', nameOf(store.list('majors').filter(isJsonObject), major)],
     ['exam_level_name', nameOf(levels(store), level)],
     ['balance', member.get('balance') ?? 0],
-    ['sex', int(member, 'sex')],
+    ['sex', profile?.get('sex') ?? int(member, 'sex')],
     ['exam_level', level],
     ['exam_major_id', major],
     ['company', ''],
     ['remark', ''],
     ['province', int(member, 'provinceId')],
-    ['credits', int(member, 'credits')],
+    ['credits', profile?.get('credits') ?? 0],
   ]);
 }
 
@@ -252,6 +275,7 @@ function saveBaseInfo(ctx: Ctx<typeof SAVE_BASE_INFO>, { member }: SignedInMembe
   if (p.realName.length > 30) return fail(MemberFormCode.badForm, '姓名过长');
   member.set('name', p.realName);
   member.set('sex', p.sex);
+  profileOf(store, String(member.get('id'))).set('sex', p.sex);
   member.set('provinceId', p.province);
   member.set('level', p.examLevel);
   member.set('major', p.examMajor);
@@ -371,6 +395,22 @@ function makeTransfer(
   const fen = BigInt(amount) * 100n;
   moveBalance(member, -fen);
   moveBalance(to, fen);
+  const date = dateText();
+  const movement = (of: JsonObject, type: string, amountIn: string, amountOut: string) =>
+    append(
+      store,
+      FormCollections.funds,
+      new Map<string, JsonValue>([
+        ['member_id', String(of.get('id'))],
+        ['change_type', type],
+        ['amount', of.get('balance') ?? 0],
+        ['amount_in', amountIn],
+        ['amount_out', amountOut],
+        ['date', date],
+      ]),
+    );
+  movement(member, '余额转赠', '', String(amount));
+  movement(to, '转赠收入', String(amount), '');
   const name = FormCollections.transfers;
   append(
     store,
@@ -381,7 +421,7 @@ function makeTransfer(
       ['to_member_id', String(to.get('id'))],
       ['amount', amount],
       ['by_code', byCode],
-      ['date', dateText()],
+      ['date', date],
     ]),
   );
   return ok([], '转赠成功');
