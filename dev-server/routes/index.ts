@@ -6,6 +6,7 @@ import { registerAgreementRoutes } from './agreement';
 import { registerExamRoutes } from './exam';
 import { registerHomeRoutes } from './home';
 import { memberFormControls, registerMemberFormRoutes } from './member_forms';
+import { registerMemberWechatRoutes } from './member_wechat';
 import { passportControls, registerPassportRoutes } from './passport';
 import { passportSignInControls, registerPassportSignInRoutes } from './passport_sign_in';
 import { registerVersionRoutes, versionControls } from './version';
@@ -19,6 +20,7 @@ const areas: ((api: ApiRouter) => void)[] = [
   registerHomeRoutes,
   registerVersionRoutes,
   registerMemberFormRoutes,
+  registerMemberWechatRoutes,
 ];
 
 export function registerRoutes(api: ApiRouter): void {

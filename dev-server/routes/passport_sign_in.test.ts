@@ -143,7 +143,7 @@ describe('registration and password recovery', () => {
   };
 
   test('a checked mobile registers once and signs in with its province', async () => {
-    expect((await post('/passport/doRegister', form)).error).toBe(PassportCode.notVerified);
+    expect((await post('/passport/doRegister', form)).error).toBe(PassportCode.registered);
     const code = await smsCode(form.mobile, 'register');
     expect(
       (await post('/passport/checkVerifyCode', { mobile: form.mobile, code, ...captcha })).error,
@@ -163,6 +163,34 @@ describe('registration and password recovery', () => {
     const code = await smsCode(form.mobile, 'register');
     await post('/passport/checkVerifyCode', { mobile: form.mobile, code, ...captcha });
     expect((await post('/passport/doRegister', { ...form, ...over })).error).toBe(error);
+  });
+
+  test('after an 88 the mobile registers without a second code and its WeChat is bound', async () => {
+    const openid = 'oMarlune_wx_new';
+    expect((await post('/passport/doRegister', form)).error).toBe(PassportCode.registered);
+    const code = await smsCode(form.mobile, 'bindWechat');
+    const offered = await post('/passport/bindWechat', {
+      mobile: form.mobile,
+      code,
+      openid,
+      ...captcha,
+    });
+    expect(offered.error).toBe(PassportCode.noMember);
+    expect((await post('/passport/doRegister', form)).error).toBe(0);
+    expect((await post('/passport/loginWechat', { openid })).error).toBe(0);
+    expect((await login(form.mobile, form.password)).error).toBe(0);
+  });
+
+  test('closed by the switch control, registration is refused with its message', async () => {
+    const code = await smsCode(form.mobile, 'register');
+    await post('/passport/checkVerifyCode', { mobile: form.mobile, code, ...captcha });
+    await server.control('registerSwitch', { open: false, msg: '注册暂停' });
+    const closed = { error: PassportCode.registerClosed, msg: '注册暂停' };
+    expect(await post('/passport/checkRegisterSwitch', {})).toMatchObject(closed);
+    expect(await post('/passport/doRegister', form)).toMatchObject(closed);
+    await server.control('registerSwitch', { open: true });
+    expect((await post('/passport/checkRegisterSwitch', {})).error).toBe(0);
+    expect((await post('/passport/doRegister', form)).error).toBe(0);
   });
 
   test('a new password after a checked code ends the old sign-ins', async () => {

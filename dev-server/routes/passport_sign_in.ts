@@ -13,7 +13,10 @@ export const PassportCode = {
   verify: 33,
   /** "/passport/login": the first sign-in on this account; its mobile must be confirmed by SMS. */
   firstLogin: 808,
-  /** "/passport/loginWechat": no member is bound to the open id; "/passport/doRegister": taken. */
+  /**
+   * "/passport/loginWechat": no member is bound to the open id; "/passport/doRegister": the
+   * mobile is taken, or was never verified (the binding road without its 88).
+   */
   unbound: 99,
   registered: 99,
   /** "/passport/bindWechat": no member has this mobile (registration is offered). */
@@ -74,6 +77,11 @@ class SmsBook {
 
 function smsBook(store: DevStore): SmsBook {
   return store.state('passport.sms', () => new SmsBook());
+}
+
+/** The open ids of the 88 answers, by mobile: a registration of that mobile binds its WeChat. */
+function bindOffers(store: DevStore): Map<string, string> {
+  return store.state('passport.bindOffers', () => new Map<string, string>());
 }
 
 function memberByMobile(store: DevStore, mobile: string): JsonObject | undefined {
@@ -163,7 +171,10 @@ function bindWechat(ctx: Ctx<typeof BIND_WECHAT>): ApiAnswer {
   if (openid === '') return fail(PassportCode.badForm, '微信信息已失效，请重新登录');
   if (!smsBook(ctx.store).take(mobile, code)) return wrongSms();
   const member = memberByMobile(ctx.store, mobile);
-  if (!member) return fail(PassportCode.noMember, '该手机号尚未注册，是否立即注册并绑定微信？');
+  if (!member) {
+    bindOffers(ctx.store).set(mobile, openid);
+    return fail(PassportCode.noMember, '该手机号尚未注册，是否立即注册并绑定微信？');
+  }
   const bound = text(member, 'wechatOpenid');
   if (bound !== '' && bound !== openid) {
     return fail(PassportCode.boundElsewhere, '该手机号已绑定其他微信，请进入个人中心管理绑定');
@@ -195,12 +206,17 @@ function checkVerifyCode(ctx: Ctx<typeof CHECK_CODE>): ApiAnswer {
   return smsBook(ctx.store).take(mobile, code) ? ok([]) : wrongSms();
 }
 
-function checkRegisterSwitch(ctx: ApiContext): ApiAnswer {
-  const setting = ctx.store.collection('register_switch');
+/** The refusal while registration is closed (seed or control "registerSwitch"). */
+function registerClosed(store: DevStore): ApiAnswer | undefined {
+  const setting = store.collection('register_switch');
   if (isJsonObject(setting) && setting.get('open') === false) {
     return fail(PassportCode.registerClosed, text(setting, 'msg') || '暂停注册');
   }
-  return ok([]);
+  return undefined;
+}
+
+function checkRegisterSwitch(ctx: ApiContext): ApiAnswer {
+  return registerClosed(ctx.store) ?? ok([]);
 }
 
 /** A seed list as the platform sends a list: an object keyed by position, `[]` when empty. */
@@ -258,15 +274,22 @@ function nextMemberId(store: DevStore): number {
   return Math.max(10000, ...ids) + 1;
 }
 
-/** Registers the mobile whose SMS code was checked (or confirmed by a binding attempt). */
+/**
+ * Registers the mobile whose SMS code was checked, or that a binding attempt answered with 88
+ * (whose WeChat it then binds).
+ */
 function doRegister(ctx: Ctx<typeof REGISTER>): ApiAnswer {
   const p = ctx.params;
+  const closed = registerClosed(ctx.store);
+  if (closed) return closed;
   if (!MOBILE.test(p.mobile)) return badMobile();
   if (memberByMobile(ctx.store, p.mobile)) {
     return fail(PassportCode.registered, '该手机号已注册，请直接登录');
   }
   const sms = smsBook(ctx.store);
-  if (!sms.verified.has(p.mobile)) return fail(PassportCode.notVerified, '请先验证手机号码');
+  if (!sms.verified.has(p.mobile)) {
+    return fail(PassportCode.registered, '手机号码未经验证，请验证后再注册');
+  }
   if (p.password === '' || p.password !== p.confirmPassword) {
     return fail(PassportCode.passwordsDiffer, '两次输入的密码不一致');
   }
@@ -289,6 +312,12 @@ function doRegister(ctx: Ctx<typeof REGISTER>): ApiAnswer {
     ['major', p.examMajor],
     ['provinceId', p.province],
   ]);
+  const offers = bindOffers(ctx.store);
+  const openid = offers.get(p.mobile);
+  offers.delete(p.mobile);
+  if (openid !== undefined && !ctx.store.findBy('members', 'wechatOpenid', openid)) {
+    member.set('wechatOpenid', openid);
+  }
   ctx.store.setCollection('members', [...ctx.store.list('members'), member]);
   sms.verified.delete(p.mobile);
   return ok(issueTokens(ctx.store, member), '注册成功');
@@ -335,4 +364,26 @@ export function smsCodeControl(store: DevStore, sent: JsonValue): unknown {
   return code ? { code: code.code, type: code.type } : null;
 }
 
-export const passportSignInControls = { smsCode: smsCodeControl };
+/**
+ * `/__control/registerSwitch` {"open", "msg"?}: opens or closes registration; closed,
+ * "/passport/checkRegisterSwitch" and "/passport/doRegister" refuse with the message.
+ */
+export function registerSwitchControl(store: DevStore, sent: JsonValue): unknown {
+  const open = isJsonObject(sent) ? sent.get('open') : undefined;
+  if (typeof open !== 'boolean') throw new Error('open: expected true or false');
+  const msg = isJsonObject(sent) ? sent.get('msg') : undefined;
+  if (msg !== undefined && typeof msg !== 'string') throw new Error('msg: expected text');
+  const setting = store.collection('register_switch');
+  const before = isJsonObject(setting) ? text(setting, 'msg') : '';
+  const next: JsonObject = new Map<string, JsonValue>([
+    ['open', open],
+    ['msg', msg ?? before],
+  ]);
+  store.setCollection('register_switch', next);
+  return { open, msg: msg ?? before };
+}
+
+export const passportSignInControls = {
+  smsCode: smsCodeControl,
+  registerSwitch: registerSwitchControl,
+};

@@ -2,3 +2,5 @@
 // would form a chunk that loads with the app.
 export { AgreementPage } from './agreement_page/agreement_page';
 export { LoginPage } from './login_page/login_page';
+export { RegisterPage } from './register_page/register_page';
+export { RegisterResultPage } from './register_result/register_result_page';

@@ -22,6 +22,12 @@ export const screens: RouteScreens = {
   registerAgreementPage: lazyScreen(() =>
     import('@/component/passport/passport_screens').then((m) => m.AgreementPage),
   ),
+  registerPage: lazyScreen(() =>
+    import('@/component/passport/passport_screens').then((m) => m.RegisterPage),
+  ),
+  registerResultPage: lazyScreen(() =>
+    import('@/component/passport/passport_screens').then((m) => m.RegisterResultPage),
+  ),
   examStartPage: lazyScreen(() =>
     import('@/component/exam/exam_screens').then((m) => m.ExamStartPage),
   ),

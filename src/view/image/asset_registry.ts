@@ -15,6 +15,7 @@ const assets: Record<string, AssetModule> = {
   'assets/images/home/exam_active.png': require('@assets/images/home/exam_active.png'),
   'assets/images/home/user.png': require('@assets/images/home/user.png'),
   'assets/images/home/user_active.png': require('@assets/images/home/user_active.png'),
+  'assets/images/home/successful.png': require('@assets/images/home/successful.png'),
   'assets/images/member/right.png': require('@assets/images/member/right.png'),
   'assets/images/member/wx_logo_icon.png': require('@assets/images/member/wx_logo_icon.png'),
   // The member tab.

@@ -1,0 +1,170 @@
+import { router } from '@/config/app_config';
+import { ResultCode } from '@/config/network/result_codes';
+import type { RouteParams } from '@/config/router/route_params';
+import { BaseConst } from '@/metadata/base_const';
+import { MemberBindWechatProtocol } from '@/protocol/passport/member_bind_wechat_protocol';
+import {
+  isWechatNotImplemented,
+  type WechatAuthResponse,
+  type WechatPort,
+  type WechatResponse,
+  type WechatSubscription,
+} from '@/service/platform/wechat_port';
+import { wechatPort } from '@/service/platform/wechat_port_selector';
+import { WechatOAuthClient } from '@/service/wechat_oauth_client';
+import { registerWechatApp, sendWechatAuth, wechatAuthState } from '@/service/wechat_service';
+import { appLog } from '@/utils/app_logger';
+import { ToastWindow } from '@/utils/toast_window';
+import { AppLoadingDialog, AppLoadingTxtModel } from '@/view/dialog/app_loading_dialog';
+import { SystemPromptDialog } from '@/view/dialog/system_prompt_dialog';
+import { Model } from '@/view/model';
+
+export const RegisterResultText = {
+  promptTitle: '系统提示',
+  opening: '正在打开微信',
+  fetching: '正在获取微信授权信息',
+  wechatMissing: '未安装微信',
+  wechatFailed: '微信登录失败！',
+  exchangeFailed: '获取微信授权信息失败',
+  bound: '微信绑定成功！',
+  bindFailed: '微信绑定失败！',
+} as const;
+
+export interface RegisterResultDeps {
+  wechat?: () => WechatPort;
+  oauth?: WechatOAuthClient;
+  settings?: BaseConst;
+}
+
+/** After a registration: binding the member's WeChat for later sign-in, or on to the member centre. */
+export class RegisterResultModel extends Model<RouteParams<'registerResultPage'>> {
+  _wechatResp: WechatSubscription | undefined;
+  /** The last authorisation response of this screen's own request. */
+  lastAuthResp: WechatAuthResponse | undefined;
+
+  private readonly _wechat: () => WechatPort;
+  private readonly _oauth: WechatOAuthClient;
+  private readonly _settings: BaseConst;
+  /** The authorisation is being asked for, or an exchange and binding run. */
+  private _busy = false;
+  /** This screen asked WeChat for authorisation and waits for the answer. */
+  private _authPending = false;
+  /** The closing prompt has led away. */
+  private _closed = false;
+
+  constructor(deps: RegisterResultDeps = {}) {
+    super();
+    this._wechat = deps.wechat ?? wechatPort;
+    this._oauth = deps.oauth ?? new WechatOAuthClient();
+    this._settings = deps.settings ?? BaseConst.instance;
+  }
+
+  onParse(_params: RouteParams<'registerResultPage'>, isInit: boolean): void {
+    if (!isInit) return;
+    this._wechatResp = this._wechat().subscribe((response) => this._listenWechatResp(response));
+  }
+
+  /** "授权绑定微信": the authorisation request; its answer comes on the response stream. */
+  async openWeixin(): Promise<void> {
+    if (this._busy || this._gone) return;
+    this._busy = true;
+    const loading = showLoading(RegisterResultText.opening);
+    try {
+      const port = this._wechat();
+      await registerWechatApp(port, this._settings);
+      const installed = await port.isInstalled();
+      loading.dismiss();
+      if (!installed) return ToastWindow.show(RegisterResultText.wechatMissing);
+      // Set first: a quick SDK may answer before the request call returns.
+      this._authPending = true;
+      await sendWechatAuth(port);
+    } catch (e) {
+      this._authPending = false;
+      loading.dismiss();
+      if (isWechatNotImplemented(e)) {
+        if (!this._gone) ToastWindow.show(RegisterResultText.wechatFailed);
+      } else {
+        appLog.app(`RegisterResultModel WeChat error: ${String(e)}`);
+      }
+    } finally {
+      this._busy = false;
+    }
+  }
+
+  /** Only the answer to this screen's own pending request counts, once. */
+  _listenWechatResp(response: WechatResponse): void {
+    if (response.type !== 'auth' || this._gone) return;
+    if (!this._authPending || response.state !== wechatAuthState) return;
+    this._authPending = false;
+    this.lastAuthResp = response;
+    if (response.errCode !== 0) {
+      ToastWindow.show(`auth: ${response.errCode} ${response.errStr ?? ''}`);
+      return;
+    }
+    void this.getOpenIdAndBind();
+  }
+
+  /** The code exchange for the open id, then the binding; ends in one prompt. */
+  async getOpenIdAndBind(): Promise<void> {
+    const response = this.lastAuthResp;
+    if (!response || response.errCode !== 0 || this._busy || this._gone) return;
+    this.lastAuthResp = undefined;
+    this._busy = true;
+    try {
+      const exchanging = showLoading(RegisterResultText.fetching);
+      const exchange = await this._oauth.exchangeCode(response.code ?? '');
+      exchanging.dismiss();
+      if (this._gone) return;
+      // Only the open id is kept; WeChat's tokens go with the reply.
+      const openid = exchange.ok && exchange.reply.hasOpenid ? (exchange.reply.openid ?? '') : '';
+      if (openid === '') return await this.bindWechatToast(RegisterResultText.exchangeFailed);
+      const binding = showLoading(RegisterResultText.fetching);
+      const result = await new MemberBindWechatProtocol({ openid }).request();
+      binding.dismiss();
+      if (this._gone) return;
+      await this.bindWechatToast(
+        result.code === ResultCode.success
+          ? RegisterResultText.bound
+          : RegisterResultText.bindFailed,
+      );
+    } finally {
+      this._busy = false;
+    }
+  }
+
+  /** The closing prompt; its "确定" leads to the member centre. */
+  async bindWechatToast(text: string): Promise<void> {
+    await new SystemPromptDialog({
+      title: RegisterResultText.promptTitle,
+      message: text,
+      isShowCancelBtn: false,
+      onConfirmTap: () => this.onJumpMemberPage(),
+      blockBackKey: true,
+    }).show();
+  }
+
+  /** "进入会员中心". */
+  onJumpMemberPage(): void {
+    if (this._closed) return;
+    this._closed = true;
+    router()
+      .onJumpMemberPage()
+      .catch((e: unknown) => appLog.app(`RegisterResultModel member error: ${String(e)}`));
+  }
+
+  onModelDispose(): void {
+    this._authPending = false;
+    this._wechatResp?.cancel();
+    this._wechatResp = undefined;
+  }
+
+  private get _gone(): boolean {
+    return this.disposed || this._closed;
+  }
+}
+
+function showLoading(text: string): AppLoadingDialog {
+  const dialog = new AppLoadingDialog(new AppLoadingTxtModel({ text }), true);
+  void dialog.show();
+  return dialog;
+}
