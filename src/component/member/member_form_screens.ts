@@ -4,3 +4,5 @@ export { CancelAccountPage } from './cancel_account/cancel_account_page';
 export { ChangePasswordPage } from './change_password/change_password_page';
 export { RefundApplyPage } from './refund_apply/refund_apply_page';
 export { TepiApplyPage } from './tepi_apply/tepi_apply_page';
+export { BaseInfoPage } from './base_info/base_info_page';
+export { TransferPage } from './transfer/transfer_page';

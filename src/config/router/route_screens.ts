@@ -52,6 +52,12 @@ export const screens: RouteScreens = {
   tepiApplyPage: lazyScreen(() =>
     import('@/component/member/member_form_screens').then((m) => m.TepiApplyPage),
   ),
+  editBaseInfoPage: lazyScreen(() =>
+    import('@/component/member/member_form_screens').then((m) => m.BaseInfoPage),
+  ),
+  transferPage: lazyScreen(() =>
+    import('@/component/member/member_form_screens').then((m) => m.TransferPage),
+  ),
 };
 
 // The bundler inlines the variable and drops this branch, with the modules it loads, elsewhere.

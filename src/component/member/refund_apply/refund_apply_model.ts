@@ -13,17 +13,13 @@ import { Model } from '@/view/model';
 import { TextInputController } from '@/view/text_input_controller';
 
 import { jumpMemberPageIfOnTop } from '../member_form_navigation';
+import { isTransportFailure } from '../transport_failure';
 
 export const RefundApplyText = {
   notAgreed: '请确认《退款说明》已阅读并知悉',
   noAmount: '请输入申请金额',
   noAccount: '请输入账户名',
 } as const;
-
-/** A request that failed on the way: whether it reached the server is not known. */
-export function isTransportFailure(code: number): boolean {
-  return code === ResultCode.timeout || code === ResultCode.networkError;
-}
 
 /** The refund application: the numbered instructions, the balance and the form. */
 export class RefundApplyModel extends Model<RouteParams<'refundApplyPage'>> {
