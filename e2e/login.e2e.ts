@@ -88,7 +88,7 @@ test('from the chooser\'s "[马上登录]" a seeded member signs in and lands on
     assert.deepEqual(await routeNames(page), [homePath]);
     await page.getByTestId('exam_choose_content').waitFor({ state: 'visible', timeout: 15000 });
     await page.getByTestId('exam_item_0').waitFor();
-    await page.getByText('（ID:10004）').waitFor();
+    await page.getByTestId('exam_choose_view').getByText('（ID:10004）').waitFor();
 
     const [call] = await server().requests('/passport/login');
     assert.deepEqual(JSON.parse(call.body), {

@@ -7,6 +7,7 @@ import { registerExamRoutes } from './exam';
 import { registerHomeRoutes } from './home';
 import { memberFormControls, registerMemberFormRoutes } from './member_forms';
 import { registerMemberWechatRoutes } from './member_wechat';
+import { registerMemberRoutes } from './member';
 import { passportControls, registerPassportRoutes } from './passport';
 import { passportSignInControls, registerPassportSignInRoutes } from './passport_sign_in';
 import { registerVersionRoutes, versionControls } from './version';
@@ -21,6 +22,7 @@ const areas: ((api: ApiRouter) => void)[] = [
   registerVersionRoutes,
   registerMemberFormRoutes,
   registerMemberWechatRoutes,
+  registerMemberRoutes,
 ];
 
 export function registerRoutes(api: ApiRouter): void {

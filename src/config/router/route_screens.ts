@@ -58,6 +58,28 @@ export const screens: RouteScreens = {
   transferPage: lazyScreen(() =>
     import('@/component/member/member_form_screens').then((m) => m.TransferPage),
   ),
+  // The member centre.
+  accountPage: lazyScreen(() =>
+    import('@/component/member/member_screens').then((m) => m.AccountPage),
+  ),
+  examDetailPage: lazyScreen(() =>
+    import('@/component/member/member_screens').then((m) => m.ExamDetailPage),
+  ),
+  feedbackPage: lazyScreen(() =>
+    import('@/component/member/member_screens').then((m) => m.FeedbackPage),
+  ),
+  feedbackDetailPage: lazyScreen(() =>
+    import('@/component/member/member_screens').then((m) => m.FeedbackDetailPage),
+  ),
+  fundListPage: lazyScreen(() =>
+    import('@/component/member/member_screens').then((m) => m.FundListPage),
+  ),
+  refundListPage: lazyScreen(() =>
+    import('@/component/member/member_screens').then((m) => m.RefundListPage),
+  ),
+  tepiListPage: lazyScreen(() =>
+    import('@/component/member/member_screens').then((m) => m.TepiListPage),
+  ),
 };
 
 // The bundler inlines the variable and drops this branch, with the modules it loads, elsewhere.

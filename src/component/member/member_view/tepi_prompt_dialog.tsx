@@ -2,14 +2,22 @@ import { cache, router } from '@/config/app_config';
 import { CacheKeys } from '@/config/cache_config';
 import type { ProtocolData } from '@/config/network/protocol_data';
 import { CheckTepiCodeProtocol } from '@/protocol/member/check_tepi_code_protocol';
+import { appLog } from '@/utils/app_logger';
 import { CodePromptDialog } from '@/view/dialog/code_prompt_dialog';
 
 /** How long an accepted code opens the application form. */
 export const tepiCheckedSeconds = 1800;
 
-/** Whole seconds since the epoch. */
-export function nowSeconds(): number {
-  return Math.floor(Date.now() / 1000);
+/** The gate's clock: whole seconds since the epoch. */
+export const tepiClock = {
+  nowSeconds: (): number => Math.floor(Date.now() / 1000),
+};
+
+/** Opens the form without waiting for it to close. */
+function openForm(): void {
+  router()
+    .onJumpTepiApplyPage()
+    .catch((e: unknown) => appLog.app(`openTepiApply error: ${String(e)}`));
 }
 
 /** Asks for the special-approval code; an accepted one opens the application form. */
@@ -28,20 +36,18 @@ export class TepiPromptDialog extends CodePromptDialog {
     return new CheckTepiCodeProtocol(code).request();
   }
 
-  protected async onAccepted(): Promise<void> {
-    cache().setInt(CacheKeys.tepiCheckedFlag, nowSeconds() + tepiCheckedSeconds);
-    await router().onJumpTepiApplyPage();
+  protected onAccepted(): void {
+    cache().setInt(CacheKeys.tepiCheckedFlag, tepiClock.nowSeconds() + tepiCheckedSeconds);
+    openForm();
   }
 }
 
 /** The gate in front of the application form: open while the accepted code's time runs. */
-export async function openTepiApply(): Promise<void> {
+export function openTepiApply(): Promise<void> {
   const flag = cache().getInt(CacheKeys.tepiCheckedFlag);
-  if (flag <= 0 || flag < nowSeconds()) {
-    void new TepiPromptDialog().show();
-    return;
-  }
-  await router().onJumpTepiApplyPage();
+  if (flag <= 0 || flag < tepiClock.nowSeconds()) void new TepiPromptDialog().show();
+  else openForm();
+  return Promise.resolve();
 }
 
 /** Forgets an accepted code, so it never opens the form for the next member. */
