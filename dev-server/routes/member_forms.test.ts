@@ -164,6 +164,22 @@ describe('refund and special approval', () => {
   });
 
   test.each([
+    [
+      '/user/refundApply',
+      { amount: 10, refund_account: 'x@y.cn', content: '' },
+      '/user/refundList',
+    ],
+    ['/user/teipiApply', { amount: 300, content: '补批' }, '/user/tepiList', '"type":"特批充值"'],
+  ])('%s is listed by the statement', async (path, body, list, shown) => {
+    const token = await tokenOf(me.id);
+    expect((await call('POST', path, { token, body })).error).toBe(0);
+    const listed = await server.api('GET', `${list}?page=1`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect(listed.text).toContain(shown);
+  });
+
+  test.each([
     [0, MemberFormCode.badAmount],
     [-5, MemberFormCode.badAmount],
     [500, 0],

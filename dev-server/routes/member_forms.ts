@@ -8,6 +8,7 @@ import {
 import { fail, ok, type ApiAnswer, type ApiContext, type ApiRouter } from '../api';
 import { body, emptyObjectBody, type ParamSpec, type ParamValues } from '../params';
 import type { DevStore } from '../store';
+import { memberData } from './member';
 import { passwordDigest, setPasswordDigest } from './member_password';
 import { withMember, type SignedInMember } from './passport';
 
@@ -144,7 +145,7 @@ function changePassword(ctx: Ctx<typeof CHANGE_PASSWORD>, { member }: SignedInMe
   return ok([], '密码修改成功');
 }
 
-function applyCancelAccount(ctx: ApiContext, { memberId }: SignedInMember): ApiAnswer {
+function applyCancelAccount(ctx: ApiContext, { memberId, member }: SignedInMember): ApiAnswer {
   const name = FormCollections.cancellations;
   const pending = ctx.store
     .list(name)
@@ -156,7 +157,7 @@ function applyCancelAccount(ctx: ApiContext, { memberId }: SignedInMember): ApiA
     name,
     new Map<string, JsonValue>([
       ['id', nextId(ctx.store, name)],
-      ['member_id', memberId],
+      ['member_id', member.get('id') ?? memberId],
       ['status', '待审核'],
       ['date', dateText()],
     ]),
@@ -191,11 +192,6 @@ function idNames(items: JsonObject[]): Map<string, string> | [] {
     : new Map(items.map((i) => [String(int(i, 'id')), text(i, 'name')]));
 }
 
-function nameOf(items: JsonObject[], id: number): string {
-  const found = items.find((item) => int(item, 'id') === id);
-  return found ? text(found, 'name') : '';
-}
-
 function findProfile(store: DevStore, memberId: string): JsonObject | undefined {
   return store
     .list(FormCollections.profiles)
@@ -213,33 +209,11 @@ function profileOf(store: DevStore, memberId: string): JsonObject {
   return made;
 }
 
-/** The member's data as the member endpoints send it. */
-export function memberData(store: DevStore, member: JsonObject): Map<string, JsonValue> {
-  const profile = findProfile(store, String(member.get('id')));
-  const level = int(member, 'level');
-  const major = int(member, 'major');
-  return new Map<string, JsonValue>([
-    ['member_id', member.get('id') ?? 0],
-    ['mobile', text(member, 'mobile')],
-    ['member_name', text(member, 'mobile')],
-    ['real_name', text(member, 'name')],
-    ['exam_major_name', nameOf(store.list('majors').filter(isJsonObject), major)],
-    ['exam_level_name', nameOf(levels(store), level)],
-    ['balance', member.get('balance') ?? 0],
-    ['sex', profile?.get('sex') ?? int(member, 'sex')],
-    ['exam_level', level],
-    ['exam_major_id', major],
-    ['company', ''],
-    ['remark', ''],
-    ['province', int(member, 'provinceId')],
-    ['credits', profile?.get('credits') ?? 0],
-  ]);
-}
-
-function getBaseInfo(ctx: ApiContext, { member }: SignedInMember): ApiAnswer {
-  const store = ctx.store;
+function getBaseInfo(ctx: ApiContext, signedIn: SignedInMember): ApiAnswer {
+  const { store } = ctx;
+  const { member } = signedIn;
   return ok({
-    memberData: memberData(store, member),
+    memberData: memberData(store, signedIn),
     // The index travels as text, as the platform sends it.
     exam_level: keyed(
       levels(store).map((l) => ({ index: String(int(l, 'id')), name: text(l, 'name') })),
@@ -309,7 +283,7 @@ function refundApply(
     name,
     new Map<string, JsonValue>([
       ['id', nextId(ctx.store, name)],
-      ['member_id', memberId],
+      ['member_id', member.get('id') ?? memberId],
       ['status', '待审核'],
       ['refund_account', refund_account],
       ['amount', amount],
@@ -322,7 +296,7 @@ function refundApply(
 
 const TEPI_APPLY = { amount: body.int, content: body.text };
 
-function tepiApply(ctx: Ctx<typeof TEPI_APPLY>, { memberId }: SignedInMember): ApiAnswer {
+function tepiApply(ctx: Ctx<typeof TEPI_APPLY>, { memberId, member }: SignedInMember): ApiAnswer {
   const { amount, content } = ctx.params;
   const refusal = amountRefusal(amount);
   if (refusal) return refusal;
@@ -332,7 +306,7 @@ function tepiApply(ctx: Ctx<typeof TEPI_APPLY>, { memberId }: SignedInMember): A
     name,
     new Map<string, JsonValue>([
       ['id', nextId(ctx.store, name)],
-      ['member_id', memberId],
+      ['member_id', member.get('id') ?? memberId],
       ['status', '待审核'],
       ['type', '特批充值'],
       ['amount', amount],
