@@ -168,6 +168,7 @@ describe('refund and special approval', () => {
       '/user/refundApply',
       { amount: 10, refund_account: 'x@y.cn', content: '' },
       '/user/refundList',
+      '"refund_account":"x@y.cn"',
     ],
     ['/user/teipiApply', { amount: 300, content: '补批' }, '/user/tepiList', '"type":"特批充值"'],
   ])('%s is listed by the statement', async (path, body, list, shown) => {
