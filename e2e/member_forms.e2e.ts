@@ -144,6 +144,9 @@ test('personal data: saved, then shown again by the member data', async () => {
     await page.getByTestId('base_info_submit').click();
     await toast(page, '保存成功');
     await page.waitForURL((url) => url.pathname === homePath);
+    // The member tab reloads and greets the member by the new name.
+    await page.getByText('陈晓静，您好！').waitFor({ timeout: 15000 });
+    await page.getByText('培训专业: 初级-叉车司机').waitFor();
     const data = await memberOnServer(server(), me.id);
     assert.deepEqual(
       [data.real_name, data.sex, data.exam_level, data.exam_major_id, data.exam_major_name],
@@ -221,7 +224,8 @@ test('a gift of 10 moves both balances; the member tab shows the new one', async
       [await rawBalance(server(), me.id), await rawBalance(server(), other.id)],
       ['"2.50"', '110.0'],
     );
-    await page.getByText('2.5', { exact: true }).first().waitFor({ timeout: 15000 });
+    await page.getByText('余额(元): 2.5', { exact: true }).waitFor({ timeout: 15000 });
+    await page.waitForTimeout(600);
     await session.screenshot('gift_member_tab');
     await done(session);
   } finally {
@@ -282,11 +286,13 @@ test("a dropped connection during the gift leaves the balance on show equal to t
     await page.locator('[placeholder="帐户余额:12.5元"]').waitFor({ timeout: 15000 });
     // Meanwhile the balance changes on the server, and the gift's answer is lost on the way.
     await setBalance(me.id, '7.00');
-    await server().control('force', { path: '/user/transfer', drop: true });
+    // The browser sends a POST again when a kept-alive connection drops: every try is lost.
+    await server().control('force', { path: '/user/transfer', drop: true, times: 8 });
     await page.getByTestId('transfer_mobile').fill(other.mobile);
     await page.getByTestId('transfer_amount').fill('5');
     await page.getByTestId('transfer_password').fill(me.password);
     await page.getByTestId('transfer_submit').click();
+    await toast(page, 'Network error, please try again');
     await page.locator('[placeholder="帐户余额:7.0元"]').waitFor({ timeout: 15000 });
     assert.equal(await page.getByTestId('transfer_amount').inputValue(), '5');
     assert.equal(await rawBalance(server(), me.id), '"7.00"');
@@ -297,6 +303,54 @@ test("a dropped connection during the gift leaves the balance on show equal to t
       session.errors.length,
       ...session.errors.filter((e) => !/ERR_/.test(e)),
     );
+    await done(session);
+  } finally {
+    await session.close();
+  }
+});
+
+test('an account cancellation is filed after the tick, and the prompt leads back', async () => {
+  const session = await openSignedInApp();
+  const { page } = session;
+  try {
+    await openForm(session, 'cancelAccountPage', 'cancel_account_page');
+    await page.getByTestId('cancel_account_submit').click();
+    await toast(page, '请勾选阅读并同意《MarluneAPP帐号注销须知》');
+    assert.equal((await server().requests('/user/applyCancelAccount')).length, 0);
+    await page.getByTestId('cancel_account_agree').click();
+    await page.getByTestId('cancel_account_agree_ticked').waitFor();
+    await session.screenshot('cancel_account_ticked');
+    await page.waitForTimeout(200);
+    await page.getByTestId('cancel_account_submit').click();
+    await page.getByText('您提交的申请已受理，将在3个工作日内审核处理完毕。').waitFor();
+    await page.getByTestId('system_prompt_confirm').click();
+    await page.waitForURL((url) => url.pathname === homePath);
+    assert.deepEqual(await routeNames(page), [homePath]);
+    await done(session);
+  } finally {
+    await session.close();
+  }
+});
+
+test('a special-approval application is listed by its statement', async () => {
+  const session = await openSignedInApp();
+  const { page } = session;
+  try {
+    await openForm(session, 'tepiApplyPage', 'tepi_apply_page');
+    await page.getByTestId('tepi_amount').fill('12.5');
+    await page.getByTestId('tepi_submit').click();
+    await toast(page, '请输入正确的金额');
+    await page.getByTestId('tepi_amount').fill('300');
+    await page.getByTestId('tepi_content').fill('线下转账补批');
+    await session.screenshot('tepi_apply_filled');
+    await page.waitForTimeout(200);
+    await page.getByTestId('tepi_submit').click();
+    await toast(page, '特批申请已提交');
+    await page.waitForURL((url) => url.pathname === homePath);
+    const [call] = await server().requests('/user/teipiApply');
+    assert.deepEqual(JSON.parse(call.body), { amount: 300, content: '线下转账补批' });
+    await pushName(page, 'tepiListPage');
+    await page.getByText('特批充值').waitFor({ timeout: 15000 });
     await done(session);
   } finally {
     await session.close();
