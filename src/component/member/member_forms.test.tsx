@@ -456,13 +456,13 @@ describe('the personal data', () => {
     ]);
   });
 
-  test("a level change clears the major; only the last level's majors are applied", async () => {
+  test("a level change clears the major and its list; only the last level's majors are applied", async () => {
     script('getBaseInfo', ok(baseInfo()));
     const model = await open('editBaseInfoPage', () => new BaseInfoModel());
     const late = deferred<Reply>();
     script('getMajor', late.promise, ok(majors(104)));
     await run(async () => model.onChangeLevel(1));
-    expect(model.examMajor).toBe(0);
+    expect([model.examMajor, model.majors]).toEqual([0, []]);
     await run(async () => model.onChangeLevel(2));
     late.resolve(ok(majors(103)));
     await settle();

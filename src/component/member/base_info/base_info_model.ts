@@ -112,9 +112,11 @@ export class BaseInfoModel extends Model<RouteParams<'editBaseInfoPage'>> {
     this.notifyListeners();
   }
 
+  /** The majors of the previous level are not offered while the new level's are on the way. */
   onChangeLevel(value: number): void {
     this.examLevel = value;
     this.examMajor = 0;
+    this.majors = [];
     this.notifyListeners();
     void this.getMajor(value);
   }
