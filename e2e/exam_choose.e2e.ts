@@ -88,7 +88,7 @@ test('signed in, it lists the papers; a status-0 paper opens the start page and 
         assert.equal(await status.count(), 0, `status of ${paper.exam_name} (${paper.status})`);
       else assert.equal(await status.innerText(), expected);
     }
-    await page.getByText(`（ID:${memberId}）`).waitFor();
+    await page.getByTestId('exam_choose_view').getByText(`（ID:${memberId}）`).waitFor();
     await page.waitForTimeout(300);
     await session.screenshot('exam_choose_signed_in');
     const tips = page.getByTestId('exam_choose_tips');

@@ -203,3 +203,41 @@ test('a 403 on refresh shows the signed-out look at once, before the prompt is c
     await session.close();
   }
 });
+
+test('"特批申请": a refused code keeps the prompt; the seeded one opens the form and stays valid', async () => {
+  const { session } = await openSignedIn(server(), member.id, homePath);
+  const { page } = session;
+  try {
+    const tab = await openMemberTab(session);
+    await tab.getByText('陈静，您好！').waitFor();
+    await tab.getByTestId('member_action_tepiApply').click();
+    const prompt = page.getByTestId('code_prompt');
+    await prompt.getByText('特批申请验证码', { exact: true }).waitFor();
+    await page.waitForTimeout(400);
+    await session.screenshot('member_tepi_prompt');
+
+    await prompt.getByTestId('code_prompt_input').fill('   ');
+    await prompt.getByTestId('code_prompt_submit').click();
+    await page.getByTestId('toast_window').getByText('特批申请验证码错误').waitFor();
+    assert.equal(await prompt.getByTestId('code_prompt_input').inputValue(), '   ');
+
+    await prompt.getByTestId('code_prompt_input').fill('TP2026');
+    await page.waitForTimeout(200);
+    await prompt.getByTestId('code_prompt_submit').click();
+    await page.waitForURL((url) => url.pathname === '/app_qendo/tepiApplyPage');
+    await prompt.waitFor({ state: 'detached' });
+    const bodies = (await server().requests('/user/checkTepiCode')).map((c) => c.body);
+    assert.deepEqual(bodies, ['{"code":"   "}', '{"code":"TP2026"}']);
+    const flag = Number(await page.evaluate(() => localStorage.getItem('tepi_checked_flag')));
+    const now = Math.floor(Date.now() / 1000);
+    assert.ok(flag >= now + 1790 && flag <= now + 1800, `flag ${flag} is about now + 1800`);
+
+    await back(page);
+    await tab.getByTestId('member_action_tepiApply').click();
+    await page.waitForURL((url) => url.pathname === '/app_qendo/tepiApplyPage');
+    assert.equal((await server().requests('/user/checkTepiCode')).length, 2);
+    assert.deepEqual(session.errors, []);
+  } finally {
+    await session.close();
+  }
+});

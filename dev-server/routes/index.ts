@@ -3,6 +3,7 @@ import type { ApiRouter } from '../api';
 import { examControls } from '../exam/controls';
 import type { DevStore } from '../store';
 import { registerAgreementRoutes } from './agreement';
+import { captchaControls, registerCaptchaRoutes } from './captcha';
 import { registerExamRoutes } from './exam';
 import { registerHomeRoutes } from './home';
 import { registerMemberRoutes } from './member';
@@ -10,6 +11,7 @@ import { memberFormControls, registerMemberFormRoutes } from './member_forms';
 import { registerMemberWechatRoutes } from './member_wechat';
 import { passportControls, registerPassportRoutes } from './passport';
 import { passportSignInControls, registerPassportSignInRoutes } from './passport_sign_in';
+import { registerSettingsRoutes, settingsControls } from './settings';
 import { registerVersionRoutes, versionControls } from './version';
 
 /** Each area's endpoints: a `register<Area>Routes(api)` from its own file in this folder. */
@@ -23,6 +25,8 @@ const areas: ((api: ApiRouter) => void)[] = [
   registerMemberFormRoutes,
   registerMemberWechatRoutes,
   registerMemberRoutes,
+  registerCaptchaRoutes,
+  registerSettingsRoutes,
 ];
 
 export function registerRoutes(api: ApiRouter): void {
@@ -39,6 +43,8 @@ const controlAreas: Readonly<Record<string, ControlAction>>[] = [
   examControls,
   versionControls,
   memberFormControls,
+  captchaControls,
+  settingsControls,
 ];
 
 export function registerControls(add: (name: string, action: ControlAction) => void): void {

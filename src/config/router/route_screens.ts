@@ -16,6 +16,12 @@ export const screens: RouteScreens = {
     import('@/component/home/article_list/article_list_page').then((m) => m.ArticleListPage),
   ),
   pricePage: lazyScreen(() => import('@/component/home/price/price_page').then((m) => m.PricePage)),
+  settingPage: lazyScreen(() =>
+    import('@/component/home/setting/setting_page').then((m) => m.SettingPage),
+  ),
+  aboutUsPage: lazyScreen(() =>
+    import('@/component/home/about_us/about_us_page').then((m) => m.AboutUsPage),
+  ),
   loginPage: lazyScreen(() =>
     import('@/component/passport/passport_screens').then((m) => m.LoginPage),
   ),
@@ -27,6 +33,15 @@ export const screens: RouteScreens = {
   ),
   registerResultPage: lazyScreen(() =>
     import('@/component/passport/passport_screens').then((m) => m.RegisterResultPage),
+  ),
+  phoneVerifyPage: lazyScreen(() =>
+    import('@/component/passport/passport_screens').then((m) => m.PhoneVerifyPage),
+  ),
+  bindWechatPage: lazyScreen(() =>
+    import('@/component/passport/passport_screens').then((m) => m.BindWechatPage),
+  ),
+  forgotPasswordPage: lazyScreen(() =>
+    import('@/component/passport/passport_screens').then((m) => m.ForgotPasswordPage),
   ),
   examStartPage: lazyScreen(() =>
     import('@/component/exam/exam_screens').then((m) => m.ExamStartPage),

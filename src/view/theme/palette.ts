@@ -97,6 +97,8 @@ export const PaletteArgb = {
   pageBackground: 0xfff3f4f6,
   /** The paper colour behind a question. */
   paperBackground: 0xffe7e1d5,
+  /** The grey ground of the settings and about pages. */
+  settingBackground: 0xffedeff0,
 
   /** The veil under a dialog. */
   dialogBarrier: 0x80000000,

@@ -18,6 +18,8 @@ import { SmsCodeText, type SmsCodeSender } from './sms_code_sender';
 
 interface Props {
   sender: SmsCodeSender;
+  /** The screen's own tap handler; the sender's `loadingClickWord` when absent. */
+  onTap?: () => void;
   /** The screen's text style for the button (`sentVerifyCode`). */
   textStyle?: StyleProp<TextStyle>;
   testID?: string;
@@ -41,10 +43,13 @@ export class SmsCodeButton extends React.Component<Props, { text: string }> {
   }
 
   render(): React.ReactNode {
-    const { sender, textStyle, testID = 'sms_code_button' } = this.props;
+    const { sender, onTap, textStyle, testID = 'sms_code_button' } = this.props;
     const text = this.state.text;
     return (
-      <BaseGestureDetector onTap={() => sender.loadingClickWord()} testID={testID}>
+      <BaseGestureDetector
+        onTap={() => (onTap ? onTap() : sender.loadingClickWord())}
+        testID={testID}
+      >
         {text === SmsCodeText.loading ? (
           <View style={styles.loading} testID={`${testID}_loading`}>
             <ActivityIndicator size={20} color={Palette.brandBlue} />

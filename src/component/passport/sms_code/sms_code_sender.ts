@@ -76,7 +76,8 @@ export class SmsCodeSender {
   secondsLeft = COUNT_DOWN_SECONDS;
   /** The result of the captcha passed before the last code went out; "" until then. */
   captchaResult = '';
-  readonly type: string;
+  /** The purpose; a screen that learns it from its arguments sets it then. */
+  type: string;
 
   private readonly _mobile: () => string;
   private readonly _beforeCaptcha: () => string | undefined;
