@@ -7,6 +7,7 @@ import { captchaControls, registerCaptchaRoutes } from './captcha';
 import { registerExamRoutes } from './exam';
 import { registerHomeRoutes } from './home';
 import { registerMemberRoutes } from './member';
+import { memberFormControls, registerMemberFormRoutes } from './member_forms';
 import { registerMemberWechatRoutes } from './member_wechat';
 import { passportControls, registerPassportRoutes } from './passport';
 import { passportSignInControls, registerPassportSignInRoutes } from './passport_sign_in';
@@ -21,8 +22,9 @@ const areas: ((api: ApiRouter) => void)[] = [
   registerExamRoutes,
   registerHomeRoutes,
   registerVersionRoutes,
-  registerMemberRoutes,
+  registerMemberFormRoutes,
   registerMemberWechatRoutes,
+  registerMemberRoutes,
   registerCaptchaRoutes,
   registerSettingsRoutes,
 ];
@@ -40,6 +42,7 @@ const controlAreas: Readonly<Record<string, ControlAction>>[] = [
   passportSignInControls,
   examControls,
   versionControls,
+  memberFormControls,
   captchaControls,
   settingsControls,
 ];

@@ -1,9 +1,10 @@
-import { createHash, randomInt } from 'node:crypto';
+import { randomInt } from 'node:crypto';
 
 import { isJsonObject, type JsonObject, type JsonValue } from '../../src/config/network/json_value';
 import { fail, ok, type ApiAnswer, type ApiContext, type ApiRouter } from '../api';
 import { body, emptyObjectBody, query, type ParamSpec, type ParamValues } from '../params';
 import type { DevStore } from '../store';
+import { passwordDigest } from './member_password';
 import { issueTokens, revokeMemberTokens } from './passport';
 
 /** Server error numbers of the passport endpoints (the envelope's "error"). */
@@ -106,8 +107,6 @@ function text(obj: JsonObject, key: string): string {
   return typeof value === 'string' ? value : '';
 }
 
-const md5 = (value: string) => createHash('md5').update(value, 'utf8').digest('hex');
-
 const wrongSms = () => fail(PassportCode.wrongSmsCode, '短信验证码错误或已失效');
 const badMobile = () => fail(PassportCode.badMobile, '请输入正确的手机号码');
 
@@ -152,7 +151,7 @@ function login(ctx: Ctx<typeof LOGIN>): ApiAnswer {
   const { mobile, password } = ctx.params;
   if (!MOBILE.test(mobile)) return badMobile();
   const member = memberByMobile(ctx.store, mobile);
-  if (!member || md5(text(member, 'password')) !== password) {
+  if (!member || passwordDigest(member) !== password) {
     return fail(PassportCode.wrongPassword, '手机号或密码错误');
   }
   const check = LOGIN_CHECKS[text(member, 'loginCheck')];

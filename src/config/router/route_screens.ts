@@ -55,6 +55,24 @@ export const screens: RouteScreens = {
   examReviewPage: lazyScreen(() =>
     import('@/component/exam/exam_screens').then((m) => m.ExamReviewPage),
   ),
+  changePasswordPage: lazyScreen(() =>
+    import('@/component/member/member_form_screens').then((m) => m.ChangePasswordPage),
+  ),
+  cancelAccountPage: lazyScreen(() =>
+    import('@/component/member/member_form_screens').then((m) => m.CancelAccountPage),
+  ),
+  refundApplyPage: lazyScreen(() =>
+    import('@/component/member/member_form_screens').then((m) => m.RefundApplyPage),
+  ),
+  tepiApplyPage: lazyScreen(() =>
+    import('@/component/member/member_form_screens').then((m) => m.TepiApplyPage),
+  ),
+  editBaseInfoPage: lazyScreen(() =>
+    import('@/component/member/member_form_screens').then((m) => m.BaseInfoPage),
+  ),
+  transferPage: lazyScreen(() =>
+    import('@/component/member/member_form_screens').then((m) => m.TransferPage),
+  ),
   // The member centre.
   accountPage: lazyScreen(() =>
     import('@/component/member/member_screens').then((m) => m.AccountPage),

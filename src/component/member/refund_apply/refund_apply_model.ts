@@ -1,0 +1,110 @@
+import type { InstructionListItem } from '@/bean/protocol/member/refund_apply_info_model';
+import { ResultCode } from '@/config/network/result_codes';
+import type { RouteParams } from '@/config/router/route_params';
+import { eventBus } from '@/metadata/event_bus';
+import { MemberPageEvent } from '@/metadata/events';
+import { RefundApplyInfoProtocol } from '@/protocol/member/refund_apply_info_protocol';
+import { RefundApplyProtocol } from '@/protocol/member/refund_apply_protocol';
+import { checkAmount } from '@/utils/amount';
+import { numToString, type JsonNum } from '@/utils/json_parser';
+import { ToastWindow } from '@/utils/toast_window';
+import { FocusNode } from '@/view/focus_node';
+import { Model } from '@/view/model';
+import { TextInputController } from '@/view/text_input_controller';
+
+import { jumpMemberPageIfOnTop } from '../member_form_navigation';
+import { isTransportFailure } from '../transport_failure';
+
+export const RefundApplyText = {
+  notAgreed: '请确认《退款说明》已阅读并知悉',
+  noAmount: '请输入申请金额',
+  noAccount: '请输入账户名',
+} as const;
+
+/** The refund application: the numbered instructions, the balance and the form. */
+export class RefundApplyModel extends Model<RouteParams<'refundApplyPage'>> {
+  instructionList: InstructionListItem[] = [];
+  /** In the kind it came in, printed the same way. */
+  balance: JsonNum = 0;
+  /** Until the information has loaded the balance is not known and the server alone checks it. */
+  balanceLoaded = false;
+  agreed = false;
+  readonly accountController = new TextInputController();
+  readonly accountFocus = new FocusNode();
+  readonly contentController = new TextInputController();
+  readonly contentFocus = new FocusNode();
+  readonly amountController = new TextInputController();
+  readonly amountFocus = new FocusNode();
+  private _busy = false;
+  private _loadSeq = 0;
+
+  get balanceText(): string {
+    return numToString(this.balance);
+  }
+
+  onParse(_params: RouteParams<'refundApplyPage'>, isInit: boolean): void {
+    if (isInit) void this.getPageData();
+  }
+
+  /** The first load, and the reload after a submission whose fate is unknown. */
+  async getPageData(): Promise<void> {
+    const seq = ++this._loadSeq;
+    const result = await new RefundApplyInfoProtocol().request();
+    if (this.disposed || seq !== this._loadSeq) return;
+    if (result.code === ResultCode.success && result.data !== null) {
+      this.instructionList = result.data.instructionList;
+      this.balance = result.data.balance;
+      this.balanceLoaded = true;
+    }
+    this.notifyListeners();
+  }
+
+  onToggleAgreed(): void {
+    this.agreed = !this.agreed;
+    this.notifyListeners();
+  }
+
+  async onSubmitRequest(): Promise<void> {
+    if (this._busy || this.disposed) return;
+    const amountText = this.amountController.text;
+    const refundAccount = this.accountController.text;
+    if (!this.agreed) return ToastWindow.show(RefundApplyText.notAgreed);
+    if (amountText === '') return ToastWindow.show(RefundApplyText.noAmount);
+    if (refundAccount === '') return ToastWindow.show(RefundApplyText.noAccount);
+    const amount = checkAmount(amountText, this.balanceLoaded ? { balance: this.balance } : {});
+    if (!amount.ok) return ToastWindow.show(amount.message);
+    this._busy = true;
+    try {
+      const result = await new RefundApplyProtocol({
+        amount: amount.amount,
+        refundAccount,
+        content: this.contentController.text,
+      }).request();
+      if (this.disposed) return;
+      ToastWindow.show(result.message);
+      if (result.code === ResultCode.success) {
+        jumpMemberPageIfOnTop(this);
+      } else if (isTransportFailure(result.code)) {
+        eventBus.fire(new MemberPageEvent());
+        await this.getPageData();
+      }
+    } finally {
+      this._busy = false;
+    }
+  }
+
+  onHideKeyboard(): void {
+    for (const node of this._focusNodes) if (node.hasFocus) node.unfocus();
+  }
+
+  onModelDispose(): void {
+    this.accountController.dispose();
+    this.contentController.dispose();
+    this.amountController.dispose();
+    for (const node of this._focusNodes) node.dispose();
+  }
+
+  private get _focusNodes(): FocusNode[] {
+    return [this.accountFocus, this.contentFocus, this.amountFocus];
+  }
+}

@@ -1,0 +1,79 @@
+import type { ProtocolData } from '@/config/network/protocol_data';
+import { BaseConst } from '@/metadata/base_const';
+import { TransferByCodeProtocol } from '@/protocol/member/transfer_protocol';
+import { CodePromptDialog } from '@/view/dialog/code_prompt_dialog';
+
+/** What the gift sent when the server asked for a gift code. */
+export interface TransferValues {
+  mobile: string;
+  amount: number;
+  /** As typed. */
+  password: string;
+}
+
+export interface TransferPromptCallbacks {
+  /** The gift went through with the code; the prompt has closed. */
+  onGiven: () => void | Promise<void>;
+  /** Every answer of the gift by code, before the prompt acts on it. */
+  onAnswer?: (result: ProtocolData<unknown>) => void;
+}
+
+export const TransferPromptText = {
+  title: '转赠码',
+  label: '转赠码：',
+  empty: '请输入转赠码！',
+} as const;
+
+/** The notice of the prompt, with the customer-service telephone number. */
+export function transferPromptNotice(phone: string): string {
+  return `   请联系客服${phone}索取转赠码。`;
+}
+
+/**
+ * Asks for the gift code and sends the gift again with it. It keeps its copy of the submitted
+ * values only while it is shown.
+ */
+export class TransferPromptDialog extends CodePromptDialog {
+  private _values: TransferValues | null;
+  private readonly _callbacks: TransferPromptCallbacks;
+
+  constructor(values: TransferValues, callbacks: TransferPromptCallbacks, phone?: string) {
+    super({
+      title: TransferPromptText.title,
+      notice: transferPromptNotice(phone ?? BaseConst.instance.customerServicePhone),
+      label: TransferPromptText.label,
+      emptyToast: TransferPromptText.empty,
+    });
+    this._values = { ...values };
+    this._callbacks = callbacks;
+  }
+
+  /** The values it sends; null once it has closed. */
+  get values(): Readonly<TransferValues> | null {
+    return this._values;
+  }
+
+  show(): Promise<void> | undefined {
+    const shown = super.show();
+    if (shown === undefined) this._forget();
+    else void shown.then(() => this._forget());
+    return shown;
+  }
+
+  protected async sendCode(code: string): Promise<ProtocolData<unknown>> {
+    const values = this._values;
+    if (values === null) throw new Error('the gift-code prompt has closed');
+    const result = await new TransferByCodeProtocol({ ...values, code }).request();
+    this._callbacks.onAnswer?.(result);
+    return result;
+  }
+
+  protected async onAccepted(): Promise<void> {
+    this._forget();
+    await this._callbacks.onGiven();
+  }
+
+  private _forget(): void {
+    this._values = null;
+  }
+}
