@@ -7,6 +7,7 @@ import { registerExamRoutes } from './exam';
 import { registerHomeRoutes } from './home';
 import { passportControls, registerPassportRoutes } from './passport';
 import { passportSignInControls, registerPassportSignInRoutes } from './passport_sign_in';
+import { registerTopUpRoutes, topUpControls } from './top_up';
 import { registerVersionRoutes, versionControls } from './version';
 
 /** Each area's endpoints: a `register<Area>Routes(api)` from its own file in this folder. */
@@ -17,6 +18,7 @@ const areas: ((api: ApiRouter) => void)[] = [
   registerExamRoutes,
   registerHomeRoutes,
   registerVersionRoutes,
+  registerTopUpRoutes,
 ];
 
 export function registerRoutes(api: ApiRouter): void {
@@ -32,6 +34,7 @@ const controlAreas: Readonly<Record<string, ControlAction>>[] = [
   passportSignInControls,
   examControls,
   versionControls,
+  topUpControls,
 ];
 
 export function registerControls(add: (name: string, action: ControlAction) => void): void {
