@@ -34,6 +34,12 @@ export const screens: RouteScreens = {
   examReviewPage: lazyScreen(() =>
     import('@/component/exam/exam_screens').then((m) => m.ExamReviewPage),
   ),
+  onlinePayPage: lazyScreen(() =>
+    import('@/component/payment/payment_screens').then((m) => m.OnlinePayPage),
+  ),
+  weixinTransferPage: lazyScreen(() =>
+    import('@/component/payment/payment_screens').then((m) => m.WeixinTransferPage),
+  ),
 };
 
 // The bundler inlines the variable and drops this branch, with the modules it loads, elsewhere.

@@ -1,5 +1,5 @@
-import { FakeAlipayPort, type AlipayCall } from './fake_alipay_port';
 import { setAlipayPort } from './alipay_port_selector';
+import { FakeAlipayPort, type AlipayCall } from './fake_alipay_port';
 
 /** How the scripted Alipay of a browser flow behaves. */
 export interface AlipayScript {

@@ -17,6 +17,7 @@ const assets: Record<string, AssetModule> = {
   'assets/images/home/user_active.png': require('@assets/images/home/user_active.png'),
   'assets/images/member/right.png': require('@assets/images/member/right.png'),
   'assets/images/member/wx_logo_icon.png': require('@assets/images/member/wx_logo_icon.png'),
+  'assets/images/payment/price.png': require('@assets/images/payment/price.png'),
 };
 
 // The image demo's picture, in test builds only.
