@@ -5,6 +5,7 @@ import type { DevStore } from '../store';
 import { registerAgreementRoutes } from './agreement';
 import { registerExamRoutes } from './exam';
 import { registerHomeRoutes } from './home';
+import { registerMemberRoutes } from './member';
 import { passportControls, registerPassportRoutes } from './passport';
 import { passportSignInControls, registerPassportSignInRoutes } from './passport_sign_in';
 import { registerTopUpRoutes, topUpControls } from './top_up';
@@ -18,6 +19,7 @@ const areas: ((api: ApiRouter) => void)[] = [
   registerExamRoutes,
   registerHomeRoutes,
   registerVersionRoutes,
+  registerMemberRoutes,
   registerTopUpRoutes,
 ];
 

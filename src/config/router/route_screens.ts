@@ -34,6 +34,29 @@ export const screens: RouteScreens = {
   examReviewPage: lazyScreen(() =>
     import('@/component/exam/exam_screens').then((m) => m.ExamReviewPage),
   ),
+  // The member centre.
+  accountPage: lazyScreen(() =>
+    import('@/component/member/member_screens').then((m) => m.AccountPage),
+  ),
+  examDetailPage: lazyScreen(() =>
+    import('@/component/member/member_screens').then((m) => m.ExamDetailPage),
+  ),
+  feedbackPage: lazyScreen(() =>
+    import('@/component/member/member_screens').then((m) => m.FeedbackPage),
+  ),
+  feedbackDetailPage: lazyScreen(() =>
+    import('@/component/member/member_screens').then((m) => m.FeedbackDetailPage),
+  ),
+  fundListPage: lazyScreen(() =>
+    import('@/component/member/member_screens').then((m) => m.FundListPage),
+  ),
+  refundListPage: lazyScreen(() =>
+    import('@/component/member/member_screens').then((m) => m.RefundListPage),
+  ),
+  tepiListPage: lazyScreen(() =>
+    import('@/component/member/member_screens').then((m) => m.TepiListPage),
+  ),
+  // The payment screens.
   onlinePayPage: lazyScreen(() =>
     import('@/component/payment/payment_screens').then((m) => m.OnlinePayPage),
   ),

@@ -17,6 +17,27 @@ const assets: Record<string, AssetModule> = {
   'assets/images/home/user_active.png': require('@assets/images/home/user_active.png'),
   'assets/images/member/right.png': require('@assets/images/member/right.png'),
   'assets/images/member/wx_logo_icon.png': require('@assets/images/member/wx_logo_icon.png'),
+  // The member tab.
+  'assets/images/member/gzh.png': require('@assets/images/member/gzh.png'),
+  'assets/images/member/setting.png': require('@assets/images/member/setting.png'),
+  'assets/images/member/refresh.svg': require('@assets/images/member/refresh.svg'),
+  'assets/images/member/avatar_notlogged.png': require('@assets/images/member/avatar_notlogged.png'),
+  'assets/images/member/avatar_logged.png': require('@assets/images/member/avatar_logged.png'),
+  'assets/images/member/avatar_male.png': require('@assets/images/member/avatar_male.png'),
+  'assets/images/member/avatar_female.png': require('@assets/images/member/avatar_female.png'),
+  'assets/images/member/icon04.png': require('@assets/images/member/icon04.png'),
+  'assets/images/member/icon05.png': require('@assets/images/member/icon05.png'),
+  'assets/images/member/icon06.png': require('@assets/images/member/icon06.png'),
+  'assets/images/member/icon07.png': require('@assets/images/member/icon07.png'),
+  'assets/images/member/icon08.png': require('@assets/images/member/icon08.png'),
+  'assets/images/member/icon09.png': require('@assets/images/member/icon09.png'),
+  'assets/images/member/icon10.png': require('@assets/images/member/icon10.png'),
+  'assets/images/member/icon11.png': require('@assets/images/member/icon11.png'),
+  'assets/images/member/title_icon.png': require('@assets/images/member/title_icon.png'),
+  'assets/images/member/timer_icon.png': require('@assets/images/member/timer_icon.png'),
+  'assets/images/member/wxkf_icon.png': require('@assets/images/member/wxkf_icon.png'),
+  'assets/images/member/kfdh_icon.png': require('@assets/images/member/kfdh_icon.png'),
+  // The payment screens.
   'assets/images/payment/price.png': require('@assets/images/payment/price.png'),
 };
 

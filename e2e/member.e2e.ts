@@ -1,0 +1,205 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import {
+  homePath,
+  hooksReady,
+  openApp,
+  openSignedIn,
+  routeNames,
+  setUpPlatformServer,
+  type AppSession,
+} from './harness';
+import type { WechatCall } from '../src/service/platform/fake_wechat_port';
+
+const server = setUpPlatformServer({ resetEach: true });
+
+/** The seeded member the README names. */
+const member = { id: 10004, mobile: '13700137000', password: 'mk2026' };
+
+const memberTab = (page: Page): Locator => page.getByTestId('member_view');
+
+async function openMemberTab(session: AppSession): Promise<Locator> {
+  const { page } = session;
+  await page.getByTestId('home_tab_bar').waitFor({ timeout: 20000 });
+  await page.getByTestId('home_tab_bar').getByText('我的', { exact: true }).click();
+  await memberTab(page).waitFor({ state: 'visible' });
+  return memberTab(page);
+}
+
+async function signInOnScreen(page: Page): Promise<void> {
+  const digits = await page.getByTestId('login_code_image').locator('text').allTextContents();
+  await page.getByTestId('login_mobile_input').fill(member.mobile);
+  await page.getByTestId('login_password_input').fill(member.password);
+  await page.getByTestId('login_code_input').fill(digits.join(''));
+  await page.getByTestId('login_agree').click();
+  await page.getByTestId('login_agree_ticked').waitFor();
+  await page.waitForTimeout(200); // past the tap wrapper's interval
+  await page.getByTestId('login_submit').click();
+}
+
+async function back(page: Page): Promise<void> {
+  await page.waitForTimeout(200);
+  await page.goBack();
+  await page.waitForURL((url) => url.pathname === homePath);
+}
+
+const cellTexts = (row: Locator) => row.locator('div[dir="auto"]').allTextContents();
+
+test('signed out, then signed in through the sign-in screen: the member, the balance "12.5", the records', async () => {
+  const session = await openApp(server(), homePath);
+  const { page } = session;
+  try {
+    const tab = await openMemberTab(session);
+    await tab.getByText('[尚未登录]', { exact: true }).waitFor();
+    await tab.getByText('（ID:0）').waitFor();
+    await tab.getByTestId('member_pay_0').waitFor();
+    await page.waitForTimeout(600);
+    await session.screenshot('member_signed_out');
+
+    await tab.getByText('登录/注册', { exact: true }).click();
+    await page.getByTestId('login_code_image').waitFor({ state: 'visible', timeout: 15000 });
+    await signInOnScreen(page);
+    await page.waitForURL((url) => url.pathname === homePath);
+    await tab.getByText('陈静，您好！').waitFor({ timeout: 15000 });
+    await tab.getByText('（ID:10004）').waitFor();
+    assert.equal(await tab.getByTestId('member_balance').textContent(), '余额(元): 12.5');
+    assert.equal(await tab.getByTestId('member_exam_action_0').textContent(), '[继续答题]余45分钟');
+    assert.equal(await tab.getByTestId('member_exam_action_6').textContent(), '异常');
+    await page.waitForTimeout(600);
+    await session.screenshot('member_signed_in');
+    assert.deepEqual(session.errors, []);
+  } finally {
+    await session.close();
+  }
+});
+
+test('an exam record opens its detail; the feedback list opens a detail', async () => {
+  const { session } = await openSignedIn(server(), member.id, homePath);
+  const { page } = session;
+  try {
+    const tab = await openMemberTab(session);
+    await tab.getByTestId('member_exam_paper_1').click();
+    await page.getByTestId('exam_detail_value_6').getByText('86', { exact: true }).waitFor();
+    assert.equal(
+      await page.getByTestId('exam_detail_value_0').textContent(),
+      '[电工]电工（中级）理论知识模拟考试（二）',
+    );
+    assert.equal(
+      await page.getByTestId('exam_detail_value_2').textContent(),
+      '2026-12-18 15:20:31',
+    );
+    const [call] = await server().requests('/user/getExamInfo');
+    assert.equal(call.query.id, '80002');
+    await page.waitForTimeout(400);
+    await session.screenshot('member_exam_detail');
+    await back(page);
+
+    await tab.getByTestId('member_action_feedback').click();
+    await page.getByText('专家回复：经核实，参考答案已更正为B，感谢您的反馈。').waitFor();
+    await page.getByText('专家回复：', { exact: true }).waitFor();
+    await page.getByTestId('feedback_open_0').click();
+    await page.getByText('回复时间：2026-12-19 10:15:00').waitFor();
+    assert.equal((await server().requests('/user/feedbackDetail'))[0].query.id, '501');
+    assert.deepEqual(session.errors, []);
+  } finally {
+    await session.close();
+  }
+});
+
+test('the three statements show their rows', async () => {
+  const { session } = await openSignedIn(server(), member.id, homePath);
+  const { page } = session;
+  try {
+    const tab = await openMemberTab(session);
+    const tables = [
+      ['fundList', 'fund_list', 10, ['支付宝充值', '100', '', '112.5', '2026-12-01 10:00:00']],
+      [
+        'refundList',
+        'refund_list',
+        2,
+        ['支付宝 137****7000', '12.5', '已退款', '2026-12-16 15:20:00'],
+      ],
+      ['tepiList', 'tepi_list', 2, ['补批充值金额', '50.0', '已批准', '2026-12-14 10:30:00']],
+    ] as const;
+    for (const [routerName, testID, count, first] of tables) {
+      await tab.getByTestId(`member_action_${routerName}`).click();
+      const table = page.getByTestId(`${testID}_table`);
+      await table.getByTestId(`${testID}_table_row_${count - 1}`).waitFor();
+      assert.equal(await table.locator(`[data-testid^="${testID}_table_row_"]`).count(), count);
+      assert.deepEqual(await cellTexts(table.getByTestId(`${testID}_table_row_0`)), first);
+      if (routerName === 'fundList') {
+        await page.waitForTimeout(400);
+        await session.screenshot('member_fund_list');
+      }
+      await back(page);
+    }
+    for (const path of ['/user/funds', '/user/refundList', '/user/tepiList']) {
+      assert.deepEqual(
+        (await server().requests(path)).map((c) => c.query.page),
+        ['1'],
+      );
+    }
+    assert.deepEqual(session.errors, []);
+  } finally {
+    await session.close();
+  }
+});
+
+test('"刷新" reloads; the official-account prompt opens the mini-program through WeChat', async () => {
+  const { session } = await openSignedIn(server(), member.id, homePath);
+  const { page } = session;
+  try {
+    await hooksReady(page, '__marluneWechat');
+    await page.evaluate(() =>
+      (globalThis as unknown as { __marluneWechat: { use(s: object): void } }).__marluneWechat.use(
+        {},
+      ),
+    );
+    const tab = await openMemberTab(session);
+    await tab.getByText('陈静，您好！').waitFor();
+    const before = (await server().requests('/user/home')).length;
+    await tab.getByTestId('member_refresh').click();
+    for (let i = 0; i < 50 && (await server().requests('/user/home')).length === before; i++) {
+      await page.waitForTimeout(100);
+    }
+    assert.equal((await server().requests('/user/home')).length, before + 1);
+
+    await tab.getByTestId('member_gzh').click();
+    await page.getByText(/点击下方\[确定\]将唤起微信/).waitFor();
+    await page.getByTestId('system_prompt_confirm').click();
+    await page.waitForTimeout(300);
+    const calls = await page.evaluate(() =>
+      (
+        globalThis as unknown as { __marluneWechat: { calls(): WechatCall[] } }
+      ).__marluneWechat.calls(),
+    );
+    const launch = calls.find((c) => c.operation === 'launchMiniProgram');
+    assert.equal(launch?.args[1], '/pages/gzh/follow');
+    assert.deepEqual(session.errors, []);
+  } finally {
+    await session.close();
+  }
+});
+
+test('a 403 on refresh shows the signed-out look at once, before the prompt is confirmed', async () => {
+  const { session } = await openSignedIn(server(), member.id, homePath);
+  const { page } = session;
+  try {
+    const tab = await openMemberTab(session);
+    await tab.getByText('陈静，您好！').waitFor();
+    await server().control('force', { path: '/user/home', error: 403, msg: 'expired' });
+    await tab.getByTestId('member_refresh').click();
+    await page.getByText('登录信息已失效或您的账户已在别处登录！').waitFor();
+    await tab.getByText('[尚未登录]', { exact: true }).waitFor();
+    assert.equal(await tab.getByText('陈静，您好！').count(), 0);
+    await page.getByText('确定', { exact: true }).click();
+    await tab.getByText('登录/注册', { exact: true }).waitFor();
+    assert.deepEqual(await routeNames(page), [homePath]);
+    assert.deepEqual(session.errors, []);
+  } finally {
+    await session.close();
+  }
+});

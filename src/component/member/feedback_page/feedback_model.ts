@@ -1,0 +1,39 @@
+import type { FeedbackListItem } from '@/bean/protocol/member/feedback_list_data_model';
+import { router } from '@/config/app_config';
+import { ResultCode } from '@/config/network/result_codes';
+import type { RouteParams } from '@/config/router/route_params';
+import { FeedbackListProtocol } from '@/protocol/member/feedback_list_protocol';
+import { Model } from '@/view/model';
+
+import { jump } from '../account_page/account_model';
+
+/** "试卷名称-题号：[major]exam-qnumber". */
+export function feedbackHeading(item: {
+  majorName: string;
+  examName: string;
+  qnumber: string;
+}): string {
+  return `试卷名称-题号：[${item.majorName}]${item.examName}-${item.qnumber}`;
+}
+
+/** The member's feedbacks with the experts' replies, loaded once. */
+export class FeedbackModel extends Model<RouteParams<'feedbackPage'>> {
+  feedbackList: FeedbackListItem[] = [];
+
+  onParse(_params: RouteParams<'feedbackPage'>, isInit: boolean): void {
+    if (isInit) void this.getData();
+  }
+
+  async getData(): Promise<void> {
+    const result = await new FeedbackListProtocol().request();
+    if (this.disposed) return;
+    if (result.code === ResultCode.success && result.data !== null) {
+      this.feedbackList = result.data.list;
+    }
+    this.notifyListeners();
+  }
+
+  jumpToDetailPage(id: number): Promise<void> {
+    return jump('feedbackDetailPage', () => router().onJumpFeedbackDetailPage(id));
+  }
+}
