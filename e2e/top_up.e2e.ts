@@ -18,7 +18,7 @@ import type { WechatScript } from '../src/service/platform/fake_wechat_e2e';
 
 const server = setUpPlatformServer({ resetEach: true });
 
-/** The seeded member the README names, with a balance of 50.0. */
+/** The seeded member the README names, whose balance is kept as the text "12.50". */
 const member = { mobile: '13700137000', password: 'mk2026' };
 const payPath = '/app_qendo/onlinePayPage';
 
@@ -52,7 +52,7 @@ async function signIn(page: Page): Promise<void> {
 /** Signed in, with the fakes scripted, on the payment screen of method `id` once it has loaded. */
 async function openPayment(
   id: number,
-  scripts: { alipay?: AlipayScript; wechat?: WechatScript } = {},
+  scripts: { alipay?: AlipayScript; wechat?: WechatScript; payCell?: number } = {},
 ): Promise<AppSession> {
   const session = await openApp(server(), homePath);
   const { page } = session;
@@ -63,8 +63,15 @@ async function openPayment(
     hooks.__marluneWechat.use(s.wechat ?? {});
   }, scripts);
   await signIn(page);
-  await pushName(page, 'onlinePayPage', { id });
+  if (scripts.payCell === undefined) {
+    await pushName(page, 'onlinePayPage', { id });
+  } else {
+    await page.getByTestId('home_tab_2').click();
+    await page.getByTestId('member_balance').filter({ hasText: '余额(元): 12.5' }).waitFor();
+    await page.getByTestId(`member_pay_${scripts.payCell}`).click();
+  }
   await page.getByTestId('online_pay_submit').waitFor({ state: 'visible', timeout: 15000 });
+  assert.equal((await server().requests('/user/getPaymentInfo'))[0].query.id, String(id));
   // The sign-in's toast has gone (it shows for 2 s).
   await page.waitForTimeout(2600);
   return session;
@@ -78,25 +85,30 @@ async function submit(page: Page, amount: string): Promise<void> {
 const paidText = '支付成功！点[确定]后返回“我的”页面，请查询余额是否正确。';
 
 /** What the payment provider tells the platform once the order is paid: the new balance. */
-async function completeOrder(orderId: number): Promise<number> {
+async function completeOrder(orderId: number): Promise<unknown> {
   const answer = (await server().control('completeTopUpOrder', { orderId })) as {
-    data: { balance: number };
+    data: { balance: unknown };
   };
   return answer.data.balance;
 }
 
-async function memberTabShown(page: Page): Promise<void> {
+/** Back on the member tab, which has read the member's data again. */
+async function memberTabShown(page: Page, balance: string): Promise<void> {
   await page.waitForURL((url) => url.pathname === homePath);
   assert.deepEqual(await routeNames(page), [homePath]);
   await page.getByTestId('home_tab_page_2').waitFor({ state: 'visible' });
   assert.equal(await page.getByTestId('home_tab_page_0').isVisible(), false);
+  await page
+    .getByTestId('member_balance')
+    .filter({ hasText: `余额(元): ${balance}` })
+    .waitFor();
 }
 
-test('Alipay: 12.5 is ordered, the SDK answers 9000, the prompt leads back to the member tab', async () => {
-  const session = await openPayment(1, { alipay: { resultStatus: '9000' } });
+test('member tab → pay strip → Alipay: 12.5 is ordered, 9000 is paid, the member tab shows the new balance', async () => {
+  const session = await openPayment(1, { alipay: { resultStatus: '9000' }, payCell: 0 });
   const { page } = session;
   try {
-    await page.getByText('支付宝充值').first().waitFor();
+    await page.getByTestId('online_pay_bar').getByText('支付宝充值').waitFor();
     await page.getByText('初级', { exact: true }).waitFor();
     await session.screenshot('online_pay_alipay');
 
@@ -121,9 +133,11 @@ test('Alipay: 12.5 is ordered, the SDK answers 9000, the prompt leads back to th
     );
 
     // The provider's notification completes the order on the server; the client credits nothing.
-    assert.equal(await completeOrder(Number(biz.out_trade_no)), 62.5);
+    assert.equal(await completeOrder(Number(biz.out_trade_no)), '25.00');
     await page.getByTestId('system_prompt_confirm').click();
-    await memberTabShown(page);
+    await memberTabShown(page, '25.0');
+    await page.waitForTimeout(600);
+    await session.screenshot('online_pay_member_tab_after');
     assert.deepEqual(session.errors, []);
   } finally {
     await session.close();
@@ -149,10 +163,13 @@ test('Alipay status 6001: "支付失败", and "继续充值" stays for another a
 });
 
 test('the mini-program road: the pay page with the order id, extMsg "2" is paid', async () => {
-  const session = await openPayment(2, { wechat: { launchMiniProgram: { extMsg: '2' } } });
+  const session = await openPayment(2, {
+    wechat: { launchMiniProgram: { extMsg: '2' } },
+    payCell: 1,
+  });
   const { page } = session;
   try {
-    await page.getByText('微信充值').first().waitFor();
+    await page.getByTestId('online_pay_bar').getByText('微信充值').waitFor();
     await session.screenshot('online_pay_miniprogram');
     // A launch answer before this screen launched anything is not its order's.
     await page.evaluate(() =>
@@ -178,9 +195,9 @@ test('the mini-program road: the pay page with the order id, extMsg "2" is paid'
     assert.equal(launches.length, 1);
     const path = String(launches[0].args[1]);
     assert.match(path, /^\/pages\/index\/appPay\?order_id=\d+$/);
-    assert.equal(await completeOrder(Number(path.split('=')[1])), 70);
+    assert.equal(await completeOrder(Number(path.split('=')[1])), '32.50');
     await page.getByTestId('system_prompt_confirm').click();
-    await memberTabShown(page);
+    await memberTabShown(page, '32.5');
     assert.deepEqual(session.errors, []);
   } finally {
     await session.close();

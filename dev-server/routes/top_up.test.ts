@@ -81,24 +81,36 @@ describe('orders and their completion', () => {
     const done = (await server.control('completeTopUpOrder', {
       orderId: Number(biz.out_trade_no),
     })) as JsonObject;
-    expect(encodeJson(done.get('balance'))).toBe('62.5');
+    expect(encodeJson(done.get('balance'))).toBe('"25.00"');
     const again = await server
       .control('completeTopUpOrder', { orderId: Number(biz.out_trade_no) })
       .catch((e: Error) => e.message);
     expect(again).toContain('already paid');
   });
 
+  /** The seeded member 10004 with the balance in the given raw form, signed in again. */
+  async function withBalance(raw: string): Promise<void> {
+    const members = decodeJson(
+      `[{"id":10004,"mobile":"13700137000","name":"陈静","password":"mk2026","balance":${raw}}]`,
+    );
+    await server.control('seed', new Map([['members', members]]));
+    const record = (await server.control('mint', { memberId: 10004 })) as JsonObject;
+    token = record.get('access_token') as string;
+  }
+
   test.each([
-    ['an integer onto a real balance stays real', '20', '70.0'],
-    ['a real with two decimals', '0.29', '50.29'],
-  ])('a mini-program order: %s', async (_name, amount, balance) => {
+    ['a text balance stays text', '"12.50"', '12.5', '"25.00"'],
+    ['an integer onto a real balance stays real', '50.0', '20', '70.0'],
+    ['an integer onto an integer balance', '50', '20', '70'],
+    ['a fraction onto an integer balance', '50', '12.5', '62.5'],
+    ['a real with two decimals', '50.0', '0.29', '50.29'],
+  ])('a mini-program order: %s', async (_name, raw, amount, balance) => {
+    await withBalance(raw);
     const { json } = await call('POST', '/user/payOnline', `{"amount":${amount},"id":2}`);
     const orderId = json.getInt('data.order_id');
     expect(orderId).toBeGreaterThan(0);
     const done = (await server.control('completeTopUpOrder', { orderId })) as JsonObject;
-    expect(encodeJson(done.get('balance'))).toBe(balance);
-    const seeded = decodeJson(encodeJson(done)) as JsonObject;
-    expect(seeded.get('memberId')).toBe(10004);
+    expect([encodeJson(done.get('balance')), done.get('memberId')]).toEqual([balance, 10004]);
   });
 
   test.each([
