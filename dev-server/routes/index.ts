@@ -12,6 +12,7 @@ import { registerMemberWechatRoutes } from './member_wechat';
 import { passportControls, registerPassportRoutes } from './passport';
 import { passportSignInControls, registerPassportSignInRoutes } from './passport_sign_in';
 import { registerSettingsRoutes, settingsControls } from './settings';
+import { registerTopUpRoutes, topUpControls } from './top_up';
 import { registerVersionRoutes, versionControls } from './version';
 
 /** Each area's endpoints: a `register<Area>Routes(api)` from its own file in this folder. */
@@ -27,6 +28,7 @@ const areas: ((api: ApiRouter) => void)[] = [
   registerMemberRoutes,
   registerCaptchaRoutes,
   registerSettingsRoutes,
+  registerTopUpRoutes,
 ];
 
 export function registerRoutes(api: ApiRouter): void {
@@ -45,6 +47,7 @@ const controlAreas: Readonly<Record<string, ControlAction>>[] = [
   memberFormControls,
   captchaControls,
   settingsControls,
+  topUpControls,
 ];
 
 export function registerControls(add: (name: string, action: ControlAction) => void): void {

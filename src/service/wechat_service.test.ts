@@ -112,6 +112,13 @@ describe('WechatService.launchMiniProgram', () => {
     ]);
   });
 
+  test.each(outcomes('打开微信小程序失败！'))(
+    'tryLaunchMiniProgram tells whether it launched: $name',
+    async ({ port, opened }) => {
+      await expect(service(port()).tryLaunchMiniProgram(path)).resolves.toBe(opened);
+    },
+  );
+
   test('a failed launch request shows the failure toast', async () => {
     const port = new FakeWechatPort().failWith('launchMiniProgram', new Error('not sent'));
     await service(port).launchMiniProgram('/a');

@@ -43,7 +43,12 @@ export class WechatService {
 
   /** Resolves once the launch has been requested (or a toast said why not); never rejects. */
   async launchMiniProgram(path: string): Promise<void> {
-    await this._whenInstalled('launchMiniProgram', '打开微信小程序失败！', (port) =>
+    await this.tryLaunchMiniProgram(path);
+  }
+
+  /** As `launchMiniProgram`; true when the launch was requested, false after a toast. */
+  tryLaunchMiniProgram(path: string): Promise<boolean> {
+    return this._whenInstalled('launchMiniProgram', '打开微信小程序失败！', (port) =>
       port.launchMiniProgram(
         this._settings.wechatMiniProgramId,
         path,
@@ -68,8 +73,8 @@ export class WechatService {
     await jump;
   }
 
-  private _onJumpCustomerService(): Promise<void> {
-    return this._whenInstalled('openCustomerServiceChat', '打开微信客服失败！', (port) =>
+  private async _onJumpCustomerService(): Promise<void> {
+    await this._whenInstalled('openCustomerServiceChat', '打开微信客服失败！', (port) =>
       port.openCustomerServiceChat(
         this._settings.wechatCorpId,
         this._settings.wechatCustomerServiceUrl,
@@ -81,19 +86,20 @@ export class WechatService {
     label: string,
     failureToast: string,
     run: (port: WechatPort) => Promise<void>,
-  ): Promise<void> {
+  ): Promise<boolean> {
     const port = this._port();
     try {
       await registerWechatApp(port, this._settings);
       if (await port.isInstalled()) {
         await run(port);
-      } else {
-        ToastWindow.show('未安装微信');
+        return true;
       }
+      ToastWindow.show('未安装微信');
     } catch (e) {
       if (!isWechatNotImplemented(e)) appLog.app(`WechatService ${label} error: ${String(e)}`);
       ToastWindow.show(failureToast);
     }
+    return false;
   }
 }
 

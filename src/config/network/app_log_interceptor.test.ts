@@ -215,6 +215,10 @@ describe('redactSecrets', () => {
       '{"verifyCode":"1","SMS_CODE":"2","open_id":"3","captchaToken":"4","errcode":5}',
       '{"verifyCode":"***","SMS_CODE":"***","open_id":"***","captchaToken":"***","errcode":"***"}',
     ],
+    [
+      '{"error":0,"data":{"order_str":"app_id=1&biz_content=%7B%7D&sign=s%3D"},"orderStr":"o"}',
+      '{"error":0,"data":{"order_str":"***"},"orderStr":"***"}',
+    ],
     ['{"tokenInfo":{"a": "AT", "b":[1,"}"]},"n":1}', '{"tokenInfo":"***","n":1}'],
     ['{"wechatOpenid" : ["o1", "o2"], "msg":"x"}', '{"wechatOpenid" : "***", "msg":"x"}'],
     ['{"data":"{\\"secretKey\\":\\"K\\"}"}', '{"data":"{\\"secretKey\\":\\"***\\"}"}'],

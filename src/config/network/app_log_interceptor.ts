@@ -28,6 +28,8 @@ export const secretKeyFamilies: readonly string[] = [
   'code',
   'openid',
   'pointjson',
+  // A signed payment order.
+  'orderstr',
 ];
 
 export const secretMask = '***';

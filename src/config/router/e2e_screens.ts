@@ -1,4 +1,5 @@
 import '@/component/exam/image_gallery/image_gallery_e2e';
+import '@/service/platform/fake_alipay_e2e';
 import '@/service/platform/fake_wechat_e2e';
 import { ImageDemoPage } from '@/component/demo/image_demo/image_demo_page';
 import { QuestionDemoPage } from '@/component/demo/question_demo/question_demo_page';

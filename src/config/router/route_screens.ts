@@ -95,6 +95,13 @@ export const screens: RouteScreens = {
   tepiListPage: lazyScreen(() =>
     import('@/component/member/member_screens').then((m) => m.TepiListPage),
   ),
+  // The payment screens.
+  onlinePayPage: lazyScreen(() =>
+    import('@/component/payment/payment_screens').then((m) => m.OnlinePayPage),
+  ),
+  weixinTransferPage: lazyScreen(() =>
+    import('@/component/payment/payment_screens').then((m) => m.WeixinTransferPage),
+  ),
 };
 
 // The bundler inlines the variable and drops this branch, with the modules it loads, elsewhere.

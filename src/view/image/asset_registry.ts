@@ -38,6 +38,8 @@ const assets: Record<string, AssetModule> = {
   'assets/images/member/timer_icon.png': require('@assets/images/member/timer_icon.png'),
   'assets/images/member/wxkf_icon.png': require('@assets/images/member/wxkf_icon.png'),
   'assets/images/member/kfdh_icon.png': require('@assets/images/member/kfdh_icon.png'),
+  // The payment screens.
+  'assets/images/payment/price.png': require('@assets/images/payment/price.png'),
 };
 
 // The image demo's picture, in test builds only.

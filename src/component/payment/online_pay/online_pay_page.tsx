@@ -1,0 +1,106 @@
+import React from 'react';
+import { ScrollView, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
+
+import { router } from '@/config/app_config';
+import { appLog } from '@/utils/app_logger';
+import { sp, w } from '@/utils/screen_util';
+import { BaseAppBar } from '@/view/base_app_bar';
+import { HideScrollBehavior } from '@/view/hide_scroll_behavior';
+import { ModelState } from '@/view/model_state';
+import { Palette, PaletteArgb } from '@/view/theme/palette';
+
+import { ExamMajorView } from '../exam_major_view';
+import { PaymentInputRow, PaymentSubmitBar } from '../payment_form_views';
+import { PaymentGlyph } from '../payment_glyph';
+import { OnlinePayModel } from './online_pay_model';
+import { OnlinePayStyle } from './online_pay_style';
+
+export const OnlinePayViewText = {
+  amountLabel: '充值金额(元):',
+  amountHint: '请输入整数',
+} as const;
+
+/** Opens the price list of a level. */
+export function openPricePage(level: number): void {
+  router()
+    .onJumpPricePage(level)
+    .catch((e: unknown) => appLog.app(`price page error: ${String(e)}`));
+}
+
+/** The payment screen: the levels, the amount, the refund tips and the submit bar. */
+export class OnlinePayPage extends ModelState<OnlinePayModel, OnlinePayStyle> {
+  protected defaultModel(): OnlinePayModel {
+    return new OnlinePayModel();
+  }
+
+  protected get styleList(): OnlinePayStyle[] {
+    return [new OnlinePayStyle()];
+  }
+
+  render(): React.ReactNode {
+    const model = this.model;
+    return (
+      <View style={styles.page} testID="online_pay_page">
+        <BaseAppBar title={model.title} testID="online_pay_bar" />
+        <ScrollView
+          style={styles.fill}
+          keyboardShouldPersistTaps="handled"
+          testID="online_pay_scroll"
+          {...HideScrollBehavior()}
+        >
+          <TouchableWithoutFeedback onPress={() => model.onHideKeyboard()} accessible={false}>
+            <View style={styles.body}>{model.loaded ? this._content() : null}</View>
+          </TouchableWithoutFeedback>
+        </ScrollView>
+      </View>
+    );
+  }
+
+  private _content(): React.ReactNode {
+    const model = this.model;
+    const style = this.style;
+    return (
+      <View testID="online_pay_content">
+        <ExamMajorView examLevels={model.examLevels} tips={model.payTips} onTap={openPricePage} />
+        <PaymentInputRow
+          label={OnlinePayViewText.amountLabel}
+          controller={model.amountController}
+          focusNode={model.amountFocusNode}
+          hint={OnlinePayViewText.amountHint}
+          keyboardType="number-pad"
+          labelStyle={style.labelTxt}
+          inputStyle={style.inputTxt}
+          hintStyle={style.inputHideTxt}
+          testID="online_pay_amount"
+        />
+        <View style={styles.refundRow}>
+          <View style={styles.heart}>
+            <PaymentGlyph glyph="heart" size={sp(14)} color={PaletteArgb.highlightOrange} />
+          </View>
+          <Text style={[style.tipsTxt, styles.refundText]} testID="online_pay_refund_tips">
+            {model.refundTips}
+          </Text>
+        </View>
+        <PaymentSubmitBar
+          onTap={() => model.doPay()}
+          textStyle={style.buttonTxt}
+          testID="online_pay_submit"
+        />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.white },
+  fill: { flex: 1 },
+  body: { flexGrow: 1, paddingBottom: w(40) },
+  refundRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingHorizontal: w(15),
+    marginTop: w(14),
+  },
+  heart: { marginTop: w(3), marginRight: w(6) },
+  refundText: { flex: 1 },
+});

@@ -1,0 +1,127 @@
+import { act } from '@testing-library/react-native';
+
+import { ProtocolData } from '@/config/network/protocol_data';
+import { ToastWindow } from '@/utils/toast_window';
+import { manager, renderNavigator, resetStack, settle, stackNames } from '@test/navigator_fixture';
+
+import {
+  readTransferAmount,
+  WeixinTransferModel,
+  WeixinTransferText,
+} from './weixin_transfer_model';
+
+const mockSent: { path: string; args: unknown[] }[] = [];
+const mockReplies: ProtocolData<unknown>[] = [];
+
+jest.mock('@/protocol/payment/pay_info_protocol', () => ({
+  PayInfoProtocol: jest.fn().mockImplementation((...args: unknown[]) => ({
+    request: async () => {
+      mockSent.push({ path: '/user/getPaymentInfo', args });
+      const { ProtocolData: Data } = jest.requireActual('@/config/network/protocol_data');
+      return new Data(null, -100001, '');
+    },
+    cancel: jest.fn(),
+  })),
+}));
+jest.mock('@/protocol/payment/weixin_transfer_protocol', () => ({
+  WeixinTransferProtocol: jest.fn().mockImplementation((...args: unknown[]) => ({
+    request: async () => {
+      mockSent.push({ path: '/user/wxtransfer', args });
+      return mockReplies.shift();
+    },
+    cancel: jest.fn(),
+  })),
+}));
+jest.mock('@/config/router/route_screens', () =>
+  jest.requireActual('@test/route_screens_fake').routeScreensFake(),
+);
+
+const toasts = () => (ToastWindow.show as jest.Mock).mock.calls.map(([text]) => text as string);
+const transfers = () => mockSent.filter((s) => s.path === '/user/wxtransfer').map((s) => s.args);
+
+async function openModel(): Promise<WeixinTransferModel> {
+  await renderNavigator();
+  await resetStack('/', 'homePage', 'weixinTransferPage');
+  const model = new WeixinTransferModel();
+  model.routeKey = manager.navigationRef.getRootState()!.routes[2].key;
+  await act(async () => model.onParse({}, true));
+  await settle();
+  return model;
+}
+
+async function submit(model: WeixinTransferModel, amount: string, name: string) {
+  model.amountController.text = amount;
+  model.nameController.text = name;
+  await act(async () => {
+    await model.onSubmitRequest();
+  });
+  await settle();
+}
+
+beforeEach(() => {
+  mockSent.length = 0;
+  mockReplies.length = 0;
+  jest.spyOn(ToastWindow, 'show').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+test('the payment data is asked for with id 0; a failure shows nothing', async () => {
+  const model = await openModel();
+  expect(mockSent).toEqual([{ path: '/user/getPaymentInfo', args: [0] }]);
+  expect([model.examLevels, model.payTips, toasts()]).toEqual([[], '', []]);
+});
+
+test.each([
+  ['both empty: the amount first', '', '', WeixinTransferText.noAmount],
+  ['no nickname', '30', '', WeixinTransferText.noName],
+  ['a fraction', '1.5', '小王', WeixinTransferText.badAmount],
+  ['letters', 'abc', '小王', WeixinTransferText.badAmount],
+  ['blanks only', '  ', '小王', WeixinTransferText.badAmount],
+])('%s: toast %p, nothing sent', async (_name, amount, name, toast) => {
+  const model = await openModel();
+  await submit(model, amount, name);
+  expect([toasts(), transfers()]).toEqual([[toast], []]);
+});
+
+test.each([
+  [' 30 ', '小王', 30],
+  ['0', '小王', 0],
+  ['-5', '小王', -5],
+  ['+8', '   ', 8],
+])('amount %p and nickname %p are sent as %p and as typed', async (amount, name, sent) => {
+  const model = await openModel();
+  mockReplies.push(new ProtocolData(null, 3, '转帐金额必须大于0'));
+  await submit(model, amount, name);
+  expect(transfers()).toEqual([[sent, name]]);
+});
+
+test('accepted: the message in a toast and the screen closes', async () => {
+  const model = await openModel();
+  mockReplies.push(new ProtocolData(null, 0, '提交成功，请等待工作人员核实'));
+  await submit(model, '30', '小王');
+  expect(toasts()).toEqual(['提交成功，请等待工作人员核实']);
+  expect(stackNames()).toEqual(['/', '/app_qendo/homePage']);
+});
+
+test.each([
+  ['refused by the server', new ProtocolData(null, 3, '请输入微信昵称')],
+  ['a transport failure', new ProtocolData(null, -100001, 'Network error, please try again')],
+])('%s: the message in a toast, the input stays', async (_name, answer) => {
+  const model = await openModel();
+  mockReplies.push(answer);
+  await submit(model, '30', '小王');
+  expect(toasts()).toEqual([answer.message]);
+  expect(stackNames()).toEqual(['/', '/app_qendo/homePage', '/app_qendo/weixinTransferPage']);
+  expect([model.amountController.text, model.nameController.text]).toEqual(['30', '小王']);
+});
+
+test.each([
+  ['12', 12],
+  ['-0', 0],
+  ['1e3', null],
+  ['0x10', null],
+  ['99999999999999999999', null],
+])('readTransferAmount(%p) = %p', (text, expected) => {
+  expect(readTransferAmount(text)).toBe(expected);
+});

@@ -1,0 +1,98 @@
+import type { ExamLevelItem } from '@/bean/protocol/payment/pay_info_data_model';
+import { ResultCode } from '@/config/network/result_codes';
+import { AppNavigatorManager } from '@/config/router/app_navigator_manager';
+import type { RouteParams } from '@/config/router/route_params';
+import { PayInfoProtocol } from '@/protocol/payment/pay_info_protocol';
+import { WeixinTransferProtocol } from '@/protocol/payment/weixin_transfer_protocol';
+import { ToastWindow } from '@/utils/toast_window';
+import { FocusNode } from '@/view/focus_node';
+import { Model } from '@/view/model';
+import { TextInputController } from '@/view/text_input_controller';
+
+export const WeixinTransferText = {
+  title: '微信转帐',
+  noAmount: '请输入转帐金额',
+  /** For an amount that is no whole number. */
+  badAmount: '请输入正确的转帐金额',
+  noName: '请输入微信昵称',
+} as const;
+
+/** A decimal integer with an optional sign; blanks around it are allowed. */
+const WHOLE = /^[+-]?\d+$/;
+
+/** The amount as a safe integer, or null for a text that is none. */
+export function readTransferAmount(text: string): number | null {
+  const trimmed = text.trim();
+  if (!WHOLE.test(trimmed)) return null;
+  const n = Number(trimmed);
+  return Number.isSafeInteger(n) ? n || 0 : null;
+}
+
+/** The WeChat transfer screen: an amount and the WeChat nickname it was sent under. */
+export class WeixinTransferModel extends Model<RouteParams<'weixinTransferPage'>> {
+  examLevels: ExamLevelItem[] = [];
+  payTips = '';
+  readonly nameController = new TextInputController();
+  readonly nameFocusNode = new FocusNode();
+  readonly amountController = new TextInputController();
+  readonly amountFocusNode = new FocusNode();
+
+  private _pageProtocol: PayInfoProtocol | undefined;
+  private _submitProtocol: WeixinTransferProtocol | undefined;
+
+  onParse(_params: RouteParams<'weixinTransferPage'>, isInit: boolean): void {
+    if (isInit) void this.getPageData();
+  }
+
+  async getPageData(): Promise<void> {
+    const protocol = new PayInfoProtocol(0);
+    this._pageProtocol = protocol;
+    const result = await protocol.request();
+    if (this.disposed) return;
+    this._pageProtocol = undefined;
+    if (result.code === ResultCode.success && result.data !== null) {
+      this.examLevels = result.data.examLevels;
+      this.payTips = result.data.payTips;
+    }
+    this.notifyListeners();
+  }
+
+  async onSubmitRequest(): Promise<void> {
+    if (this.disposed || this._submitProtocol) return;
+    const amountText = this.amountController.text;
+    const name = this.nameController.text;
+    if (amountText === '') return ToastWindow.show(WeixinTransferText.noAmount);
+    if (name === '') return ToastWindow.show(WeixinTransferText.noName);
+    const amount = readTransferAmount(amountText);
+    if (amount === null) return ToastWindow.show(WeixinTransferText.badAmount);
+    const protocol = new WeixinTransferProtocol(amount, name);
+    this._submitProtocol = protocol;
+    try {
+      const result = await protocol.request();
+      if (this.disposed) return;
+      ToastWindow.show(result.message);
+      if (result.code === ResultCode.success) {
+        const key = this.routeKey;
+        if (key !== undefined) AppNavigatorManager.instance.removeRoute(key);
+        else AppNavigatorManager.instance.pop();
+      }
+    } finally {
+      this._submitProtocol = undefined;
+    }
+  }
+
+  onHideKeyboard(): void {
+    for (const node of [this.amountFocusNode, this.nameFocusNode]) {
+      if (node.hasFocus) node.unfocus();
+    }
+  }
+
+  onModelDispose(): void {
+    this._pageProtocol?.cancel();
+    this._submitProtocol?.cancel();
+    this.nameController.dispose();
+    this.amountController.dispose();
+    this.nameFocusNode.dispose();
+    this.amountFocusNode.dispose();
+  }
+}
