@@ -4,7 +4,7 @@ import { examControls } from '../exam/controls';
 import type { DevStore } from '../store';
 import { registerAgreementRoutes } from './agreement';
 import { registerExamRoutes } from './exam';
-import { registerHomeRoutes } from './home';
+import { homeControls, registerHomeRoutes } from './home';
 import { passportControls, registerPassportRoutes } from './passport';
 import { passportSignInControls, registerPassportSignInRoutes } from './passport_sign_in';
 import { registerVersionRoutes, versionControls } from './version';
@@ -32,6 +32,7 @@ const controlAreas: Readonly<Record<string, ControlAction>>[] = [
   passportSignInControls,
   examControls,
   versionControls,
+  homeControls,
 ];
 
 export function registerControls(add: (name: string, action: ControlAction) => void): void {

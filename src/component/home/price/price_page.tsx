@@ -2,6 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { sp, w } from '@/utils/screen_util';
+import { keepDatesTogether } from '@/utils/text_util';
 import { BaseAppBar } from '@/view/base_app_bar';
 import { baseTextStyle } from '@/view/base_text_style';
 import { DefaultEmptyWidget } from '@/view/default_empty_widget';
@@ -16,6 +17,11 @@ import { ViewState } from '@/view/view_state';
 
 import { PriceModel } from './price_model';
 import { PriceStyle } from './price_style';
+
+/** A row with its major code ("6-31-01-03") kept on one line. */
+function keepCodeTogether([code, ...cells]: string[]): string[] {
+  return [keepDatesTogether(code), ...cells];
+}
 
 /** The price list of one exam level: a heading and the table of majors. */
 export class PricePage extends ModelState<PriceModel, PriceStyle> {
@@ -65,7 +71,7 @@ export class PricePage extends ModelState<PriceModel, PriceStyle> {
             </Text>
             <TableListView
               titles={model.titles}
-              dataList={model.rows}
+              dataList={model.rows.map(keepCodeTogether)}
               emptyHeight={w(100)}
               titleHeight={50}
               testID="price_table"
