@@ -36,7 +36,7 @@ export class PricePage extends ModelState<PriceModel, PriceStyle> {
   render(): React.ReactNode {
     return (
       <View style={styles.page} testID="price_page">
-        <BaseAppBar title="价目表" />
+        <BaseAppBar title="价目表" testID="price_bar" />
         {this._body()}
       </View>
     );
