@@ -140,6 +140,7 @@ export class HomeView extends ModelState<HomeViewModel, HomeViewStyle> {
             height={lineHeight}
             vertical
             transitionMillis={500}
+            testID="home_notice_carousel"
             renderItem={(notice, index) => (
               <BaseGestureDetector
                 onTap={() => model.jumpToArticlePage(notice.articleId)}
