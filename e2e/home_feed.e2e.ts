@@ -106,7 +106,7 @@ test('the feed opens the article, the list, the price list and the weekly questi
     await openFrom(page, 'home_news_more', 'articleListPage');
     await page.getByTestId('article_list_item_0').waitFor({ timeout: 15000 });
     await back(page, 'article_list_bar');
-    await openFrom(page, 'home_level_2', 'pricePage');
+    await openFrom(page, 'home_level_1', 'pricePage');
     await page.getByTestId('price_table').waitFor({ timeout: 15000 });
     await back(page, 'price_bar');
     await openFrom(page, 'home_cat_2', 'weeklyPage');
@@ -123,7 +123,7 @@ test('the feed opens the article, the list, the price list and the weekly questi
     );
     assert.deepEqual(
       (await server().requests('/vorsk/getPrice')).map((call) => call.query),
-      [{ level: '3' }],
+      [{ level: '2' }],
     );
     assert.equal((await server().requests('/vorsk/getWeekly')).length, 1);
     assert.deepEqual((await routeNames(page)).slice(-2), [

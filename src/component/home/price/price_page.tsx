@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { sp, w } from '@/utils/screen_util';
 import { keepDatesTogether } from '@/utils/text_util';
@@ -74,12 +74,26 @@ export class PricePage extends ModelState<PriceModel, PriceStyle> {
               dataList={model.rows.map(keepCodeTogether)}
               emptyHeight={w(100)}
               titleHeight={50}
+              columnTextStyles={codeColumn()}
               testID="price_table"
             />
           </ScrollView>
         );
     }
   }
+}
+
+/**
+ * The major code in the caption size, so that a code of four groups fits its fifth of the width;
+ * on the web a longer one runs over rather than being split.
+ */
+function codeColumn(): Record<number, TextStyle> {
+  return {
+    0: {
+      fontSize: sp(TextScale.caption),
+      ...(Platform.OS === 'web' ? ({ overflowWrap: 'normal' } as TextStyle) : null),
+    },
+  };
 }
 
 const styles = StyleSheet.create({
