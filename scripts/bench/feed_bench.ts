@@ -149,9 +149,9 @@ export async function runFeedBench(): Promise<void> {
     const afterShell = median(feedLoads.map((m) => m.shown - m.shell));
     const bareMs = median(bareLoads.map((m) => m.shown));
     console.log(
-      `  cold load to the feed with the seeded data, median of ${LOADS}: ${ms(feedMs)} ` +
-        `(of which after the home shell appeared, the splash's 3 s count-down before it: ` +
-        `${ms(afterShell)}); bare app to its text: ${ms(bareMs)}; ratio ${(feedMs / bareMs).toFixed(2)}x`,
+      `  cold load to the feed drawn with the seeded data, median of ${LOADS}: ${ms(feedMs)} ` +
+        `(the splash holds at least 3 s; the feed drew ${ms(afterShell)} after the home shell ` +
+        `appeared); bare app to its text: ${ms(bareMs)}; ratio ${(feedMs / bareMs).toFixed(2)}x`,
     );
 
     const seededDraw = median(feedLoads.map((m) => m.shown - m.reply));

@@ -25,7 +25,11 @@ jest.mock('@/view/html/lazy_html_view', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   return {
     HtmlView: (props: { html: string; lineHeight?: number; testID?: string }) =>
-      createElement(Text, { testID: props.testID, lineHeight: props.lineHeight }, props.html),
+      createElement(
+        Text,
+        { testID: props.testID, accessibilityHint: String(props.lineHeight) },
+        props.html,
+      ),
   };
 });
 
@@ -70,7 +74,7 @@ test.each([
   expect(screen.getByTestId('article_read_count')).toHaveTextContent(expected);
   expect(screen.getByTestId('article_title')).toHaveTextContent('标题');
   expect(screen.getByTestId('article_bar')).toHaveTextContent('动态及通知');
-  expect(screen.getByTestId('article_body').props.lineHeight).toBe(1.8);
+  expect(screen.getByTestId('article_body').props.accessibilityHint).toBe('1.8');
 });
 
 test.each([
