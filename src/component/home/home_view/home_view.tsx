@@ -144,7 +144,7 @@ export class HomeView extends ModelState<HomeViewModel, HomeViewStyle> {
             renderItem={(notice, index) => (
               <BaseGestureDetector
                 onTap={() => model.jumpToArticlePage(notice.articleId)}
-                style={[styles.fill, styles.centreRow]}
+                style={[styles.fill, styles.row]}
                 testID={`home_notice_${index}`}
               >
                 <Text style={style.noticeTextStyle} numberOfLines={1}>
@@ -203,7 +203,7 @@ export class HomeView extends ModelState<HomeViewModel, HomeViewStyle> {
   private _buildTitle(title: string, showMore = false, catId = 0): React.ReactNode {
     const style = this.style;
     return (
-      <View style={[styles.centreRow, { paddingHorizontal: w(12), height: w(48) }]}>
+      <View style={[styles.row, { paddingHorizontal: w(12), height: w(48) }]}>
         <BaseImageView
           imagePath="assets/images/home/title_icon.png"
           size={{ width: w(12), height: w(24) }}
@@ -262,7 +262,7 @@ export class HomeView extends ModelState<HomeViewModel, HomeViewStyle> {
               duration={2000}
               testID="home_exam_scroller"
               itemBuilder={(index) => (
-                <View style={[styles.centreRow, { height: rowHeight, paddingHorizontal: w(10) }]}>
+                <View style={[styles.row, { height: rowHeight, paddingHorizontal: w(10) }]}>
                   <Text style={style.rowTextStyle} numberOfLines={1}>
                     {examLine(list[index])}
                   </Text>
@@ -320,7 +320,7 @@ export class HomeView extends ModelState<HomeViewModel, HomeViewStyle> {
     return model.feedbackList.map((item, index) => (
       <View
         key={index}
-        style={[styles.centreRow, { paddingVertical: w(5) }]}
+        style={[styles.row, { paddingVertical: w(5) }]}
         testID={`home_feedback_${index}`}
       >
         <Text style={[style.rowTextStyle, styles.fill]} numberOfLines={1}>
@@ -363,7 +363,6 @@ const styles = StyleSheet.create({
   white: { backgroundColor: Palette.white },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   row: { flexDirection: 'row', alignItems: 'center' },
-  centreRow: { flexDirection: 'row', alignItems: 'center' },
   cell: { flex: 1, alignItems: 'center' },
   more: { borderWidth: 1, borderColor: Palette.brandBlue, borderRadius: 999 },
   newsRow: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Palette.divider },
