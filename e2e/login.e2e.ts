@@ -153,14 +153,15 @@ for (const { code, mobile, password, type, key, message } of [
       await page.waitForURL(
         (url) => url.pathname === verifyPath && url.searchParams.get('type') === type,
       );
-      // Not built yet: the route shows the no-route page.
-      await page.getByTestId('no_route_page').waitFor();
+      await page.getByTestId('phone_verify_mobile_text').getByText(mobile).waitFor();
       assert.deepEqual(await routeNames(page), [homePath, verifyPath]);
       assert.equal(await stored(page, key), storedText(mobile));
       await page.goBack();
-      await page.getByTestId('no_route_page').waitFor({ state: 'detached' });
+      await page.getByTestId('phone_verify_page').waitFor({ state: 'detached' });
       assert.deepEqual(await routeNames(page), [homePath]);
       assert.equal(new URL(page.url()).pathname, homePath);
+      // Leaving the verification ends the hand-over.
+      await page.waitForFunction((k) => localStorage.getItem(k) === null, key);
       assert.deepEqual(session.errors, []);
     } finally {
       await session.close();

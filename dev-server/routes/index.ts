@@ -3,10 +3,12 @@ import type { ApiRouter } from '../api';
 import { examControls } from '../exam/controls';
 import type { DevStore } from '../store';
 import { registerAgreementRoutes } from './agreement';
+import { captchaControls, registerCaptchaRoutes } from './captcha';
 import { registerExamRoutes } from './exam';
 import { homeControls, registerHomeRoutes } from './home';
 import { passportControls, registerPassportRoutes } from './passport';
 import { passportSignInControls, registerPassportSignInRoutes } from './passport_sign_in';
+import { registerSettingsRoutes, settingsControls } from './settings';
 import { registerVersionRoutes, versionControls } from './version';
 
 /** Each area's endpoints: a `register<Area>Routes(api)` from its own file in this folder. */
@@ -17,6 +19,8 @@ const areas: ((api: ApiRouter) => void)[] = [
   registerExamRoutes,
   registerHomeRoutes,
   registerVersionRoutes,
+  registerCaptchaRoutes,
+  registerSettingsRoutes,
 ];
 
 export function registerRoutes(api: ApiRouter): void {
@@ -32,6 +36,8 @@ const controlAreas: Readonly<Record<string, ControlAction>>[] = [
   passportSignInControls,
   examControls,
   versionControls,
+  captchaControls,
+  settingsControls,
   homeControls,
 ];
 

@@ -231,3 +231,39 @@ describe('the WeChat OAuth stand-in', () => {
     expect(server.faults().at(-1)).toMatch(/^refused GET \/sns\/oauth2\/access_token/);
   });
 });
+
+describe('/passport/savePassword after a checked recovery code', () => {
+  const mobile = '13700137000';
+  const save = () =>
+    post('/passport/savePassword', { mobile, password: 'n3w', confirmPassword: 'n3w' });
+
+  async function checked(type: string): Promise<void> {
+    const code = await smsCode(mobile, type);
+    expect((await post('/passport/checkVerifyCode', { mobile, code, ...captcha })).error).toBe(0);
+  }
+
+  afterEach(() => jest.restoreAllMocks());
+
+  test('no check, a check of another purpose, or a code sent but not checked: refused', async () => {
+    expect((await save()).error).toBe(PassportCode.notVerified);
+    await checked('verify');
+    expect((await save()).error).toBe(PassportCode.notVerified);
+    await smsCode(mobile, 'forgetPassword');
+    expect((await save()).error).toBe(PassportCode.notVerified);
+  });
+
+  test('one save per check; passwords that differ do not use it up', async () => {
+    await checked('forgetPassword');
+    const differ = { mobile, password: 'n3w', confirmPassword: 'n3w ' };
+    expect((await post('/passport/savePassword', differ)).error).toBe(PassportCode.passwordsDiffer);
+    expect((await save()).error).toBe(0);
+    expect((await save()).error).toBe(PassportCode.notVerified);
+  });
+
+  test('the check lapses after ten minutes', async () => {
+    const start = Date.now();
+    await checked('forgetPassword');
+    jest.spyOn(Date, 'now').mockReturnValue(start + 11 * 60 * 1000);
+    expect((await save()).error).toBe(PassportCode.notVerified);
+  });
+});

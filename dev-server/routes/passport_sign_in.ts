@@ -32,6 +32,8 @@ export const PassportCode = {
 } as const;
 
 export const SMS_CODE_SECONDS = 5 * 60;
+/** How long a checked code lets its mobile set a new password; good for one save. */
+export const CHECKED_CODE_SECONDS = 10 * 60;
 const MOBILE = /^1\d{10}$/;
 
 /** What the sign-in answers of a member whose "loginCheck" is set. */
@@ -46,10 +48,15 @@ interface SmsCode {
   expiresAt: number;
 }
 
+interface CheckedCode {
+  type: string;
+  until: number;
+}
+
 /** The SMS codes sent in this run (the last per mobile) and the mobiles whose code was checked. */
 class SmsBook {
   readonly codes = new Map<string, SmsCode>();
-  readonly verified = new Set<string>();
+  readonly verified = new Map<string, CheckedCode>();
 
   send(mobile: string, type: string): SmsCode {
     const sent = {
@@ -66,8 +73,15 @@ class SmsBook {
     const sent = this.codes.get(mobile);
     if (!sent || sent.code !== code || Date.now() >= sent.expiresAt) return false;
     this.codes.delete(mobile);
-    this.verified.add(mobile);
+    this.verified.set(mobile, { type: sent.type, until: Date.now() + CHECKED_CODE_SECONDS * 1000 });
     return true;
+  }
+
+  /** True once after a live check of a code sent for `type`. */
+  takeChecked(mobile: string, type: string): boolean {
+    const checked = this.verified.get(mobile);
+    this.verified.delete(mobile);
+    return checked !== undefined && checked.type === type && Date.now() < checked.until;
   }
 }
 
@@ -295,18 +309,21 @@ function doRegister(ctx: Ctx<typeof REGISTER>): ApiAnswer {
   return ok(issueTokens(ctx.store, member), '注册成功');
 }
 
-/** A new password after a checked SMS code; every sign-in of the member ends. */
+/**
+ * A new password within a short window after a password-recovery code of the mobile was checked;
+ * the check is good for one save. Every sign-in of the member ends.
+ */
 function savePassword(ctx: Ctx<typeof SAVE_PASSWORD>): ApiAnswer {
   const { mobile, password, confirmPassword } = ctx.params;
   const member = memberByMobile(ctx.store, mobile);
   if (!member) return fail(PassportCode.mobileUnknown, '该手机号未注册');
-  const sms = smsBook(ctx.store);
-  if (!sms.verified.has(mobile)) return fail(PassportCode.notVerified, '请先验证手机号码');
   if (password === '' || password !== confirmPassword) {
     return fail(PassportCode.passwordsDiffer, '两次输入的密码不一致');
   }
+  if (!smsBook(ctx.store).takeChecked(mobile, 'forgetPassword')) {
+    return fail(PassportCode.notVerified, '请先验证手机号码');
+  }
   member.set('password', password);
-  sms.verified.delete(mobile);
   revokeMemberTokens(ctx.store, String(member.get('id')));
   return ok([], '密码修改成功');
 }

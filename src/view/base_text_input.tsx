@@ -1,5 +1,5 @@
 import React from 'react';
-import { TextInput, type TextInputProps } from 'react-native';
+import { type StyleProp, TextInput, type TextInputProps, type TextStyle } from 'react-native';
 
 import type { FocusNode } from './focus_node';
 import type { TextInputController } from './text_input_controller';
@@ -10,6 +10,8 @@ export interface BaseTextInputProps extends Omit<
 > {
   controller: TextInputController;
   focusNode: FocusNode;
+  /** Added to the style while the input is empty (the hint's own look). */
+  emptyStyle?: StyleProp<TextStyle>;
 }
 
 /**
@@ -39,13 +41,15 @@ export class BaseTextInput extends React.Component<BaseTextInputProps, { text: s
   };
 
   render(): React.ReactNode {
-    const { controller: _controller, focusNode, ...rest } = this.props;
+    const { controller: _controller, focusNode, emptyStyle, style, ...rest } = this.props;
+    const { text } = this.state;
     return (
       <TextInput
         returnKeyType="done"
         {...rest}
+        style={text === '' && emptyStyle !== undefined ? [style, emptyStyle] : style}
         ref={focusNode.attach}
-        value={this.state.text}
+        value={text}
         onChangeText={this._onChangeText}
       />
     );

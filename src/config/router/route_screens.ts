@@ -25,11 +25,26 @@ export const screens: RouteScreens = {
   weeklyPage: lazyScreen(() =>
     import('@/component/home/weekly/weekly_page').then((m) => m.WeeklyPage),
   ),
+  settingPage: lazyScreen(() =>
+    import('@/component/home/setting/setting_page').then((m) => m.SettingPage),
+  ),
+  aboutUsPage: lazyScreen(() =>
+    import('@/component/home/about_us/about_us_page').then((m) => m.AboutUsPage),
+  ),
   loginPage: lazyScreen(() =>
     import('@/component/passport/passport_screens').then((m) => m.LoginPage),
   ),
   registerAgreementPage: lazyScreen(() =>
     import('@/component/passport/passport_screens').then((m) => m.AgreementPage),
+  ),
+  phoneVerifyPage: lazyScreen(() =>
+    import('@/component/passport/passport_screens').then((m) => m.PhoneVerifyPage),
+  ),
+  bindWechatPage: lazyScreen(() =>
+    import('@/component/passport/passport_screens').then((m) => m.BindWechatPage),
+  ),
+  forgotPasswordPage: lazyScreen(() =>
+    import('@/component/passport/passport_screens').then((m) => m.ForgotPasswordPage),
   ),
   examStartPage: lazyScreen(() =>
     import('@/component/exam/exam_screens').then((m) => m.ExamStartPage),

@@ -97,6 +97,8 @@ export const PaletteArgb = {
   pageBackground: 0xfff3f4f6,
   /** The paper colour behind a question. */
   paperBackground: 0xffe7e1d5,
+  /** The grey ground of the settings and about pages. */
+  settingBackground: 0xffedeff0,
 
   /** The home feed: its page, captions, notices and plain titles, the footer, the two boxes. */
   feedBackground: 0xffedeff0,
@@ -126,6 +128,16 @@ export const PaletteArgb = {
   busyPanel: 0x99000000,
   /** The veil behind the review page's feedback form. */
   feedbackVeil: 0xde000000,
+
+  /** The click-word captcha: its frame at rest, the tap markers, refresh and close icons. */
+  captchaFrameGrey: 0xffe0e0e0,
+  captchaMarkerGreen: 0xcc4caf50,
+  captchaOkGreen: 0xff4caf50,
+  captchaFailRed: 0xfff44336,
+  captchaRefreshOrange: 0xffff5722,
+  captchaCloseIcon: 0x8a000000,
+  /** The SMS-code button's pale field. */
+  smsButtonPaleBlue: 0xffe6f3fa,
 } as const;
 
 /** Colours drawn in CSS with an alpha that no 0xAA byte gives exactly. */

@@ -10,16 +10,13 @@ import { keepDatesTogether } from '@/utils/text_util';
 import { BaseAppBar } from '@/view/base_app_bar';
 import { BaseGestureDetector } from '@/view/base_gesture_detector';
 import { baseTextStyle } from '@/view/base_text_style';
-import { DefaultEmptyWidget } from '@/view/default_empty_widget';
-import { DefaultErrorWidget } from '@/view/default_error_widget';
-import { DefaultLoadingWidget } from '@/view/default_loading_widget';
 import { HideScrollBehavior } from '@/view/hide_scroll_behavior';
 import { leadInto } from '@/view/html/html_sanitizer';
 import { HtmlView } from '@/view/html/lazy_html_view';
 import { ModelState } from '@/view/model_state';
 import { Palette, PaletteArgb } from '@/view/theme/palette';
 import { TextScale } from '@/view/theme/text_scale';
-import { ViewState } from '@/view/view_state';
+import { viewStateBody } from '@/view/view_state_body';
 
 import { ExamResultModel, scoreText, standardScore } from './exam_result_model';
 import { ExamResultStyle } from './exam_result_style';
@@ -67,16 +64,10 @@ export class ExamResultPage extends ModelState<ExamResultModel, ExamResultStyle>
 
   private _body(): React.ReactNode {
     const model = this.model;
-    switch (model.viewState) {
-      case ViewState.loading:
-        return <DefaultLoadingWidget />;
-      case ViewState.empty:
-        return <DefaultEmptyWidget onTap={() => model.getData()} />;
-      case ViewState.error:
-        return <DefaultErrorWidget onTap={() => model.getData()} />;
-      case ViewState.data:
-        return this._content();
-    }
+    return viewStateBody(model.viewState, {
+      retry: () => model.getData(),
+      content: () => this._content(),
+    });
   }
 
   private _onToggleAgreed = (): void => {

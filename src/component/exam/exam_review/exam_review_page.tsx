@@ -1,5 +1,5 @@
 import React from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import {
@@ -18,17 +18,15 @@ import { numToString } from '@/utils/json_parser';
 import { ScreenUtil, sp, w } from '@/utils/screen_util';
 import { BaseAppBar } from '@/view/base_app_bar';
 import { BaseGestureDetector } from '@/view/base_gesture_detector';
+import { BaseTextInput } from '@/view/base_text_input';
 import { baseTextStyle } from '@/view/base_text_style';
-import { DefaultEmptyWidget } from '@/view/default_empty_widget';
-import { DefaultErrorWidget } from '@/view/default_error_widget';
-import { DefaultLoadingWidget } from '@/view/default_loading_widget';
 import type { FocusNode } from '@/view/focus_node';
 import { HtmlView } from '@/view/html/lazy_html_view';
 import { ModelState } from '@/view/model_state';
 import type { TextInputController } from '@/view/text_input_controller';
 import { Palette, PaletteArgb } from '@/view/theme/palette';
 import { TextScale } from '@/view/theme/text_scale';
-import { ViewState } from '@/view/view_state';
+import { viewStateBody } from '@/view/view_state_body';
 
 import { ExamReviewModel } from './exam_review_model';
 import { ExamReviewStyle } from './exam_review_style';
@@ -84,16 +82,10 @@ export class ExamReviewPage extends ModelState<ExamReviewModel, ExamReviewStyle>
 
   private _buildBody(): React.ReactNode {
     const model = this.model;
-    switch (model.viewState) {
-      case ViewState.loading:
-        return <DefaultLoadingWidget />;
-      case ViewState.empty:
-        return <DefaultEmptyWidget onTap={() => model.onLoadData()} />;
-      case ViewState.error:
-        return <DefaultErrorWidget onTap={() => model.onLoadData()} />;
-      case ViewState.data:
-        return this._content();
-    }
+    return viewStateBody(model.viewState, {
+      retry: () => model.onLoadData(),
+      content: () => this._content(),
+    });
   }
 
   private _content(): React.ReactNode {
@@ -348,64 +340,37 @@ interface FeedbackInputProps {
 }
 
 /** The feedback text, kept in the model's controller so that it outlives the form. */
-class FeedbackInput extends React.Component<FeedbackInputProps, { text: string }> {
-  private _unlisten: (() => void) | undefined;
-
-  constructor(props: FeedbackInputProps) {
-    super(props);
-    this.state = { text: props.controller.text };
-  }
-
-  componentDidMount(): void {
-    const { controller } = this.props;
-    this._unlisten = controller.listen((text) => this.setState({ text }));
-    if (controller.text !== this.state.text) this.setState({ text: controller.text });
-  }
-
-  componentWillUnmount(): void {
-    this._unlisten?.();
-  }
-
-  private readonly _onChangeText = (value: string): void => {
-    this.props.controller.text = value;
-  };
-
-  render(): React.ReactNode {
-    const { focusNode, style } = this.props;
-    const { text } = this.state;
-    const lineHeight = Math.round(sp(TextScale.body) * 1.4);
-    return (
-      <TextInput
-        ref={focusNode.attach}
-        value={text}
-        onChangeText={this._onChangeText}
-        multiline
-        numberOfLines={feedbackLines}
-        placeholder={ExamReviewViewText.feedbackHint}
-        placeholderTextColor={style.inputHideTxt.color as string}
-        returnKeyType="done"
-        // The keyboard's done action closes it instead of starting a new line.
-        submitBehavior="blurAndSubmit"
-        blurOnSubmit
-        textAlignVertical="top"
-        style={[
-          style.inputTxt,
-          styles.input,
-          {
-            lineHeight,
-            height: lineHeight * feedbackLines + 13,
-            paddingLeft: 8,
-            paddingTop: 8,
-            paddingRight: 5,
-            paddingBottom: 5,
-          },
-          // The hint is drawn in the input's own font size.
-          text === '' ? { fontSize: style.inputHideTxt.fontSize } : null,
-        ]}
-        testID="exam_review_feedback_input"
-      />
-    );
-  }
+function FeedbackInput({ controller, focusNode, style }: FeedbackInputProps) {
+  const lineHeight = Math.round(sp(TextScale.body) * 1.4);
+  return (
+    <BaseTextInput
+      controller={controller}
+      focusNode={focusNode}
+      multiline
+      numberOfLines={feedbackLines}
+      placeholder={ExamReviewViewText.feedbackHint}
+      placeholderTextColor={style.inputHideTxt.color as string}
+      // The keyboard's done action closes it instead of starting a new line.
+      submitBehavior="blurAndSubmit"
+      blurOnSubmit
+      textAlignVertical="top"
+      style={[
+        style.inputTxt,
+        styles.input,
+        {
+          lineHeight,
+          height: lineHeight * feedbackLines + 13,
+          paddingLeft: 8,
+          paddingTop: 8,
+          paddingRight: 5,
+          paddingBottom: 5,
+        },
+      ]}
+      // The hint is drawn in the input's own font size.
+      emptyStyle={{ fontSize: style.inputHideTxt.fontSize }}
+      testID="exam_review_feedback_input"
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -11,15 +11,13 @@ import { keepDatesTogether } from '@/utils/text_util';
 import { BaseAppBar } from '@/view/base_app_bar';
 import { BaseGestureDetector } from '@/view/base_gesture_detector';
 import { baseTextStyle } from '@/view/base_text_style';
-import { DefaultEmptyWidget } from '@/view/default_empty_widget';
-import { DefaultLoadingWidget } from '@/view/default_loading_widget';
 import { HideScrollBehavior } from '@/view/hide_scroll_behavior';
 import { leadInto } from '@/view/html/html_sanitizer';
 import { HtmlView } from '@/view/html/lazy_html_view';
 import { ModelState } from '@/view/model_state';
 import { Palette } from '@/view/theme/palette';
 import { TextScale } from '@/view/theme/text_scale';
-import { ViewState } from '@/view/view_state';
+import { viewStateBody } from '@/view/view_state_body';
 
 import { declarationText, ExamStartModel } from './exam_start_model';
 import { ExamStartStyle } from './exam_start_style';
@@ -45,15 +43,11 @@ export class ExamStartPage extends ModelState<ExamStartModel, ExamStartStyle> {
 
   private _body(): React.ReactNode {
     const model = this.model;
-    switch (model.viewState) {
-      case ViewState.loading:
-      case ViewState.error:
-        return <DefaultLoadingWidget />;
-      case ViewState.empty:
-        return <DefaultEmptyWidget onTap={() => model.getData()} />;
-      case ViewState.data:
-        return this._content();
-    }
+    return viewStateBody(model.viewState, {
+      retry: () => model.getData(),
+      content: () => this._content(),
+      errorShowsLoading: true,
+    });
   }
 
   private _onToggleAgreed = (): void => {

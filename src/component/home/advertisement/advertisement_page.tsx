@@ -5,15 +5,12 @@ import { serverImageUrl } from '@/component/home/home_image';
 import { sp, w } from '@/utils/screen_util';
 import { BaseAppBar } from '@/view/base_app_bar';
 import { baseTextStyle } from '@/view/base_text_style';
-import { DefaultEmptyWidget } from '@/view/default_empty_widget';
-import { DefaultErrorWidget } from '@/view/default_error_widget';
-import { DefaultLoadingWidget } from '@/view/default_loading_widget';
 import { HideScrollBehavior } from '@/view/hide_scroll_behavior';
 import { BaseCacheImageView } from '@/view/image/base_cache_image_view';
 import { ModelState } from '@/view/model_state';
 import { Palette } from '@/view/theme/palette';
 import { TextScale } from '@/view/theme/text_scale';
-import { ViewState } from '@/view/view_state';
+import { viewStateBody } from '@/view/view_state_body';
 
 import { AdvertisementModel } from './advertisement_model';
 import { AdvertisementStyle } from './advertisement_style';
@@ -42,42 +39,40 @@ export class AdvertisementPage extends ModelState<AdvertisementModel, Advertisem
 
   private _body(): React.ReactNode {
     const model = this.model;
-    switch (model.viewState) {
-      case ViewState.loading:
-        return <DefaultLoadingWidget />;
-      case ViewState.empty:
-        return <DefaultEmptyWidget onTap={() => model.getData()} />;
-      case ViewState.error:
-        return <DefaultErrorWidget onTap={() => model.getData()} />;
-      case ViewState.data: {
-        const text = baseTextStyle(sp(TextScale.body), { color: Palette.textDark, height: 1.5 });
-        const side = w(300);
-        return (
-          <ScrollView
-            style={styles.fill}
-            contentContainerStyle={{ padding: w(15) }}
-            testID="advertisement_content"
-            {...HideScrollBehavior()}
-          >
-            <Text style={text} testID="advertisement_description">
-              {`${indent}${model.description}`}
-            </Text>
-            {model.adverts.map((advert, index) => (
-              <View key={index} style={{ marginTop: w(15) }} testID={`advertisement_item_${index}`}>
-                <Text style={text}>{advert.title}</Text>
-                <View style={[styles.centre, { marginTop: w(8) }]}>
-                  <BaseCacheImageView
-                    imageUrl={serverImageUrl(advert.file)}
-                    size={{ width: side, height: side }}
-                    fit="contain"
-                  />
-                </View>
-              </View>
-            ))}
-          </ScrollView>
-        );
-      }
-    }
+    return viewStateBody(model.viewState, {
+      retry: () => model.getData(),
+      content: () => this._content(),
+    });
+  }
+
+  private _content(): React.ReactNode {
+    const model = this.model;
+    const text = baseTextStyle(sp(TextScale.body), { color: Palette.textDark, height: 1.5 });
+    const side = w(300);
+    return (
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={{ padding: w(15) }}
+        testID="advertisement_content"
+        {...HideScrollBehavior()}
+      >
+        <Text style={text} testID="advertisement_description">
+          {`${indent}${model.description}`}
+        </Text>
+        {model.adverts.map((advert, index) => (
+          <View key={index} style={{ marginTop: w(15) }} testID={`advertisement_item_${index}`}>
+            <Text style={text}>{advert.title}</Text>
+            <View style={[styles.centre, { marginTop: w(8) }]}>
+              <BaseCacheImageView
+                imageUrl={serverImageUrl(advert.file)}
+                size={{ width: side, height: side }}
+                fit="contain"
+              />
+            </View>
+          </View>
+        ))}
+      </ScrollView>
+    );
   }
 }
 

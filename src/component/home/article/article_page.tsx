@@ -4,9 +4,6 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { sp, w } from '@/utils/screen_util';
 import { BaseAppBar } from '@/view/base_app_bar';
 import { BaseGestureDetector } from '@/view/base_gesture_detector';
-import { DefaultEmptyWidget } from '@/view/default_empty_widget';
-import { DefaultErrorWidget } from '@/view/default_error_widget';
-import { DefaultLoadingWidget } from '@/view/default_loading_widget';
 import { HideScrollBehavior } from '@/view/hide_scroll_behavior';
 import { HtmlView } from '@/view/html/lazy_html_view';
 import { BaseImageView } from '@/view/image/base_image_view';
@@ -14,6 +11,7 @@ import { ModelState } from '@/view/model_state';
 import { Palette, PaletteArgb } from '@/view/theme/palette';
 import { TextScale } from '@/view/theme/text_scale';
 import { ViewState } from '@/view/view_state';
+import { viewStateBody } from '@/view/view_state_body';
 
 import { ArticleModel } from './article_model';
 import { ArticleStyle } from './article_style';
@@ -45,16 +43,10 @@ export class ArticlePage extends ModelState<ArticleModel, ArticleStyle> {
 
   private _body(): React.ReactNode {
     const model = this.model;
-    switch (model.viewState) {
-      case ViewState.loading:
-        return <DefaultLoadingWidget />;
-      case ViewState.empty:
-        return <DefaultEmptyWidget onTap={() => model.getData()} />;
-      case ViewState.error:
-        return <DefaultErrorWidget onTap={() => model.getData()} />;
-      case ViewState.data:
-        return this._article();
-    }
+    return viewStateBody(model.viewState, {
+      retry: () => model.getData(),
+      content: () => this._article(),
+    });
   }
 
   private _article(): React.ReactNode {

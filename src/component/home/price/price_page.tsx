@@ -5,15 +5,12 @@ import { sp, w } from '@/utils/screen_util';
 import { keepDatesTogether } from '@/utils/text_util';
 import { BaseAppBar } from '@/view/base_app_bar';
 import { baseTextStyle } from '@/view/base_text_style';
-import { DefaultEmptyWidget } from '@/view/default_empty_widget';
-import { DefaultErrorWidget } from '@/view/default_error_widget';
-import { DefaultLoadingWidget } from '@/view/default_loading_widget';
 import { HideScrollBehavior } from '@/view/hide_scroll_behavior';
 import { ModelState } from '@/view/model_state';
 import { TableListView } from '@/view/table_list_view';
 import { Palette } from '@/view/theme/palette';
 import { TextScale } from '@/view/theme/text_scale';
-import { ViewState } from '@/view/view_state';
+import { viewStateBody } from '@/view/view_state_body';
 
 import { PriceModel } from './price_model';
 import { PriceStyle } from './price_style';
@@ -44,42 +41,41 @@ export class PricePage extends ModelState<PriceModel, PriceStyle> {
 
   private _body(): React.ReactNode {
     const model = this.model;
-    switch (model.viewState) {
-      case ViewState.loading:
-        return <DefaultLoadingWidget />;
-      case ViewState.empty:
-        return <DefaultEmptyWidget onTap={() => model.getData()} />;
-      case ViewState.error:
-        return <DefaultErrorWidget onTap={() => model.getData()} />;
-      case ViewState.data:
-        return (
-          <ScrollView
-            style={styles.fill}
-            contentContainerStyle={{ paddingVertical: w(15) }}
-            testID="price_content"
-            {...HideScrollBehavior()}
-          >
-            <Text
-              style={[
-                baseTextStyle(sp(TextScale.large), { fontWeight: '600' }),
-                styles.heading,
-                { marginBottom: w(15) },
-              ]}
-              testID="price_title"
-            >
-              {model.title}
-            </Text>
-            <TableListView
-              titles={model.titles}
-              dataList={model.rows.map(keepCodeTogether)}
-              emptyHeight={w(100)}
-              titleHeight={50}
-              columnTextStyles={codeColumn()}
-              testID="price_table"
-            />
-          </ScrollView>
-        );
-    }
+    return viewStateBody(model.viewState, {
+      retry: () => model.getData(),
+      content: () => this._content(),
+    });
+  }
+
+  private _content(): React.ReactNode {
+    const model = this.model;
+    return (
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={{ paddingVertical: w(15) }}
+        testID="price_content"
+        {...HideScrollBehavior()}
+      >
+        <Text
+          style={[
+            baseTextStyle(sp(TextScale.large), { fontWeight: '600' }),
+            styles.heading,
+            { marginBottom: w(15) },
+          ]}
+          testID="price_title"
+        >
+          {model.title}
+        </Text>
+        <TableListView
+          titles={model.titles}
+          dataList={model.rows.map(keepCodeTogether)}
+          emptyHeight={w(100)}
+          titleHeight={50}
+          columnTextStyles={codeColumn()}
+          testID="price_table"
+        />
+      </ScrollView>
+    );
   }
 }
 

@@ -4,14 +4,11 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { w } from '@/utils/screen_util';
 import { BaseAppBar } from '@/view/base_app_bar';
 import { BaseGestureDetector } from '@/view/base_gesture_detector';
-import { DefaultEmptyWidget } from '@/view/default_empty_widget';
-import { DefaultErrorWidget } from '@/view/default_error_widget';
-import { DefaultLoadingWidget } from '@/view/default_loading_widget';
 import { HideScrollBehavior } from '@/view/hide_scroll_behavior';
 import { HtmlView } from '@/view/html/lazy_html_view';
 import { ModelState } from '@/view/model_state';
 import { Palette } from '@/view/theme/palette';
-import { ViewState } from '@/view/view_state';
+import { viewStateBody } from '@/view/view_state_body';
 
 import { AgreementModel } from './agreement_model';
 import { AgreementStyle } from './agreement_style';
@@ -38,38 +35,37 @@ export class AgreementPage extends ModelState<AgreementModel, AgreementStyle> {
 
   private _body(): React.ReactNode {
     const model = this.model;
-    switch (model.viewState) {
-      case ViewState.loading:
-        return <DefaultLoadingWidget />;
-      case ViewState.empty:
-        return <DefaultEmptyWidget onTap={() => model.getData()} />;
-      case ViewState.error:
-        return <DefaultErrorWidget onTap={() => model.getData()} />;
-      case ViewState.data:
-        return (
-          <ScrollView
-            style={styles.fill}
-            contentContainerStyle={styles.content}
-            testID="agreement_scroll"
-            {...HideScrollBehavior()}
-          >
-            <View style={styles.card}>
-              <HtmlView
-                html={model.article.content}
-                onLinkPress={model.onLinkPress}
-                testID="agreement_content"
-              />
-            </View>
-            <BaseGestureDetector
-              onTap={() => model.onJumpBack()}
-              style={styles.back}
-              testID="agreement_back"
-            >
-              <Text style={this.style.backTxt}>返回</Text>
-            </BaseGestureDetector>
-          </ScrollView>
-        );
-    }
+    return viewStateBody(model.viewState, {
+      retry: () => model.getData(),
+      content: () => this._content(),
+    });
+  }
+
+  private _content(): React.ReactNode {
+    const model = this.model;
+    return (
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.content}
+        testID="agreement_scroll"
+        {...HideScrollBehavior()}
+      >
+        <View style={styles.card}>
+          <HtmlView
+            html={model.article.content}
+            onLinkPress={model.onLinkPress}
+            testID="agreement_content"
+          />
+        </View>
+        <BaseGestureDetector
+          onTap={() => model.onJumpBack()}
+          style={styles.back}
+          testID="agreement_back"
+        >
+          <Text style={this.style.backTxt}>返回</Text>
+        </BaseGestureDetector>
+      </ScrollView>
+    );
   }
 }
 

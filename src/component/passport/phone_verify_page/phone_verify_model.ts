@@ -1,0 +1,370 @@
+import type { TokenInfoModel } from '@/bean/protocol/passport/token_info_model';
+import { account, cache, router } from '@/config/app_config';
+import { CacheKeys } from '@/config/cache_config';
+import type { ProtocolData } from '@/config/network/protocol_data';
+import { ResultCode } from '@/config/network/result_codes';
+import type { SingleProtocol } from '@/config/network/single_protocol';
+import { AppNavigatorManager } from '@/config/router/app_navigator_manager';
+import type { RouteParams } from '@/config/router/route_params';
+import { BindWechatProtocol } from '@/protocol/passport/bind_wechat_protocol';
+import { LoginProtocol } from '@/protocol/passport/login_protocol';
+import { appLog } from '@/utils/app_logger';
+import { RegexUtil } from '@/utils/regex_util';
+import { ToastWindow } from '@/utils/toast_window';
+import { AppLoadingDialog, AppLoadingTxtModel } from '@/view/dialog/app_loading_dialog';
+import { SystemPromptDialog } from '@/view/dialog/system_prompt_dialog';
+import { FocusNode } from '@/view/focus_node';
+import { Model } from '@/view/model';
+import { TextInputController } from '@/view/text_input_controller';
+
+import { LoginText } from '../login_page/login_model';
+import { SmsCodeSender, type SmsCodeSenderOptions } from '../sms_code/sms_code_sender';
+
+export const PhoneVerifyText = {
+  verifyTitle: '登录',
+  verifyButton: '登录',
+  firstLoginTitle: '帐号安全验证',
+  firstLoginButton: '验证并登录',
+  bindTitle: '微信绑定',
+  bindButton: '马上绑定',
+  promptTitle: '系统提示',
+  badParams: '请求参数异常，请返回首页重试！',
+  unknownType: '未知错误',
+  agreement: LoginText.agreement,
+  noMobile: LoginText.noMobile,
+  badMobile: LoginText.badMobile,
+  noCode: '请输入短信验证码',
+  noCaptcha: '操作异常，请退出重试！',
+  signingIn: '登录中...',
+  binding: '正在绑定...',
+  success: LoginText.success,
+  noProvince: LoginText.noProvince,
+  /** Instead of an empty toast when a refusal carries no message. */
+  failed: LoginText.failed,
+} as const;
+
+/** The binding's answers that lead elsewhere. */
+export const BindWechatCode = { noMember: 88, boundElsewhere: 108 } as const;
+
+/** The preference key each type's hand-over value is read from. */
+const handOverKey: Readonly<Record<string, string>> = {
+  verify: CacheKeys.verifyMobile,
+  firstLogin: CacheKeys.firstLoginMobile,
+  bindWechat: CacheKeys.wechatOpenid,
+};
+
+/** What the model takes from its surroundings; tests put fakes here. */
+export interface PhoneVerifyDeps {
+  openCaptcha?: SmsCodeSenderOptions['openCaptcha'];
+}
+
+/** Finishes a sign-in by SMS code, or binds an unbound WeChat account to a mobile. */
+export class PhoneVerifyModel extends Model<RouteParams<'phoneVerifyPage'>> {
+  type = '';
+  /** The SMS-code button: its text stream, count-down and captcha result. */
+  readonly sender: SmsCodeSender;
+  readonly mobileController = new TextInputController();
+  readonly mobileFocusNode = new FocusNode();
+  readonly codeController = new TextInputController();
+  readonly codeFocusNode = new FocusNode();
+  storedMobile = '';
+  storedOpenid = '';
+  isAgreed = false;
+  showAgreement = false;
+  title = '';
+  buttonText = '';
+
+  /** A sign-in or binding is under way: no second one starts. */
+  private _busy = false;
+  /** The screen has closed itself or handed over: nothing more may happen. */
+  private _closed = false;
+
+  constructor(deps: PhoneVerifyDeps = {}) {
+    super();
+    this.sender = new SmsCodeSender({
+      type: '',
+      mobile: () => this.mobile,
+      beforeCaptcha: () =>
+        this.showAgreement && !this.isAgreed ? PhoneVerifyText.agreement : undefined,
+      openCaptcha: deps.openCaptcha,
+    });
+  }
+
+  /** The stored mobile when there is one, else the typed one. */
+  get mobile(): string {
+    return this.storedMobile !== '' ? this.storedMobile : this.mobileController.text;
+  }
+
+  get captchaResult(): string {
+    return this.sender.captchaResult;
+  }
+
+  get busy(): boolean {
+    return this._busy;
+  }
+
+  onParse(params: RouteParams<'phoneVerifyPage'>, isInit: boolean): void {
+    if (!isInit) return;
+    const type: unknown = params.type;
+    this.type = typeof type === 'string' ? type : '';
+    this.sender.type = this.type;
+    this._checkVerifyType(this.type);
+    this.notifyListeners();
+  }
+
+  _checkVerifyType(type: string): void {
+    const t = PhoneVerifyText;
+    switch (type) {
+      case 'verify':
+        this.title = t.verifyTitle;
+        this.buttonText = t.verifyButton;
+        this.showAgreement = true;
+        this.storedMobile = cache().getString(CacheKeys.verifyMobile);
+        break;
+      case 'firstLogin':
+        this.title = t.firstLoginTitle;
+        this.buttonText = t.firstLoginButton;
+        this.showAgreement = false;
+        this.storedMobile = cache().getString(CacheKeys.firstLoginMobile);
+        break;
+      case 'bindWechat':
+        this.storedOpenid = cache().getString(CacheKeys.wechatOpenid);
+        if (this.storedOpenid === '') return this.showError();
+        this.title = t.bindTitle;
+        this.buttonText = t.bindButton;
+        this.showAgreement = true;
+        return;
+      default:
+        return this.showError();
+    }
+    if (this.storedMobile === '') this.showError();
+  }
+
+  /** Bad arguments: the prompt leads to the home shell. */
+  showError(): void {
+    this.title = PhoneVerifyText.promptTitle;
+    this.notifyListeners();
+    void prompt({
+      message: PhoneVerifyText.badParams,
+      onConfirmTap: () => this._jumpHome(),
+    });
+  }
+
+  loadingClickWord(): void {
+    if (this._gone) return;
+    this.sender.loadingClickWord();
+  }
+
+  onSendVerifyCode(captchaResult: string): Promise<void> {
+    return this.sender.onSendVerifyCode(captchaResult);
+  }
+
+  onToggleAgreed(): void {
+    this.isAgreed = !this.isAgreed;
+    this.notifyListeners();
+  }
+
+  btnClick(): Promise<void> {
+    switch (this.type) {
+      case 'verify':
+      case 'firstLogin':
+        return this.loginSms();
+      case 'bindWechat':
+        return this.bindWechat();
+      default:
+        ToastWindow.show(PhoneVerifyText.unknownType);
+        return Promise.resolve();
+    }
+  }
+
+  async loginSms(): Promise<void> {
+    if (this._busy || this._gone) return;
+    const refusal = this._formRefusal();
+    if (refusal !== undefined) return ToastWindow.show(refusal);
+    const mobile = this.mobile;
+    this._busy = true;
+    try {
+      const result = await this._send(
+        PhoneVerifyText.signingIn,
+        new LoginProtocol({
+          mobile,
+          code: this.codeController.text,
+          encryptCode: this.captchaResult,
+        }),
+      );
+      if (this._gone) return;
+      const token = signedInToken(result);
+      if (token) await this._onSignedIn(token, mobile);
+      else showRefusal(result);
+    } finally {
+      this._busy = false;
+    }
+  }
+
+  async bindWechat(): Promise<void> {
+    if (this._busy || this._gone) return;
+    const refusal = this._formRefusal();
+    if (refusal !== undefined) return ToastWindow.show(refusal);
+    const mobile = this.mobile;
+    this._busy = true;
+    try {
+      const result = await this._send(
+        PhoneVerifyText.binding,
+        new BindWechatProtocol({
+          mobile,
+          code: this.codeController.text,
+          openid: this.storedOpenid,
+          encryptCode: this.captchaResult,
+        }),
+      );
+      if (this._gone) return;
+      const token = signedInToken(result);
+      if (token) {
+        await this._onSignedIn(token, mobile);
+      } else if (result.code === BindWechatCode.boundElsewhere) {
+        await prompt({
+          message: result.message,
+          onConfirmTap: () => {
+            if (this.disposed) return;
+            this._closed = true;
+            router()
+              .onJumpMemberPage()
+              .catch((e: unknown) => appLog.app(`PhoneVerifyModel member page: ${String(e)}`));
+          },
+        });
+      } else if (result.code === BindWechatCode.noMember) {
+        await this._offerRegistration(result.message, mobile);
+      } else {
+        showRefusal(result);
+      }
+    } finally {
+      this._busy = false;
+    }
+  }
+
+  onJumpAgreementPage(type: number): void {
+    router()
+      .onJumpRegisterAgreementPage(type)
+      .catch((e: unknown) => appLog.app(`PhoneVerifyModel agreement error: ${String(e)}`));
+  }
+
+  /** Closes the keyboard when one of the inputs has the focus. */
+  onHideKeyboard(): void {
+    for (const node of [this.mobileFocusNode, this.codeFocusNode]) {
+      if (node.hasFocus) node.unfocus();
+    }
+  }
+
+  onModelDispose(): void {
+    this.sender.dispose();
+    // The hand-over value served this visit only.
+    const key = handOverKey[this.type];
+    if (key !== undefined) void cache().removeValue(key);
+    this.mobileController.dispose();
+    this.codeController.dispose();
+    this.mobileFocusNode.dispose();
+    this.codeFocusNode.dispose();
+  }
+
+  private get _gone(): boolean {
+    return this.disposed || this._closed;
+  }
+
+  /** The checks of the action button, in their order. */
+  private _formRefusal(): string | undefined {
+    const t = PhoneVerifyText;
+    const mobile = this.mobile;
+    if (this.showAgreement && !this.isAgreed) return t.agreement;
+    if (mobile === '') return t.noMobile;
+    if (!RegexUtil.isMobileSimple(mobile)) return t.badMobile;
+    if (this.codeController.text === '') return t.noCode;
+    if (this.captchaResult === '') return t.noCaptcha;
+    return undefined;
+  }
+
+  private async _send(
+    text: string,
+    protocol: SingleProtocol<TokenInfoModel>,
+  ): Promise<ProtocolData<TokenInfoModel>> {
+    // The close control only hides the dialog: the request goes on.
+    const loading = new AppLoadingDialog(new AppLoadingTxtModel({ text }), true);
+    void loading.show();
+    try {
+      return await protocol.request();
+    } finally {
+      loading.dismiss();
+    }
+  }
+
+  /** The common end: the tokens are kept, then the screen closes. */
+  private async _onSignedIn(token: TokenInfoModel, mobile: string): Promise<void> {
+    this._closed = true;
+    account().tokenInfo = token;
+    cache().setString(CacheKeys.lastLoginMobile, mobile);
+    if (token.provinceId > 0) {
+      ToastWindow.show(PhoneVerifyText.success);
+      this._closeScreen();
+      return;
+    }
+    await prompt({
+      message: PhoneVerifyText.noProvince,
+      onConfirmTap: () => this._closeScreen(),
+      blockBackKey: true,
+    });
+  }
+
+  private async _offerRegistration(message: string, mobile: string): Promise<void> {
+    await prompt({
+      message,
+      isShowCancelBtn: true,
+      onConfirmTap: () => {
+        if (this.disposed) return;
+        this._closed = true;
+        cache().setString(CacheKeys.bindWechatMobile, mobile);
+        router()
+          .onJumpRegisterPage({ from: 'bindWechat', routeKey: this.routeKey })
+          .catch((e: unknown) => appLog.app(`PhoneVerifyModel register error: ${String(e)}`));
+      },
+      onCancelTap: () => this._jumpHome(),
+    });
+  }
+
+  private _jumpHome(): void {
+    if (this.disposed) return;
+    this._closed = true;
+    router()
+      .onJumpHomePage(this.routeKey)
+      .catch((e: unknown) => appLog.app(`PhoneVerifyModel home error: ${String(e)}`));
+  }
+
+  private _closeScreen(): void {
+    const key = this.routeKey;
+    if (key !== undefined) AppNavigatorManager.instance.removeRoute(key);
+    else AppNavigatorManager.instance.pop();
+  }
+}
+
+/** The tokens of a successful sign-in: code 0 with an access token. */
+function signedInToken(result: ProtocolData<TokenInfoModel>): TokenInfoModel | null {
+  if (result.code !== ResultCode.success || result.data === null) return null;
+  return result.data.accessToken === '' ? null : result.data;
+}
+
+function showRefusal(result: ProtocolData<unknown>): void {
+  ToastWindow.show(result.message.trim() === '' ? PhoneVerifyText.failed : result.message);
+}
+
+/** The "系统提示" acknowledgement; resolves once it has gone. */
+async function prompt(opts: {
+  message: string;
+  onConfirmTap: () => void;
+  onCancelTap?: () => void;
+  isShowCancelBtn?: boolean;
+  blockBackKey?: boolean;
+}): Promise<void> {
+  await new SystemPromptDialog({
+    title: PhoneVerifyText.promptTitle,
+    isShowCancelBtn: false,
+    ...opts,
+  }).show();
+}
