@@ -2,7 +2,7 @@
  * Writes the sample pictures of the image host paths (dev-server/images/).
  * Run once with `npx tsx dev-server/make_images.ts`; the outputs are committed.
  */
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 
@@ -78,6 +78,48 @@ const SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" view
 </svg>
 `;
 
+/** A feed picture: a field shading from `from` to `to` left to right, with light bands and a dot. */
+function makeFeedPicture(width: number, height: number, from: number[], to: number[]): Buffer {
+  const rows: number[] = [];
+  const r = Math.min(width, height) / 4;
+  for (let y = 0; y < height; y++) {
+    rows.push(0);
+    for (let x = 0; x < width; x++) {
+      const t = x / Math.max(1, width - 1);
+      let px = from.map((c, i) => Math.round(c + (to[i] - c) * t));
+      if (Math.floor((x + y) / (height / 3)) % 4 === 0) px = px.map((c) => Math.min(255, c + 28));
+      if ((x - width * 0.78) ** 2 + (y - height / 2) ** 2 <= r * r) px = [0xff, 0xff, 0xff];
+      rows.push(...px);
+    }
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8;
+  header[9] = 2;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', deflateSync(Buffer.from(rows), { level: 9 })),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** The home feed's slides, advert entries and level icons. */
+const FEED_PICTURES: [string, number, number, number[], number[]][] = [
+  ['feed/slide_1.png', 750, 300, [0x1e, 0x6f, 0xe8], [0x66, 0xa8, 0xff]],
+  ['feed/slide_2.png', 750, 300, [0xfe, 0x73, 0x03], [0xfc, 0xc1, 0x1d]],
+  ['feed/ad_1.png', 112, 112, [0x2b, 0xb6, 0x73], [0x7c, 0xd9, 0xa8]],
+  ['feed/ad_2.png', 112, 112, [0x8e, 0x44, 0xad], [0xc3, 0x9b, 0xd3]],
+  ['feed/level_1.png', 112, 112, [0x00, 0x88, 0xcc], [0x4f, 0xc3, 0xf7]],
+  ['feed/level_2.png', 112, 112, [0xfe, 0x73, 0x03], [0xff, 0xb7, 0x4d]],
+  ['feed/level_3.png', 112, 112, [0xd3, 0x2f, 0x2f], [0xff, 0x8a, 0x80]],
+];
+
 writeFileSync(join(OUT, 'sample.png'), makePng(16, 16));
+mkdirSync(join(OUT, 'feed'), { recursive: true });
+for (const [name, width, height, from, to] of FEED_PICTURES) {
+  writeFileSync(join(OUT, name), makeFeedPicture(width, height, from, to));
+}
 writeFileSync(join(OUT, 'sample.svg'), SVG);
 writeFileSync(join(OUT, 'sample_animated.gif'), makeGif(24));

@@ -6,7 +6,7 @@ import { openApp, setUpPlatformServer } from './harness';
 const server = setUpPlatformServer({ resetEach: true });
 
 test('scrolling to the end loads pages 2 and 3 of a category and stops', async () => {
-  const session = await openApp(server(), '/app_qendo/articleListPage?catId=1&page=1');
+  const session = await openApp(server(), '/app_qendo/articleListPage?catId=2&page=1');
   const { page } = session;
   try {
     await page.getByTestId('article_list_item_9').waitFor({ timeout: 15000 });
@@ -28,9 +28,9 @@ test('scrolling to the end loads pages 2 and 3 of a category and stops', async (
     assert.deepEqual(
       calls.map((call) => call.query),
       [
-        { cid: '1', page: '1' },
-        { cid: '1', page: '2' },
-        { cid: '1', page: '3' },
+        { cid: '2', page: '1' },
+        { cid: '2', page: '2' },
+        { cid: '2', page: '3' },
       ],
     );
     assert.equal(await page.getByTestId('article_list_item_23').count(), 0);

@@ -7,10 +7,25 @@ import { openApp, setUpPlatformServer } from './harness';
 
 const server = setUpPlatformServer({ resetEach: true });
 
-/** The cell texts of one table row, in column order. */
+/** The cell texts of one table row, in column order, without the invisible word joiners. */
 async function rowTexts(page: Page, testID: string): Promise<string[]> {
   const texts = await page.getByTestId(testID).locator('div[dir="auto"]').allInnerTexts();
-  return texts.map((text) => text.trim());
+  return texts.map((text) => text.replaceAll('\u2060', '').trim());
+}
+
+/** How many lines each cell text of a row takes. */
+async function rowLines(page: Page, testID: string): Promise<number[]> {
+  return page
+    .getByTestId(testID)
+    .locator('div[dir="auto"]')
+    .evaluateAll((cells) =>
+      cells.map((cell) => {
+        const range = document.createRange();
+        range.selectNodeContents(cell);
+        const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+        return tops.size;
+      }),
+    );
 }
 
 test('a level opens its price list with the numbers in the form they were sent', async () => {
@@ -40,6 +55,10 @@ test('a level opens its price list with the numbers in the form they were sent',
         ['4-07-05-04', '消防设施操作员', '2', '20', '0'],
       ],
     );
+    // A major code never breaks inside itself.
+    for (const row of [0, 1, 2, 3]) {
+      assert.equal((await rowLines(page, `price_table_row_${row}`))[0], 1, `row ${row}`);
+    }
     const calls = await server().requests('/vorsk/getPrice');
     assert.deepEqual(
       calls.map((call) => [call.method, call.query]),

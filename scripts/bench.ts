@@ -1,5 +1,6 @@
 /** Benchmarks, run with `npm run bench [name...]`; each prints its own side-by-side figures. */
 import { runExamMoveBench } from './bench/exam_move_bench';
+import { runFeedBench } from './bench/feed_bench';
 import { runJsonBench } from './bench/json_bench';
 import { runLoadBench } from './bench/load_bench';
 import { runQuestionBench } from './bench/question_bench';
@@ -9,6 +10,7 @@ const benches: Record<string, () => Promise<void>> = {
   question: runQuestionBench,
   examMove: runExamMoveBench,
   load: runLoadBench,
+  feed: runFeedBench,
 };
 
 async function main(): Promise<void> {

@@ -150,12 +150,12 @@ describe('GET /vorsk/getNewsList', () => {
     );
 
   test.each([
-    [1, 1, 10, 1],
-    [1, 2, 10, 11],
-    [1, 3, 3, 21],
-    [1, 4, 0, 0],
-    [1, 0, 0, 0],
-    [2, 1, 6, 24],
+    [2, 1, 10, 1],
+    [2, 2, 10, 11],
+    [2, 3, 3, 21],
+    [2, 4, 0, 0],
+    [2, 0, 0, 0],
+    [3, 1, 6, 24],
     [99, 1, 0, 0],
   ])('category %p page %p holds %p articles from id %p', async (cid, page, count, first) => {
     const answer = await server.api('GET', `/vorsk/getNewsList?cid=${cid}&page=${page}`);
@@ -166,7 +166,7 @@ describe('GET /vorsk/getNewsList', () => {
   });
 
   test('a page names its category and the number of pages', async () => {
-    const answer = await server.api('GET', '/vorsk/getNewsList?cid=1&page=3');
+    const answer = await server.api('GET', '/vorsk/getNewsList?cid=2&page=3');
     expect(answer.text).toMatch(
       /^\{"error":0,"data":\{"page_total":3,"cat_name":"动态及通知","list":\{"0":\{"article_id":21,"title":"/,
     );
@@ -181,5 +181,58 @@ describe('GET /vorsk/getNewsList', () => {
       400,
       encodeJson({ error: 400, data: null, msg }),
     ]);
+  });
+});
+
+describe('GET /vorsk/getNewsDetail', () => {
+  const detail = async (id: number) => {
+    const answer = await server.api('GET', `/vorsk/getNewsDetail?id=${id}`);
+    expect(answer.status).toBe(200);
+    return new JsonParser(answer.text);
+  };
+
+  test('an article comes with its category name, ids as texts and its related links in order', async () => {
+    const reply = await detail(1);
+    expect(reply.getString('data.article_info.article_id')).toBe('1');
+    expect(reply.getString('data.article_info.cid')).toBe('2');
+    expect(reply.getString('data.article_info.cat_name')).toBe('动态及通知');
+    expect(reply.getString('data.article_info.content')).toContain('\\frac{U^2}{R}');
+    expect(reply.getString('data.article_info.content')).toContain('<table>');
+    const links = [...reply.getMap('data.link_info').entries()].map(([key, item]) => [
+      key,
+      new JsonParser(item).getString('aid'),
+    ]);
+    expect(links).toEqual([
+      ['0', '2'],
+      ['1', '3'],
+    ]);
+  });
+
+  test('article 2 holds links of every scheme', async () => {
+    const content = (await detail(2)).getString('data.article_info.content');
+    const schemes = ['https:', 'http:', '/news/3', 'mailto:', 'tel:', 'javascript:', 'intent:'];
+    for (const scheme of [...schemes, 'file:', 'data:']) {
+      expect(content).toContain(`href="${scheme}`);
+    }
+  });
+
+  test('an article without a detail of its own gets a plain body; an unknown id answers "0"', async () => {
+    expect((await detail(9)).getString('data.article_info.content')).toContain('<p>');
+    const unknown = await detail(9999);
+    expect(unknown.getString('data.article_info.article_id')).toBe('0');
+    expect(unknown.getArray('data.link_info')).toEqual([]);
+  });
+});
+
+describe('GET /vorsk/getWeekly', () => {
+  test('open by default, paused through the control action, open again after a reset', async () => {
+    const weekly = async () =>
+      new JsonParser((await server.api('GET', '/vorsk/getWeekly')).text).getMap('data');
+    expect((await weekly()).get('exam_id')).toBe('35');
+    expect((await weekly()).get('question_info')).toMatch(/^<p>/);
+    await server.control('weekly', { paused: true });
+    expect((await weekly()).get('question_info')).toBe('');
+    await server.control('reset');
+    expect((await weekly()).get('question_info')).not.toBe('');
   });
 });

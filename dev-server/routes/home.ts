@@ -1,6 +1,7 @@
 import { isJsonObject, type JsonObject, type JsonValue } from '../../src/config/network/json_value';
 import { ok, type ApiRouter } from '../api';
 import { query } from '../params';
+import type { DevStore } from '../store';
 
 /** A seed list as the platform sends a list: an object keyed by position, `[]` when empty. */
 function keyed(value: JsonValue | undefined): JsonObject | [] {
@@ -23,7 +24,73 @@ const HOME_LISTS = [
   'help_article_list',
 ] as const;
 
+/** An article's list entry with its detail; none for an unknown id. */
+function articleDetail(store: DevStore, id: number): JsonObject | undefined {
+  const article = store.findBy('news_articles', 'article_id', id);
+  if (!article) return undefined;
+  const catId = article.get('cat_id') ?? 0;
+  const detail = store.findBy('news_details', 'article_id', id);
+  const title = article.get('title') ?? '';
+  return new Map<string, JsonValue>([
+    ['article_id', String(id)],
+    ['title', title],
+    ['short_title', title],
+    ['cid', String(catId)],
+    ['writer', detail?.get('writer') ?? '编辑部'],
+    ['source', detail?.get('source') ?? 'Marlune'],
+    ['content', detail?.get('content') ?? `<p>${String(title)}。</p><p>详情请关注后续通知。</p>`],
+    ['create_time', detail?.get('create_time') ?? '2026-12-01 08:00:00'],
+    ['cat_name', store.findBy('news_categories', 'id', catId)?.get('name') ?? ''],
+    ['click_counter', detail?.get('click_counter') ?? 0],
+  ]);
+}
+
+/** Whether the weekly question is paused (`/__control/weekly`). */
+const weeklyState = (store: DevStore) => store.state('weekly', () => ({ paused: false }));
+
+export const homeControls = {
+  /** `{"paused": true}` pauses the weekly question, `false` opens it again. */
+  weekly: (store: DevStore, body: JsonValue) => {
+    weeklyState(store).paused = isJsonObject(body) && body.get('paused') === true;
+  },
+};
+
 export function registerHomeRoutes(api: ApiRouter): void {
+  // One article with its related links; an unknown id answers the id "0".
+  api.get('/vorsk/getNewsDetail', { id: query.int }, (ctx) => {
+    const info = articleDetail(ctx.store, ctx.params.id);
+    if (!info) {
+      return ok({
+        article_info: { article_id: '0', title: '', cid: '0', content: '', cat_name: '' },
+        link_info: [],
+      });
+    }
+    const detail = ctx.store.findBy('news_details', 'article_id', ctx.params.id);
+    const linkIds = detail?.get('links');
+    const links = (Array.isArray(linkIds) ? linkIds : [])
+      .map((id) => ctx.store.findBy('news_articles', 'article_id', id))
+      .filter((item): item is JsonObject => item !== undefined)
+      .map(
+        (item) =>
+          new Map<string, JsonValue>([
+            ['aid', String(item.get('article_id'))],
+            ['text', item.get('title') ?? ''],
+          ]),
+      );
+    return ok({ article_info: info, link_info: keyed(links) });
+  });
+
+  // This week's question; while paused its question is empty.
+  api.get('/vorsk/getWeekly', {}, (ctx) => {
+    const seed = ctx.store.collection('weekly');
+    const weekly: JsonObject = isJsonObject(seed) ? new Map(seed) : new Map();
+    if (weeklyState(ctx.store).paused) {
+      weekly.set('question_info', '');
+      weekly.set('exam_id', 0);
+    }
+    return ok(weekly);
+  });
+
   // The adverts of one position; a position without adverts answers an empty list.
   api.get('/vorsk/getAdArticle', { position: query.int }, (ctx) => {
     const advert = ctx.store.findBy('adverts', 'position', ctx.params.position);

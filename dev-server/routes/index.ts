@@ -5,10 +5,10 @@ import type { DevStore } from '../store';
 import { registerAgreementRoutes } from './agreement';
 import { captchaControls, registerCaptchaRoutes } from './captcha';
 import { registerExamRoutes } from './exam';
-import { registerHomeRoutes } from './home';
 import { registerMemberRoutes } from './member';
 import { memberFormControls, registerMemberFormRoutes } from './member_forms';
 import { registerMemberWechatRoutes } from './member_wechat';
+import { homeControls, registerHomeRoutes } from './home';
 import { passportControls, registerPassportRoutes } from './passport';
 import { passportSignInControls, registerPassportSignInRoutes } from './passport_sign_in';
 import { registerSettingsRoutes, settingsControls } from './settings';
@@ -48,6 +48,7 @@ const controlAreas: Readonly<Record<string, ControlAction>>[] = [
   captchaControls,
   settingsControls,
   topUpControls,
+  homeControls,
 ];
 
 export function registerControls(add: (name: string, action: ControlAction) => void): void {

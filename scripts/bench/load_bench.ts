@@ -29,10 +29,10 @@ import {
 const LOADS = 7;
 const GOAL_ENTRY_RATIO = 4;
 const GOAL_LOAD_RATIO = 1.5;
-const BARE_TEXT = 'bare_text';
+export const BARE_TEXT = 'bare_text';
 
 /** A one-screen app with one Text, using this project's packages through a node_modules link. */
-function writeBareApp(dir: string): void {
+export function writeBareApp(dir: string): void {
   const own = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as {
     dependencies: Record<string, string>;
   };
@@ -90,7 +90,7 @@ function writeBareApp(dir: string): void {
 }
 
 /** `expo export --platform web` of the project in `cwd`; the product build (no test hooks). */
-function exportWeb(cwd: string, outDir: string): Promise<void> {
+export function exportWeb(cwd: string, outDir: string): Promise<void> {
   const env = { ...process.env };
   delete env.EXPO_PUBLIC_E2E;
   const expo = path.join(root, 'node_modules', '.bin', 'expo');
@@ -190,7 +190,7 @@ async function coldLoad(server: PlatformServer, testId: string): Promise<Load> {
   }
 }
 
-function median(values: number[]): number {
+export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;

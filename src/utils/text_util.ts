@@ -16,7 +16,8 @@ const wordJoiner = '\u2060';
 
 /**
  * The text with word joiners around the separators inside dates and times ("2027-12-31",
- * "23:59"), so that a line never breaks inside one; what is shown and read stays the same.
+ * "23:59") and codes of digit groups ("6-31-01-03"), so that a line never breaks inside one;
+ * what is shown and read stays the same.
  */
 export function keepDatesTogether(text: string): string {
   return text.replace(/(\d)([-/.:])(?=\d)/g, `$1${wordJoiner}$2${wordJoiner}`);

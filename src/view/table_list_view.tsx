@@ -1,4 +1,11 @@
-import { StyleSheet, Text, View, type DimensionValue, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type DimensionValue,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { sp, w } from '@/utils/screen_util';
 import { Palette } from '@/view/theme/palette';
@@ -20,6 +27,8 @@ export interface TableListViewProps {
   titleHeight: number;
   /** Width rule per column index; a column without one takes an equal share. */
   columnWidths?: Record<number, TableColumnWidth>;
+  /** Text style over the cells' own per column index (not the header's). */
+  columnTextStyles?: Record<number, TextStyle>;
   testID?: string;
 }
 
@@ -39,6 +48,7 @@ export function TableListView({
   emptyHeight,
   titleHeight,
   columnWidths,
+  columnTextStyles,
   testID,
 }: TableListViewProps) {
   const columns = titles.map((_, c) => columnStyle(columnWidths?.[c]));
@@ -66,7 +76,7 @@ export function TableListView({
         <View key={r} style={rowStyle(r + 1)} testID={testID ? `${testID}_row_${r}` : undefined}>
           {titles.map((_, c) => (
             <View key={c} style={[columns[c], cell]}>
-              <Text style={cellText}>{cells[c] ?? ''}</Text>
+              <Text style={[cellText, columnTextStyles?.[c]]}>{cells[c] ?? ''}</Text>
             </View>
           ))}
         </View>

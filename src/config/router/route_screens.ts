@@ -16,6 +16,15 @@ export const screens: RouteScreens = {
     import('@/component/home/article_list/article_list_page').then((m) => m.ArticleListPage),
   ),
   pricePage: lazyScreen(() => import('@/component/home/price/price_page').then((m) => m.PricePage)),
+  articlePage: lazyScreen(() =>
+    import('@/component/home/article/article_page').then((m) => m.ArticlePage),
+  ),
+  advertisementPage: lazyScreen(() =>
+    import('@/component/home/advertisement/advertisement_page').then((m) => m.AdvertisementPage),
+  ),
+  weeklyPage: lazyScreen(() =>
+    import('@/component/home/weekly/weekly_page').then((m) => m.WeeklyPage),
+  ),
   settingPage: lazyScreen(() =>
     import('@/component/home/setting/setting_page').then((m) => m.SettingPage),
   ),

@@ -10,7 +10,7 @@ const forceData = (data: string) =>
   server.force({ path: '/vorsk/getNewsList', rawBody: `{"error":0,"data":${data},"msg":""}` });
 
 test('GET with the category and the page as query; a seeded page reads back', async () => {
-  const protocol = new ArticleListProtocol(1, 3);
+  const protocol = new ArticleListProtocol(2, 3);
   const { code, data } = await protocol.request();
   expect(code).toBe(0);
   expect([data?.pageTotal, data?.catName, data?.list.map((item) => item.articleId)]).toEqual([
@@ -24,7 +24,7 @@ test('GET with the category and the page as query; a seeded page reads back', as
   expect([call.get('method'), [...query.entries()]]).toEqual([
     'GET',
     [
-      ['cid', '1'],
+      ['cid', '2'],
       ['page', '3'],
     ],
   ]);

@@ -73,6 +73,11 @@ describe('sanitizeHtml keeps what the notices use', () => {
       '<ol start="3"><li>a</li></ol><ul><li>b</li></ul>',
     ],
     [
+      'definition lists',
+      '<p>q<dl><dt>A</dt><dd>B <span>c</span></dd></dl>',
+      '<p>q</p><dl><dt>A</dt><dd>B <span>c</span></dd></dl>',
+    ],
+    [
       'tables',
       '<table border="1"><tbody><tr><th colspan="2">h</th></tr><tr><td rowspan="x">c</td></tr></tbody></table>',
       '<table><tbody><tr><th colspan="2">h</th></tr><tr><td>c</td></tr></tbody></table>',

@@ -30,6 +30,9 @@ const allowedTags: Readonly<Record<string, readonly string[]>> = {
   ul: [],
   ol: ['start'],
   li: [],
+  dl: [],
+  dt: [],
+  dd: [],
   table: [],
   caption: [],
   colgroup: ['span'],
@@ -199,6 +202,9 @@ const blockTags = new Set([
   'ul',
   'ol',
   'li',
+  'dl',
+  'dt',
+  'dd',
   'table',
   'caption',
   'colgroup',
@@ -210,9 +216,9 @@ const blockTags = new Set([
   'th',
 ]);
 /** Blocks that hold text, so an inline element carried into them wraps their content. */
-const flowTags = new Set(['p', 'div', 'li', 'td', 'th', 'caption']);
+const flowTags = new Set(['p', 'div', 'li', 'dt', 'dd', 'td', 'th', 'caption']);
 /** Blocks whose start closes an open `<p>`, as a browser does. */
-const closesParagraph = new Set(['p', 'div', 'ul', 'ol', 'li', 'table']);
+const closesParagraph = new Set(['p', 'div', 'ul', 'ol', 'li', 'dl', 'dt', 'dd', 'table']);
 /** A `<p>` outside these is not closed by a block inside them. */
 const paragraphScope = new Set(['table', 'td', 'th', 'caption', 'math']);
 

@@ -16,6 +16,13 @@ const assets: Record<string, AssetModule> = {
   'assets/images/home/user.png': require('@assets/images/home/user.png'),
   'assets/images/home/user_active.png': require('@assets/images/home/user_active.png'),
   'assets/images/home/successful.png': require('@assets/images/home/successful.png'),
+  'assets/images/home/title_icon.png': require('@assets/images/home/title_icon.png'),
+  'assets/images/home/icon_notice.png': require('@assets/images/home/icon_notice.png'),
+  'assets/images/home/cat_01.png': require('@assets/images/home/cat_01.png'),
+  'assets/images/home/cat_02.png': require('@assets/images/home/cat_02.png'),
+  'assets/images/home/weekly.png': require('@assets/images/home/weekly.png'),
+  'assets/images/home/source_logo.png': require('@assets/images/home/source_logo.png'),
+  'assets/images/member/kefu.svg': require('@assets/images/member/kefu.svg'),
   'assets/images/member/right.png': require('@assets/images/member/right.png'),
   'assets/images/member/wx_logo_icon.png': require('@assets/images/member/wx_logo_icon.png'),
   // The member tab.

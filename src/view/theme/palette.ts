@@ -100,6 +100,21 @@ export const PaletteArgb = {
   /** The grey ground of the settings and about pages. */
   settingBackground: 0xffedeff0,
 
+  /** The home feed: its page, captions, notices and plain titles, the footer, the two boxes. */
+  feedBackground: 0xffedeff0,
+  feedCaption: 0xff0d131a,
+  feedNoticeGrey: 0xff5d5d5e,
+  feedFooter: 0xff4c4d4d,
+  feedExamBox: 0xffeaf5fb,
+  feedFeedbackBox: 0xfffdf3e7,
+  /** The carousel's dots: the current page, the others. */
+  feedDotOn: 0xcc333333,
+  feedDotOff: 0x66ffffff,
+  /** The weekly question: its frames, heading strips and highlighted values. */
+  weeklyFrame: 0xffc9e4f3,
+  weeklyOrangeStrip: 0xfffdf0e0,
+  weeklyBlueStrip: 0xffe3f1fa,
+
   /** The veil under a dialog. */
   dialogBarrier: 0x80000000,
   /** The open answer sheet. */

@@ -1,6 +1,111 @@
+import type {
+  ArticleAdListItem,
+  ArticleListItem,
+  ExamLevelItem,
+  FeedbackListItem,
+} from '@/bean/protocol/home/home_data_model';
+import { router } from '@/config/app_config';
+import type { JsonValue } from '@/config/network/json_value';
+import { ResultCode } from '@/config/network/result_codes';
+import { HomeProtocol } from '@/protocol/home/home_protocol';
+import { WechatService } from '@/service/wechat_service';
+import { appLog } from '@/utils/app_logger';
 import { Model } from '@/view/model';
+import { ViewState } from '@/view/view_state';
 
-/** The home feed tab's model; the shell owns it. */
+/** A fixed content category of the feed; catId -1 is the weekly question. */
+export interface ArticleCatItem {
+  title: string;
+  /** The icon's asset path. */
+  file: string;
+  catId: number;
+}
+
+export const weeklyCatId = -1;
+
+export const articleCatList: readonly ArticleCatItem[] = [
+  { title: '经典考题回顾', file: 'assets/images/home/cat_01.png', catId: 3 },
+  { title: '考题考点剖析', file: 'assets/images/home/cat_02.png', catId: 1 },
+  { title: '每周一题', file: 'assets/images/home/weekly.png', catId: weeklyCatId },
+];
+
+/** The category of the news section's "更多". */
+export const newsCatId = 2;
+
+/** The home feed tab's model; the shell owns it and triggers its loads. */
 export class HomeViewModel extends Model {
-  async onRefreshData(): Promise<void> {}
+  articleList: ArticleListItem[] = [];
+  userExamList: JsonValue[] = [];
+  feedbackList: FeedbackListItem[] = [];
+  noticeList: ArticleListItem[] = [];
+  examLevels: ExamLevelItem[] = [];
+  articleAdList: ArticleAdListItem[] = [];
+  slideList: ArticleAdListItem[] = [];
+  readonly articleCatList = articleCatList;
+
+  /** Only the latest request's reply is applied. */
+  private _sent = 0;
+
+  async onRefreshData(): Promise<void> {
+    if (this.viewState === ViewState.empty || this.viewState === ViewState.error) {
+      this.viewState = ViewState.loading;
+      this.notifyListeners();
+    }
+    const sent = ++this._sent;
+    const result = await new HomeProtocol().request();
+    if (this.disposed || sent !== this._sent) return;
+    const data = result.data;
+    if (result.code !== ResultCode.success || data === null) {
+      // The lists keep the last successful reply.
+      this.viewState = ViewState.error;
+    } else {
+      this.articleList = data.articleList;
+      this.userExamList = data.userExamList;
+      this.feedbackList = data.feedbackList;
+      this.noticeList = data.noticeList;
+      this.examLevels = data.examLevels;
+      this.articleAdList = data.articleAdList;
+      this.slideList = data.slideList;
+      this.viewState = ViewState.data;
+    }
+    this.notifyListeners();
+  }
+
+  jumpToArticleListPage(catId: number): Promise<void> {
+    return this._jump('articleListPage', () => router().onJumpArticleListPage(catId));
+  }
+
+  jumpToWeeklyPage(): Promise<void> {
+    return this._jump('weeklyPage', () => router().onJumpWeeklyPage());
+  }
+
+  jumpToPricePage(level: number): Promise<void> {
+    return this._jump('pricePage', () => router().onJumpPricePage(level));
+  }
+
+  jumpToArticlePage(articleId: number): Promise<void> {
+    if (articleId === 0) return Promise.resolve();
+    return this._jump('articlePage', () => router().onJumpArticlePage(articleId));
+  }
+
+  /** A tap on a fixed category. */
+  onCatTap(cat: ArticleCatItem): Promise<void> {
+    return cat.catId === weeklyCatId
+      ? this.jumpToWeeklyPage()
+      : this.jumpToArticleListPage(cat.catId);
+  }
+
+  openCustomerServiceChat(): Promise<void> {
+    return new WechatService().openCustomerServiceChat();
+  }
+
+  onModelDispose(): void {
+    this._sent += 1;
+  }
+
+  /** Opens a page without waiting for it to close. */
+  private _jump(name: string, open: () => Promise<void>): Promise<void> {
+    open().catch((e: unknown) => appLog.app(`HomeViewModel jump ${name} error: ${String(e)}`));
+    return Promise.resolve();
+  }
 }

@@ -70,8 +70,15 @@ test('the heading and the table of the level', async () => {
     '单价(元)',
     '合计(元)',
   ]);
-  expect(cellTexts('price_table_row_0')).toEqual(['6-31', '电工', '4', '12.0', '48.0']);
-  expect(cellTexts('price_table_row_1')).toEqual(['4-02', '叉车司机', '待上传', '', '']);
+  // The major code keeps together on one line.
+  expect(cellTexts('price_table_row_0')).toEqual(['6\u2060-\u206031', '电工', '4', '12.0', '48.0']);
+  expect(cellTexts('price_table_row_1')).toEqual([
+    '4\u2060-\u206002',
+    '叉车司机',
+    '待上传',
+    '',
+    '',
+  ]);
 });
 
 test('a failure shows the error placeholder, whose retry loads the list', async () => {

@@ -1,7 +1,8 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { sp, w } from '@/utils/screen_util';
+import { keepDatesTogether } from '@/utils/text_util';
 import { BaseAppBar } from '@/view/base_app_bar';
 import { baseTextStyle } from '@/view/base_text_style';
 import { HideScrollBehavior } from '@/view/hide_scroll_behavior';
@@ -13,6 +14,11 @@ import { viewStateBody } from '@/view/view_state_body';
 
 import { PriceModel } from './price_model';
 import { PriceStyle } from './price_style';
+
+/** A row with its major code ("6-31-01-03") kept on one line. */
+function keepCodeTogether([code, ...cells]: string[]): string[] {
+  return [keepDatesTogether(code), ...cells];
+}
 
 /** The price list of one exam level: a heading and the table of majors. */
 export class PricePage extends ModelState<PriceModel, PriceStyle> {
@@ -27,7 +33,7 @@ export class PricePage extends ModelState<PriceModel, PriceStyle> {
   render(): React.ReactNode {
     return (
       <View style={styles.page} testID="price_page">
-        <BaseAppBar title="价目表" />
+        <BaseAppBar title="价目表" testID="price_bar" />
         {this._body()}
       </View>
     );
@@ -62,14 +68,28 @@ export class PricePage extends ModelState<PriceModel, PriceStyle> {
         </Text>
         <TableListView
           titles={model.titles}
-          dataList={model.rows}
+          dataList={model.rows.map(keepCodeTogether)}
           emptyHeight={w(100)}
           titleHeight={50}
+          columnTextStyles={codeColumn()}
           testID="price_table"
         />
       </ScrollView>
     );
   }
+}
+
+/**
+ * The major code in the caption size, so that a code of four groups fits its fifth of the width;
+ * on the web a longer one runs over rather than being split.
+ */
+function codeColumn(): Record<number, TextStyle> {
+  return {
+    0: {
+      fontSize: sp(TextScale.caption),
+      ...(Platform.OS === 'web' ? ({ overflowWrap: 'normal' } as TextStyle) : null),
+    },
+  };
 }
 
 const styles = StyleSheet.create({

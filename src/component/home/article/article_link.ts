@@ -1,0 +1,42 @@
+import { Linking } from 'react-native';
+
+import { SystemLog } from '@/performance/system_log';
+
+const openable = new Set(['http:', 'https:', 'mailto:', 'tel:']);
+
+/**
+ * The absolute address a link of an article opens: http, https, mailto and tel only, a relative
+ * address resolved against `base`; null for anything else.
+ */
+export function articleLinkTarget(href: string, base: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(href, base);
+  } catch {
+    return null;
+  }
+  return openable.has(url.protocol) ? url.href : null;
+}
+
+/**
+ * Hands a link of an article to the system to open outside the app (on the web a new window
+ * without an opener). What cannot be opened goes to the error log; nothing is shown.
+ */
+export async function openArticleLink(
+  href: string,
+  base: string,
+  open: (url: string) => Promise<unknown> = (url) => Linking.openURL(url),
+): Promise<void> {
+  if (href.trim() === '') return;
+  const target = articleLinkTarget(href, base);
+  try {
+    if (target === null) throw new Error(`Could not launch ${href}`);
+    await open(target);
+  } catch (e) {
+    SystemLog._collectError(
+      e instanceof Error && e.message.startsWith('Could not launch ')
+        ? e
+        : new Error(`Could not launch ${target ?? href}`),
+    );
+  }
+}
