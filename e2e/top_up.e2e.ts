@@ -109,7 +109,7 @@ test('member tab → pay strip → Alipay: 12.5 is ordered, 9000 is paid, the me
   const { page } = session;
   try {
     await page.getByTestId('online_pay_bar').getByText('支付宝充值').waitFor();
-    await page.getByText('初级', { exact: true }).waitFor();
+    await page.getByTestId('exam_major_view').getByText('初级', { exact: true }).waitFor();
     await session.screenshot('online_pay_alipay');
 
     await submit(page, '12.5');
@@ -239,7 +239,10 @@ test('the WeChat transfer screen: the claim is recorded, its message shows and t
     await hooksReady(page);
     await signIn(page);
     await pushName(page, 'weixinTransferPage');
-    await page.getByText('高级', { exact: true }).waitFor({ timeout: 15000 });
+    await page
+      .getByTestId('exam_major_view')
+      .getByText('高级', { exact: true })
+      .waitFor({ timeout: 15000 });
     await page.waitForTimeout(2600);
     await session.screenshot('weixin_transfer');
     await page.getByTestId('weixin_transfer_amount').fill('30');
