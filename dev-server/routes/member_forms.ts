@@ -75,6 +75,26 @@ function nextId(store: DevStore, name: string): number {
   return store.list(name).length + 1;
 }
 
+/** Records an application of the member, awaiting review, with its own fields. */
+function appendPending(
+  store: DevStore,
+  name: string,
+  { memberId, member }: SignedInMember,
+  fields: [string, JsonValue][] = [],
+): void {
+  append(
+    store,
+    name,
+    new Map<string, JsonValue>([
+      ['id', nextId(store, name)],
+      ['member_id', member.get('id') ?? memberId],
+      ['status', '待审核'],
+      ...fields,
+      ['date', dateText()],
+    ]),
+  );
+}
+
 // --- balances, kept in the raw JSON form they were seeded in ---
 
 const DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?$/;
@@ -145,23 +165,16 @@ function changePassword(ctx: Ctx<typeof CHANGE_PASSWORD>, { member }: SignedInMe
   return ok([], '密码修改成功');
 }
 
-function applyCancelAccount(ctx: ApiContext, { memberId, member }: SignedInMember): ApiAnswer {
+function applyCancelAccount(ctx: ApiContext, signedIn: SignedInMember): ApiAnswer {
   const name = FormCollections.cancellations;
   const pending = ctx.store
     .list(name)
     .filter(isJsonObject)
-    .some((r) => String(r.get('member_id')) === memberId && text(r, 'status') === '待审核');
+    .some(
+      (r) => String(r.get('member_id')) === signedIn.memberId && text(r, 'status') === '待审核',
+    );
   if (pending) return fail(MemberFormCode.alreadyApplied, '您已提交过注销申请，请耐心等待审核');
-  append(
-    ctx.store,
-    name,
-    new Map<string, JsonValue>([
-      ['id', nextId(ctx.store, name)],
-      ['member_id', member.get('id') ?? memberId],
-      ['status', '待审核'],
-      ['date', dateText()],
-    ]),
-  );
+  appendPending(ctx.store, name, signedIn);
   return ok([], '申请已提交');
 }
 
@@ -269,51 +282,30 @@ function getRefundApplyInfo(ctx: ApiContext, { member }: SignedInMember): ApiAns
 const REFUND_APPLY = { amount: body.int, refund_account: body.text, content: body.text };
 
 /** Recorded for review; the balance moves only once the platform pays the refund out. */
-function refundApply(
-  ctx: Ctx<typeof REFUND_APPLY>,
-  { memberId, member }: SignedInMember,
-): ApiAnswer {
+function refundApply(ctx: Ctx<typeof REFUND_APPLY>, signedIn: SignedInMember): ApiAnswer {
   const { amount, refund_account, content } = ctx.params;
-  const refusal = amountRefusal(amount, balanceFen(member.get('balance')));
+  const refusal = amountRefusal(amount, balanceFen(signedIn.member.get('balance')));
   if (refusal) return refusal;
   if (refund_account.trim() === '') return fail(MemberFormCode.badForm, '请输入账户名');
-  const name = FormCollections.refunds;
-  append(
-    ctx.store,
-    name,
-    new Map<string, JsonValue>([
-      ['id', nextId(ctx.store, name)],
-      ['member_id', member.get('id') ?? memberId],
-      ['status', '待审核'],
-      ['refund_account', refund_account],
-      ['amount', amount],
-      ['content', content],
-      ['date', dateText()],
-    ]),
-  );
+  appendPending(ctx.store, FormCollections.refunds, signedIn, [
+    ['refund_account', refund_account],
+    ['amount', amount],
+    ['content', content],
+  ]);
   return ok([], '退款申请已提交，请等待审核');
 }
 
 const TEPI_APPLY = { amount: body.int, content: body.text };
 
-function tepiApply(ctx: Ctx<typeof TEPI_APPLY>, { memberId, member }: SignedInMember): ApiAnswer {
+function tepiApply(ctx: Ctx<typeof TEPI_APPLY>, signedIn: SignedInMember): ApiAnswer {
   const { amount, content } = ctx.params;
   const refusal = amountRefusal(amount);
   if (refusal) return refusal;
-  const name = FormCollections.tepis;
-  append(
-    ctx.store,
-    name,
-    new Map<string, JsonValue>([
-      ['id', nextId(ctx.store, name)],
-      ['member_id', member.get('id') ?? memberId],
-      ['status', '待审核'],
-      ['type', '特批充值'],
-      ['amount', amount],
-      ['content', content],
-      ['date', dateText()],
-    ]),
-  );
+  appendPending(ctx.store, FormCollections.tepis, signedIn, [
+    ['type', '特批充值'],
+    ['amount', amount],
+    ['content', content],
+  ]);
   return ok([], '特批申请已提交');
 }
 

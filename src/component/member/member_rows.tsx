@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { sp, w } from '@/utils/screen_util';
 import { BaseGestureDetector } from '@/view/base_gesture_detector';
@@ -20,8 +20,12 @@ export function MemberMenuRow({
   onTap?: () => Promise<void>;
   testID?: string;
 }) {
-  const content = (
-    <>
+  return (
+    <MemberRowFrame
+      onTap={onTap}
+      style={[styles.row, { paddingHorizontal: w(15), height: w(50) }]}
+      testID={testID}
+    >
       <Text style={[styles.fill, baseTextStyle(sp(TextScale.body), { color: Palette.textDark })]}>
         {label}
       </Text>
@@ -33,6 +37,25 @@ export function MemberMenuRow({
           {value}
         </Text>
       ) : null}
+    </MemberRowFrame>
+  );
+}
+
+/** A row that takes taps only when it has `onTap`, and then shows the right arrow at its end. */
+export function MemberRowFrame({
+  onTap,
+  style,
+  testID,
+  children,
+}: {
+  onTap?: () => Promise<void>;
+  style: StyleProp<ViewStyle>;
+  testID?: string;
+  children: React.ReactNode;
+}) {
+  const content = (
+    <>
+      {children}
       {onTap ? (
         <BaseImageView
           imagePath="assets/images/member/right.png"
@@ -41,7 +64,6 @@ export function MemberMenuRow({
       ) : null}
     </>
   );
-  const style = [styles.row, { paddingHorizontal: w(15), height: w(50) }];
   return onTap ? (
     <BaseGestureDetector onTap={onTap} style={style} testID={testID}>
       {content}

@@ -58,6 +58,10 @@ export function PaymentSubmitBar({
   );
 }
 
+export const paymentFormStyles = StyleSheet.create({
+  body: { flexGrow: 1, paddingBottom: w(40) },
+});
+
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',

@@ -27,3 +27,25 @@ export class RecordListDataModel<T extends RecordListItem> {
 export function amountText(amount: JsonNum): string {
   return numToString(amount);
 }
+
+/** An application under review: what it is for, its amount, its review status and its date. */
+export abstract class ApplicationListItem implements RecordListItem {
+  status = '';
+  amount: JsonNum = 0;
+  date = '';
+
+  /** The first cell of the row: what the application is for. */
+  protected abstract get subject(): string;
+
+  /** Reads the fields every application has. */
+  protected readApplication(parser: JsonParser): this {
+    this.status = parser.getString('status');
+    this.amount = parser.getNum('amount');
+    this.date = parser.getString('date');
+    return this;
+  }
+
+  row(): string[] {
+    return [this.subject, amountText(this.amount), this.status, this.date];
+  }
+}

@@ -1,26 +1,20 @@
-import type { JsonNum, JsonParser } from '@/utils/json_parser';
+import type { JsonParser } from '@/utils/json_parser';
 
-import { amountText, RecordListDataModel, type RecordListItem } from './record_list_data_model';
+import { ApplicationListItem, type RecordListDataModel } from './record_list_data_model';
 
 /** A special-approval application. */
-export class TepiListItem implements RecordListItem {
-  status = '';
+export class TepiListItem extends ApplicationListItem {
   /** What was applied for. */
   type = '';
-  amount: JsonNum = 0;
-  date = '';
 
-  static read(parser: JsonParser): TepiListItem {
-    const item = new TepiListItem();
-    item.status = parser.getString('status');
-    item.type = parser.getString('type');
-    item.amount = parser.getNum('amount');
-    item.date = parser.getString('date');
-    return item;
+  protected get subject(): string {
+    return this.type;
   }
 
-  row(): string[] {
-    return [this.type, amountText(this.amount), this.status, this.date];
+  static read(parser: JsonParser): TepiListItem {
+    const item = new TepiListItem().readApplication(parser);
+    item.type = parser.getString('type');
+    return item;
   }
 }
 

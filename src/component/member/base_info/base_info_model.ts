@@ -9,7 +9,7 @@ import { GetBaseInfoProtocol } from '@/protocol/member/get_base_info_protocol';
 import { ToastWindow } from '@/utils/toast_window';
 import { keepChosen, type DropdownItem } from '@/view/dropdown_field';
 import { FocusNode } from '@/view/focus_node';
-import { Model } from '@/view/model';
+import { FormModel, type FormField } from '@/view/form_model';
 import { TextInputController } from '@/view/text_input_controller';
 
 import { jumpMemberPageIfOnTop } from '../member_form_navigation';
@@ -23,7 +23,7 @@ export const BaseInfoText = {
 export type BaseInfoLoad = 'loading' | 'loaded' | 'failed';
 
 /** The personal-data screen: name, sex, province, training level and major. */
-export class BaseInfoModel extends Model<RouteParams<'editBaseInfoPage'>> {
+export class BaseInfoModel extends FormModel<RouteParams<'editBaseInfoPage'>> {
   readonly genders: readonly DropdownItem[] = [
     { value: 1, text: '男' },
     { value: 2, text: '女' },
@@ -149,12 +149,7 @@ export class BaseInfoModel extends Model<RouteParams<'editBaseInfoPage'>> {
     }
   }
 
-  onHideKeyboard(): void {
-    if (this.nameFocus.hasFocus) this.nameFocus.unfocus();
-  }
-
-  onModelDispose(): void {
-    this.nameFocus.dispose();
-    this.nameController.dispose();
+  protected get formFields(): FormField[] {
+    return [[this.nameController, this.nameFocus]];
   }
 }

@@ -1,13 +1,11 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { w } from '@/utils/screen_util';
-import { BaseAppBar } from '@/view/base_app_bar';
 import { BaseGestureDetector } from '@/view/base_gesture_detector';
 import { DropdownField, type DropdownItem } from '@/view/dropdown_field';
-import { HideScrollBehavior } from '@/view/hide_scroll_behavior';
+import { FormPageScaffold } from '@/view/form_page_scaffold';
 import { ModelState } from '@/view/model_state';
-import { Palette } from '@/view/theme/palette';
 
 import { FormInput, FormRow, formStyles, SubmitButton } from '../member_form_views';
 import { BaseInfoModel } from './base_info_model';
@@ -69,88 +67,81 @@ export class BaseInfoPage extends ModelState<BaseInfoModel, BaseInfoStyle> {
     const style = this.style;
     const t = BaseInfoViewText;
     return (
-      <View style={styles.page} testID="base_info_page">
-        <BaseAppBar title={t.title} />
-        <ScrollView
-          style={styles.fill}
-          keyboardShouldPersistTaps="handled"
-          {...HideScrollBehavior()}
-        >
-          <TouchableWithoutFeedback onPress={() => model.onHideKeyboard()} accessible={false}>
-            <View style={formStyles.body}>
-              <FormRow label={t.mobileLabel} style={style} labelWidth={LABEL_WIDTH}>
-                <Text style={[style.inputTxt, styles.fill]} testID="base_info_mobile">
-                  {model.memberInfo.mobile}
-                </Text>
-              </FormRow>
-              <FormRow label={t.nameLabel} style={style} labelWidth={LABEL_WIDTH}>
-                <FormInput
-                  controller={model.nameController}
-                  focusNode={model.nameFocus}
-                  hint={t.nameHint}
-                  style={style}
-                  testID="base_info_name"
-                />
-              </FormRow>
-              {this._buildSelectField(
-                t.sexLabel,
-                t.sexPrompt,
-                model.genders,
-                model.sex,
-                (v) => model.onChangeSex(v),
-                'base_info_sex',
-              )}
-              {this._buildSelectField(
-                t.provinceLabel,
-                t.provincePrompt,
-                model.provinceItems,
-                model.province,
-                (v) => model.onChangeProvince(v),
-                'base_info_province',
-              )}
-              {this._buildSelectField(
-                t.levelLabel,
-                t.levelPrompt,
-                model.levelItems,
-                model.examLevel,
-                (v) => model.onChangeLevel(v),
-                'base_info_level',
-              )}
-              {this._buildSelectField(
-                t.majorLabel,
-                t.majorPrompt,
-                model.majorItems,
-                model.examMajor,
-                (v) => model.onChangeMajor(v),
-                'base_info_major',
-              )}
-              {model.load === 'failed' ? (
-                <BaseGestureDetector
-                  onTap={() => model.getPageData()}
-                  style={styles.retry}
-                  testID="base_info_retry"
-                >
-                  <Text style={style.retryTxt}>{t.retry}</Text>
-                </BaseGestureDetector>
-              ) : null}
-              <View style={formStyles.largeGap} />
-              <SubmitButton
-                label={t.submit}
-                onTap={() => model.onSubmitRequest()}
-                textStyle={style.loginTxt}
-                disabled={!model.canSubmit}
-                testID="base_info_submit"
-              />
-            </View>
-          </TouchableWithoutFeedback>
-        </ScrollView>
-      </View>
+      <FormPageScaffold
+        title={t.title}
+        testID="base_info_page"
+        onHideKeyboard={() => model.onHideKeyboard()}
+        bodyStyle={formStyles.body}
+      >
+        <FormRow label={t.mobileLabel} style={style} labelWidth={LABEL_WIDTH}>
+          <Text style={[style.inputTxt, styles.fill]} testID="base_info_mobile">
+            {model.memberInfo.mobile}
+          </Text>
+        </FormRow>
+        <FormRow label={t.nameLabel} style={style} labelWidth={LABEL_WIDTH}>
+          <FormInput
+            controller={model.nameController}
+            focusNode={model.nameFocus}
+            hint={t.nameHint}
+            style={style}
+            testID="base_info_name"
+          />
+        </FormRow>
+        {this._buildSelectField(
+          t.sexLabel,
+          t.sexPrompt,
+          model.genders,
+          model.sex,
+          (v) => model.onChangeSex(v),
+          'base_info_sex',
+        )}
+        {this._buildSelectField(
+          t.provinceLabel,
+          t.provincePrompt,
+          model.provinceItems,
+          model.province,
+          (v) => model.onChangeProvince(v),
+          'base_info_province',
+        )}
+        {this._buildSelectField(
+          t.levelLabel,
+          t.levelPrompt,
+          model.levelItems,
+          model.examLevel,
+          (v) => model.onChangeLevel(v),
+          'base_info_level',
+        )}
+        {this._buildSelectField(
+          t.majorLabel,
+          t.majorPrompt,
+          model.majorItems,
+          model.examMajor,
+          (v) => model.onChangeMajor(v),
+          'base_info_major',
+        )}
+        {model.load === 'failed' ? (
+          <BaseGestureDetector
+            onTap={() => model.getPageData()}
+            style={styles.retry}
+            testID="base_info_retry"
+          >
+            <Text style={style.retryTxt}>{t.retry}</Text>
+          </BaseGestureDetector>
+        ) : null}
+        <View style={formStyles.largeGap} />
+        <SubmitButton
+          label={t.submit}
+          onTap={() => model.onSubmitRequest()}
+          textStyle={style.loginTxt}
+          disabled={!model.canSubmit}
+          testID="base_info_submit"
+        />
+      </FormPageScaffold>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.white },
   fill: { flex: 1 },
   select: { height: w(44) },
   retry: { alignItems: 'center', paddingVertical: w(12) },

@@ -3,7 +3,7 @@ import { ChangePasswordProtocol } from '@/protocol/member/change_password_protoc
 import { ToastWindow } from '@/utils/toast_window';
 import { AppLoadingDialog, AppLoadingTxtModel } from '@/view/dialog/app_loading_dialog';
 import { FocusNode } from '@/view/focus_node';
-import { Model } from '@/view/model';
+import { FormModel, type FormField } from '@/view/form_model';
 import { TextInputController } from '@/view/text_input_controller';
 
 import { closeIfOnTop } from '../member_form_navigation';
@@ -21,7 +21,7 @@ export const ChangePasswordText = {
 const MIN_LENGTH = 6;
 
 /** The change-password screen: old password once, the new one twice, sent as digests. */
-export class ChangePasswordModel extends Model<RouteParams<'changePasswordPage'>> {
+export class ChangePasswordModel extends FormModel<RouteParams<'changePasswordPage'>> {
   readonly oldPasswordController = new TextInputController();
   readonly oldPasswordFocus = new FocusNode();
   readonly newPasswordController = new TextInputController();
@@ -72,18 +72,11 @@ export class ChangePasswordModel extends Model<RouteParams<'changePasswordPage'>
     }
   }
 
-  onHideKeyboard(): void {
-    for (const node of this._focusNodes) if (node.hasFocus) node.unfocus();
-  }
-
-  onModelDispose(): void {
-    this.oldPasswordController.dispose();
-    this.newPasswordController.dispose();
-    this.confirmPasswordController.dispose();
-    for (const node of this._focusNodes) node.dispose();
-  }
-
-  private get _focusNodes(): FocusNode[] {
-    return [this.oldPasswordFocus, this.newPasswordFocus, this.confirmPasswordFocus];
+  protected get formFields(): FormField[] {
+    return [
+      [this.oldPasswordController, this.oldPasswordFocus],
+      [this.newPasswordController, this.newPasswordFocus],
+      [this.confirmPasswordController, this.confirmPasswordFocus],
+    ];
   }
 }

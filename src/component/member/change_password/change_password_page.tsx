@@ -1,10 +1,8 @@
 import React from 'react';
-import { ScrollView, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+import { View } from 'react-native';
 
-import { BaseAppBar } from '@/view/base_app_bar';
-import { HideScrollBehavior } from '@/view/hide_scroll_behavior';
+import { FormPageScaffold } from '@/view/form_page_scaffold';
 import { ModelState } from '@/view/model_state';
-import { Palette } from '@/view/theme/palette';
 
 import { formStyles, FormInputRow, SubmitButton } from '../member_form_views';
 import { ChangePasswordModel } from './change_password_model';
@@ -47,43 +45,32 @@ export class ChangePasswordPage extends ModelState<ChangePasswordModel, ChangePa
       ],
     ] as const;
     return (
-      <View style={styles.page} testID="change_password_page">
-        <BaseAppBar title={t.title} />
-        <ScrollView
-          style={styles.fill}
-          keyboardShouldPersistTaps="handled"
-          {...HideScrollBehavior()}
-        >
-          <TouchableWithoutFeedback onPress={() => model.onHideKeyboard()} accessible={false}>
-            <View style={formStyles.body}>
-              {rows.map(([label, hint, controller, focusNode, id]) => (
-                <FormInputRow
-                  key={id}
-                  label={label}
-                  hint={hint}
-                  controller={controller}
-                  focusNode={focusNode}
-                  secure
-                  style={style}
-                  testID={`change_password_${id}`}
-                />
-              ))}
-              <View style={formStyles.largeGap} />
-              <SubmitButton
-                label={t.submit}
-                onTap={() => model.onSubmitRequest()}
-                textStyle={style.loginTxt}
-                testID="change_password_submit"
-              />
-            </View>
-          </TouchableWithoutFeedback>
-        </ScrollView>
-      </View>
+      <FormPageScaffold
+        title={t.title}
+        testID="change_password_page"
+        onHideKeyboard={() => model.onHideKeyboard()}
+        bodyStyle={formStyles.body}
+      >
+        {rows.map(([label, hint, controller, focusNode, id]) => (
+          <FormInputRow
+            key={id}
+            label={label}
+            hint={hint}
+            controller={controller}
+            focusNode={focusNode}
+            secure
+            style={style}
+            testID={`change_password_${id}`}
+          />
+        ))}
+        <View style={formStyles.largeGap} />
+        <SubmitButton
+          label={t.submit}
+          onTap={() => model.onSubmitRequest()}
+          textStyle={style.loginTxt}
+          testID="change_password_submit"
+        />
+      </FormPageScaffold>
     );
   }
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.white },
-  fill: { flex: 1 },
-});

@@ -14,6 +14,7 @@ import { BaseSvgImageView } from '@/view/image/base_svg_image_view';
 import { ModelState } from '@/view/model_state';
 import { PaletteArgb } from '@/view/theme/palette';
 
+import { MemberRowFrame } from '../member_rows';
 import {
   examActionCell,
   examScoreText,
@@ -330,33 +331,20 @@ export class MemberView extends ModelState<MemberViewModel, MemberViewStyle> {
       icon: string,
       text: string,
       onTap?: () => Promise<void>,
-    ): React.ReactNode => {
-      const content = (
-        <>
-          <BaseImageView
-            imagePath={icon}
-            size={{ width: style.rowIconSize, height: style.rowIconSize }}
-          />
-          <Text style={[style.rowTxt, styles.fill, { marginHorizontal: w(8) }]}>{text}</Text>
-          {onTap ? (
-            <BaseImageView
-              imagePath="assets/images/member/right.png"
-              size={{ width: w(14), height: w(14) }}
-            />
-          ) : null}
-        </>
-      );
-      const rowStyle = [styles.kefuRow, { borderBottomColor: style.lineColor, padding: w(12) }];
-      return onTap ? (
-        <BaseGestureDetector key={key} onTap={onTap} style={rowStyle} testID={`member_${key}`}>
-          {content}
-        </BaseGestureDetector>
-      ) : (
-        <View key={key} style={rowStyle} testID={`member_${key}`}>
-          {content}
-        </View>
-      );
-    };
+    ): React.ReactNode => (
+      <MemberRowFrame
+        key={key}
+        onTap={onTap}
+        style={[styles.kefuRow, { borderBottomColor: style.lineColor, padding: w(12) }]}
+        testID={`member_${key}`}
+      >
+        <BaseImageView
+          imagePath={icon}
+          size={{ width: style.rowIconSize, height: style.rowIconSize }}
+        />
+        <Text style={[style.rowTxt, styles.fill, { marginHorizontal: w(8) }]}>{text}</Text>
+      </MemberRowFrame>
+    );
     const wxkf = 'assets/images/member/wxkf_icon.png';
     if (model.isSignedIn && model.examLevelNotice !== '') {
       rows.push(row('notice', 'assets/images/member/timer_icon.png', model.examLevelNotice));

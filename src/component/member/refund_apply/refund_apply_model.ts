@@ -9,7 +9,7 @@ import { checkAmount } from '@/utils/amount';
 import { numToString, type JsonNum } from '@/utils/json_parser';
 import { ToastWindow } from '@/utils/toast_window';
 import { FocusNode } from '@/view/focus_node';
-import { Model } from '@/view/model';
+import { FormModel, type FormField } from '@/view/form_model';
 import { TextInputController } from '@/view/text_input_controller';
 
 import { jumpMemberPageIfOnTop } from '../member_form_navigation';
@@ -22,7 +22,7 @@ export const RefundApplyText = {
 } as const;
 
 /** The refund application: the numbered instructions, the balance and the form. */
-export class RefundApplyModel extends Model<RouteParams<'refundApplyPage'>> {
+export class RefundApplyModel extends FormModel<RouteParams<'refundApplyPage'>> {
   instructionList: InstructionListItem[] = [];
   /** In the kind it came in, printed the same way. */
   balance: JsonNum = 0;
@@ -93,18 +93,11 @@ export class RefundApplyModel extends Model<RouteParams<'refundApplyPage'>> {
     }
   }
 
-  onHideKeyboard(): void {
-    for (const node of this._focusNodes) if (node.hasFocus) node.unfocus();
-  }
-
-  onModelDispose(): void {
-    this.accountController.dispose();
-    this.contentController.dispose();
-    this.amountController.dispose();
-    for (const node of this._focusNodes) node.dispose();
-  }
-
-  private get _focusNodes(): FocusNode[] {
-    return [this.accountFocus, this.contentFocus, this.amountFocus];
+  protected get formFields(): FormField[] {
+    return [
+      [this.accountController, this.accountFocus],
+      [this.contentController, this.contentFocus],
+      [this.amountController, this.amountFocus],
+    ];
   }
 }

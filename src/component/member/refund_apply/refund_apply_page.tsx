@@ -1,10 +1,9 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { sp, w } from '@/utils/screen_util';
-import { BaseAppBar } from '@/view/base_app_bar';
 import { baseTextStyle } from '@/view/base_text_style';
-import { HideScrollBehavior } from '@/view/hide_scroll_behavior';
+import { FormPageScaffold } from '@/view/form_page_scaffold';
 import { BaseImageView } from '@/view/image/base_image_view';
 import { ModelState } from '@/view/model_state';
 import { Palette } from '@/view/theme/palette';
@@ -57,80 +56,75 @@ export class RefundApplyPage extends ModelState<RefundApplyModel, RefundApplySty
     const style = this.style;
     const t = RefundApplyViewText;
     return (
-      <View style={styles.page} testID="refund_apply_page">
-        <BaseAppBar title={t.title} />
-        <ScrollView
-          style={styles.fill}
-          keyboardShouldPersistTaps="handled"
-          {...HideScrollBehavior()}
-        >
-          <TouchableWithoutFeedback onPress={() => model.onHideKeyboard()} accessible={false}>
-            <View style={styles.body}>
-              {this._heading(t.instructions)}
-              <View style={styles.box} testID="refund_instructions">
-                {model.instructionList.map((item, i) => (
-                  <Text key={i} style={text.instruction}>
-                    {`${item.index}. ${item.value}`}
-                  </Text>
-                ))}
-              </View>
-              {this._heading(t.form)}
-              <View style={styles.box}>
-                <FormInputRow
-                  label={t.accountLabel}
-                  hint={t.accountHint}
-                  controller={model.accountController}
-                  focusNode={model.accountFocus}
-                  style={style}
-                  labelWidth={w(110)}
-                  testID="refund_account"
-                />
-                <FormInputRow
-                  label={t.amountLabel}
-                  hint={t.amountHint}
-                  controller={model.amountController}
-                  focusNode={model.amountFocus}
-                  keyboardType="number-pad"
-                  style={style}
-                  labelWidth={w(110)}
-                  testID="refund_amount"
-                  end={
-                    <Text style={text.balance} testID="refund_balance">
-                      {`${t.balance}${model.balanceText}`}
-                    </Text>
-                  }
-                />
-                <FormInputRow
-                  label={t.contentLabel}
-                  hint={t.contentHint}
-                  controller={model.contentController}
-                  focusNode={model.contentFocus}
-                  style={style}
-                  labelWidth={w(110)}
-                  testID="refund_content"
-                />
-              </View>
-              {this._heading(t.confirm)}
-              <View style={[styles.box, styles.agreeRow]}>
-                <TickBox
-                  ticked={model.agreed}
-                  onTap={() => model.onToggleAgreed()}
-                  testID="refund_agree"
-                />
-                <Text style={text.agree}>{t.agree}</Text>
-              </View>
-              <SubmitButton
-                label={t.submit}
-                onTap={() => model.onSubmitRequest()}
-                textStyle={style.loginTxt}
-                color={model.agreed ? Palette.brandBlueFill : Palette.disabledGrey}
-                style={styles.submit}
-                testID="refund_submit"
-              />
-            </View>
-          </TouchableWithoutFeedback>
-        </ScrollView>
-      </View>
+      <FormPageScaffold
+        title={t.title}
+        testID="refund_apply_page"
+        pageColor={Palette.pageBackground}
+        onHideKeyboard={() => model.onHideKeyboard()}
+        bodyStyle={styles.body}
+      >
+        {this._heading(t.instructions)}
+        <View style={styles.box} testID="refund_instructions">
+          {model.instructionList.map((item, i) => (
+            <Text key={i} style={text.instruction}>
+              {`${item.index}. ${item.value}`}
+            </Text>
+          ))}
+        </View>
+        {this._heading(t.form)}
+        <View style={styles.box}>
+          <FormInputRow
+            label={t.accountLabel}
+            hint={t.accountHint}
+            controller={model.accountController}
+            focusNode={model.accountFocus}
+            style={style}
+            labelWidth={w(110)}
+            testID="refund_account"
+          />
+          <FormInputRow
+            label={t.amountLabel}
+            hint={t.amountHint}
+            controller={model.amountController}
+            focusNode={model.amountFocus}
+            keyboardType="number-pad"
+            style={style}
+            labelWidth={w(110)}
+            testID="refund_amount"
+            end={
+              <Text style={text.balance} testID="refund_balance">
+                {`${t.balance}${model.balanceText}`}
+              </Text>
+            }
+          />
+          <FormInputRow
+            label={t.contentLabel}
+            hint={t.contentHint}
+            controller={model.contentController}
+            focusNode={model.contentFocus}
+            style={style}
+            labelWidth={w(110)}
+            testID="refund_content"
+          />
+        </View>
+        {this._heading(t.confirm)}
+        <View style={[styles.box, styles.agreeRow]}>
+          <TickBox
+            ticked={model.agreed}
+            onTap={() => model.onToggleAgreed()}
+            testID="refund_agree"
+          />
+          <Text style={text.agree}>{t.agree}</Text>
+        </View>
+        <SubmitButton
+          label={t.submit}
+          onTap={() => model.onSubmitRequest()}
+          textStyle={style.loginTxt}
+          color={model.agreed ? Palette.brandBlueFill : Palette.disabledGrey}
+          style={styles.submit}
+          testID="refund_submit"
+        />
+      </FormPageScaffold>
     );
   }
 }
@@ -146,8 +140,6 @@ const text = {
 };
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.pageBackground },
-  fill: { flex: 1 },
   body: { paddingHorizontal: w(12), paddingBottom: w(40) },
   heading: { flexDirection: 'row', alignItems: 'center', gap: w(6), paddingVertical: w(12) },
   box: {

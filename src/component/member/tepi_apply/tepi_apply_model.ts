@@ -4,7 +4,7 @@ import { TepiApplyProtocol } from '@/protocol/member/tepi_apply_protocol';
 import { checkAmount } from '@/utils/amount';
 import { ToastWindow } from '@/utils/toast_window';
 import { FocusNode } from '@/view/focus_node';
-import { Model } from '@/view/model';
+import { FormModel, type FormField } from '@/view/form_model';
 import { TextInputController } from '@/view/text_input_controller';
 
 import { closeIfOnTop } from '../member_form_navigation';
@@ -12,7 +12,7 @@ import { closeIfOnTop } from '../member_form_navigation';
 export const TepiApplyText = { noAmount: '请输入申请金额' } as const;
 
 /** The special-approval application: an amount and the reason. */
-export class TepiApplyModel extends Model<RouteParams<'tepiApplyPage'>> {
+export class TepiApplyModel extends FormModel<RouteParams<'tepiApplyPage'>> {
   readonly amountController = new TextInputController();
   readonly amountFocus = new FocusNode();
   readonly contentController = new TextInputController();
@@ -39,14 +39,10 @@ export class TepiApplyModel extends Model<RouteParams<'tepiApplyPage'>> {
     }
   }
 
-  onHideKeyboard(): void {
-    for (const node of [this.amountFocus, this.contentFocus]) if (node.hasFocus) node.unfocus();
-  }
-
-  onModelDispose(): void {
-    this.amountController.dispose();
-    this.contentController.dispose();
-    this.amountFocus.dispose();
-    this.contentFocus.dispose();
+  protected get formFields(): FormField[] {
+    return [
+      [this.amountController, this.amountFocus],
+      [this.contentController, this.contentFocus],
+    ];
   }
 }

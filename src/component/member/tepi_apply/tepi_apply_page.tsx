@@ -1,9 +1,8 @@
 import React from 'react';
-import { ScrollView, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { w } from '@/utils/screen_util';
-import { BaseAppBar } from '@/view/base_app_bar';
-import { HideScrollBehavior } from '@/view/hide_scroll_behavior';
+import { FormPageScaffold } from '@/view/form_page_scaffold';
 import { ModelState } from '@/view/model_state';
 import { Palette } from '@/view/theme/palette';
 
@@ -35,53 +34,45 @@ export class TepiApplyPage extends ModelState<TepiApplyModel, TepiApplyStyle> {
     const style = this.style;
     const t = TepiApplyViewText;
     return (
-      <View style={styles.page} testID="tepi_apply_page">
-        <BaseAppBar title={t.title} />
-        <ScrollView
-          style={styles.fill}
-          keyboardShouldPersistTaps="handled"
-          {...HideScrollBehavior()}
-        >
-          <TouchableWithoutFeedback onPress={() => model.onHideKeyboard()} accessible={false}>
-            <View style={formStyles.body}>
-              <FormInputRow
-                label={t.amountLabel}
-                hint={t.amountHint}
-                controller={model.amountController}
-                focusNode={model.amountFocus}
-                keyboardType="number-pad"
-                style={style}
-                testID="tepi_amount"
-              />
-              <FormRow label={t.contentLabel} style={style} alignTop underline={false}>
-                <FormInput
-                  hint={t.contentHint}
-                  controller={model.contentController}
-                  focusNode={model.contentFocus}
-                  multiline
-                  style={style}
-                  inputStyle={styles.reason}
-                  testID="tepi_content"
-                />
-              </FormRow>
-              <View style={formStyles.largeGap} />
-              <SubmitButton
-                label={t.submit}
-                onTap={() => model.onSubmitRequest()}
-                textStyle={style.loginTxt}
-                testID="tepi_submit"
-              />
-            </View>
-          </TouchableWithoutFeedback>
-        </ScrollView>
-      </View>
+      <FormPageScaffold
+        title={t.title}
+        testID="tepi_apply_page"
+        onHideKeyboard={() => model.onHideKeyboard()}
+        bodyStyle={formStyles.body}
+      >
+        <FormInputRow
+          label={t.amountLabel}
+          hint={t.amountHint}
+          controller={model.amountController}
+          focusNode={model.amountFocus}
+          keyboardType="number-pad"
+          style={style}
+          testID="tepi_amount"
+        />
+        <FormRow label={t.contentLabel} style={style} alignTop underline={false}>
+          <FormInput
+            hint={t.contentHint}
+            controller={model.contentController}
+            focusNode={model.contentFocus}
+            multiline
+            style={style}
+            inputStyle={styles.reason}
+            testID="tepi_content"
+          />
+        </FormRow>
+        <View style={formStyles.largeGap} />
+        <SubmitButton
+          label={t.submit}
+          onTap={() => model.onSubmitRequest()}
+          textStyle={style.loginTxt}
+          testID="tepi_submit"
+        />
+      </FormPageScaffold>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.white },
-  fill: { flex: 1 },
   reason: {
     minHeight: w(120),
     borderWidth: 1,

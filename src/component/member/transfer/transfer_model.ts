@@ -10,7 +10,7 @@ import { checkAmount } from '@/utils/amount';
 import { RegexUtil } from '@/utils/regex_util';
 import { ToastWindow } from '@/utils/toast_window';
 import { FocusNode } from '@/view/focus_node';
-import { Model } from '@/view/model';
+import { FormModel, type FormField } from '@/view/form_model';
 import { TextInputController } from '@/view/text_input_controller';
 
 import { jumpMemberPageIfOnTop } from '../member_form_navigation';
@@ -28,7 +28,7 @@ export const TransferText = {
 export const NEED_GIFT_CODE = 20009;
 
 /** The balance gift: to a member named by mobile number, confirmed with the sign-in password. */
-export class TransferModel extends Model<RouteParams<'transferPage'>> {
+export class TransferModel extends FormModel<RouteParams<'transferPage'>> {
   memberInfo = new MemberInfoDataModel();
   /** Until the member data has loaded the balance is not known and the server alone checks it. */
   memberLoaded = false;
@@ -120,18 +120,11 @@ export class TransferModel extends Model<RouteParams<'transferPage'>> {
     if (!this.disposed) void this.getMemberData();
   }
 
-  onHideKeyboard(): void {
-    for (const node of this._focusNodes) if (node.hasFocus) node.unfocus();
-  }
-
-  onModelDispose(): void {
-    this.passwordController.dispose();
-    this.mobileController.dispose();
-    this.amountController.dispose();
-    for (const node of this._focusNodes) node.dispose();
-  }
-
-  private get _focusNodes(): FocusNode[] {
-    return [this.passwordFocus, this.mobileFocus, this.amountFocus];
+  protected get formFields(): FormField[] {
+    return [
+      [this.passwordController, this.passwordFocus],
+      [this.mobileController, this.mobileFocus],
+      [this.amountController, this.amountFocus],
+    ];
   }
 }

@@ -1,11 +1,9 @@
 import React from 'react';
-import { ScrollView, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+import { View } from 'react-native';
 
 import { w } from '@/utils/screen_util';
-import { BaseAppBar } from '@/view/base_app_bar';
-import { HideScrollBehavior } from '@/view/hide_scroll_behavior';
+import { FormPageScaffold } from '@/view/form_page_scaffold';
 import { ModelState } from '@/view/model_state';
-import { Palette } from '@/view/theme/palette';
 
 import { EyeToggle, FormInputRow, formStyles, SubmitButton } from '../member_form_views';
 import { TransferModel } from './transfer_model';
@@ -46,68 +44,57 @@ export class TransferPage extends ModelState<TransferModel, TransferStyle> {
     const t = TransferViewText;
     const hidden = this._passwordHidden;
     return (
-      <View style={styles.page} testID="transfer_page">
-        <BaseAppBar title={t.title} />
-        <ScrollView
-          style={styles.fill}
-          keyboardShouldPersistTaps="handled"
-          {...HideScrollBehavior()}
-        >
-          <TouchableWithoutFeedback onPress={() => model.onHideKeyboard()} accessible={false}>
-            <View style={formStyles.body}>
-              <FormInputRow
-                label={t.mobileLabel}
-                hint={t.mobileHint}
-                controller={model.mobileController}
-                focusNode={model.mobileFocus}
-                keyboardType="phone-pad"
-                style={style}
-                labelWidth={w(110)}
-                testID="transfer_mobile"
-              />
-              <FormInputRow
-                label={t.amountLabel}
-                hint={model.amountTips}
-                controller={model.amountController}
-                focusNode={model.amountFocus}
-                keyboardType="number-pad"
-                style={style}
-                labelWidth={w(110)}
-                testID="transfer_amount"
-              />
-              <FormInputRow
-                label={t.passwordLabel}
-                hint={t.passwordHint}
-                controller={model.passwordController}
-                focusNode={model.passwordFocus}
-                secure={hidden}
-                style={style}
-                labelWidth={w(110)}
-                testID="transfer_password"
-                end={
-                  <EyeToggle
-                    hidden={hidden}
-                    onTap={() => this._onChanged(!hidden)}
-                    testID="transfer_eye"
-                  />
-                }
-              />
-              <View style={formStyles.largeGap} />
-              <SubmitButton
-                label={t.submit}
-                onTap={() => model.onSubmitRequest()}
-                textStyle={style.loginTxt}
-                testID="transfer_submit"
-              />
-            </View>
-          </TouchableWithoutFeedback>
-        </ScrollView>
-      </View>
+      <FormPageScaffold
+        title={t.title}
+        testID="transfer_page"
+        onHideKeyboard={() => model.onHideKeyboard()}
+        bodyStyle={formStyles.body}
+      >
+        <FormInputRow
+          label={t.mobileLabel}
+          hint={t.mobileHint}
+          controller={model.mobileController}
+          focusNode={model.mobileFocus}
+          keyboardType="phone-pad"
+          style={style}
+          labelWidth={w(110)}
+          testID="transfer_mobile"
+        />
+        <FormInputRow
+          label={t.amountLabel}
+          hint={model.amountTips}
+          controller={model.amountController}
+          focusNode={model.amountFocus}
+          keyboardType="number-pad"
+          style={style}
+          labelWidth={w(110)}
+          testID="transfer_amount"
+        />
+        <FormInputRow
+          label={t.passwordLabel}
+          hint={t.passwordHint}
+          controller={model.passwordController}
+          focusNode={model.passwordFocus}
+          secure={hidden}
+          style={style}
+          labelWidth={w(110)}
+          testID="transfer_password"
+          end={
+            <EyeToggle
+              hidden={hidden}
+              onTap={() => this._onChanged(!hidden)}
+              testID="transfer_eye"
+            />
+          }
+        />
+        <View style={formStyles.largeGap} />
+        <SubmitButton
+          label={t.submit}
+          onTap={() => model.onSubmitRequest()}
+          textStyle={style.loginTxt}
+          testID="transfer_submit"
+        />
+      </FormPageScaffold>
     );
   }
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.white },
-  fill: { flex: 1 },
-});

@@ -31,7 +31,7 @@ import { ToastWindow } from '@/utils/toast_window';
 import { AppLoadingDialog, AppLoadingTxtModel } from '@/view/dialog/app_loading_dialog';
 import { SystemPromptDialog } from '@/view/dialog/system_prompt_dialog';
 import { FocusNode } from '@/view/focus_node';
-import { Model } from '@/view/model';
+import { FormModel, type FormField } from '@/view/form_model';
 import { TextInputController } from '@/view/text_input_controller';
 
 import { isPositiveAmount, readTopUpAmount } from './top_up_amount';
@@ -75,7 +75,7 @@ export interface OnlinePayDeps {
 type Road = 'alipay' | 'miniProgram';
 
 /** The payment screen: one payment method, an amount, an order, and the outcome of paying it. */
-export class OnlinePayModel extends Model<RouteParams<'onlinePayPage'>> {
+export class OnlinePayModel extends FormModel<RouteParams<'onlinePayPage'>> {
   examLevels: ExamLevelItem[] = [];
   payTips = '';
   refundTips = '';
@@ -243,8 +243,8 @@ export class OnlinePayModel extends Model<RouteParams<'onlinePayPage'>> {
     }).show();
   }
 
-  onHideKeyboard(): void {
-    if (this.amountFocusNode.hasFocus) this.amountFocusNode.unfocus();
+  protected get formFields(): FormField[] {
+    return [[this.amountController, this.amountFocusNode]];
   }
 
   onModelDispose(): void {
@@ -257,8 +257,7 @@ export class OnlinePayModel extends Model<RouteParams<'onlinePayPage'>> {
     this._loading = undefined;
     this._alipaySubs?.cancel();
     this._wechatRespSubs?.cancel();
-    this.amountController.dispose();
-    this.amountFocusNode.dispose();
+    super.onModelDispose();
   }
 
   /**

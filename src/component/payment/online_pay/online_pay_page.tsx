@@ -1,16 +1,15 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { router } from '@/config/app_config';
 import { appLog } from '@/utils/app_logger';
 import { sp, w } from '@/utils/screen_util';
-import { BaseAppBar } from '@/view/base_app_bar';
-import { HideScrollBehavior } from '@/view/hide_scroll_behavior';
+import { FormPageScaffold } from '@/view/form_page_scaffold';
 import { ModelState } from '@/view/model_state';
-import { Palette, PaletteArgb } from '@/view/theme/palette';
+import { PaletteArgb } from '@/view/theme/palette';
 
 import { ExamMajorView } from '../exam_major_view';
-import { PaymentInputRow, PaymentSubmitBar } from '../payment_form_views';
+import { paymentFormStyles, PaymentInputRow, PaymentSubmitBar } from '../payment_form_views';
 import { PaymentGlyph } from '../payment_glyph';
 import { OnlinePayModel } from './online_pay_model';
 import { OnlinePayStyle } from './online_pay_style';
@@ -40,19 +39,16 @@ export class OnlinePayPage extends ModelState<OnlinePayModel, OnlinePayStyle> {
   render(): React.ReactNode {
     const model = this.model;
     return (
-      <View style={styles.page} testID="online_pay_page">
-        <BaseAppBar title={model.title} testID="online_pay_bar" />
-        <ScrollView
-          style={styles.fill}
-          keyboardShouldPersistTaps="handled"
-          testID="online_pay_scroll"
-          {...HideScrollBehavior()}
-        >
-          <TouchableWithoutFeedback onPress={() => model.onHideKeyboard()} accessible={false}>
-            <View style={styles.body}>{model.loaded ? this._content() : null}</View>
-          </TouchableWithoutFeedback>
-        </ScrollView>
-      </View>
+      <FormPageScaffold
+        title={model.title}
+        testID="online_pay_page"
+        barTestID="online_pay_bar"
+        scrollTestID="online_pay_scroll"
+        onHideKeyboard={() => model.onHideKeyboard()}
+        bodyStyle={paymentFormStyles.body}
+      >
+        {model.loaded ? this._content() : null}
+      </FormPageScaffold>
     );
   }
 
@@ -92,9 +88,6 @@ export class OnlinePayPage extends ModelState<OnlinePayModel, OnlinePayStyle> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.white },
-  fill: { flex: 1 },
-  body: { flexGrow: 1, paddingBottom: w(40) },
   refundRow: {
     flexDirection: 'row',
     alignItems: 'flex-start',

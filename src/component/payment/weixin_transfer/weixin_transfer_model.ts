@@ -6,7 +6,7 @@ import { PayInfoProtocol } from '@/protocol/payment/pay_info_protocol';
 import { WeixinTransferProtocol } from '@/protocol/payment/weixin_transfer_protocol';
 import { ToastWindow } from '@/utils/toast_window';
 import { FocusNode } from '@/view/focus_node';
-import { Model } from '@/view/model';
+import { FormModel, type FormField } from '@/view/form_model';
 import { TextInputController } from '@/view/text_input_controller';
 
 export const WeixinTransferText = {
@@ -29,7 +29,7 @@ export function readTransferAmount(text: string): number | null {
 }
 
 /** The WeChat transfer screen: an amount and the WeChat nickname it was sent under. */
-export class WeixinTransferModel extends Model<RouteParams<'weixinTransferPage'>> {
+export class WeixinTransferModel extends FormModel<RouteParams<'weixinTransferPage'>> {
   examLevels: ExamLevelItem[] = [];
   payTips = '';
   readonly nameController = new TextInputController();
@@ -81,18 +81,16 @@ export class WeixinTransferModel extends Model<RouteParams<'weixinTransferPage'>
     }
   }
 
-  onHideKeyboard(): void {
-    for (const node of [this.amountFocusNode, this.nameFocusNode]) {
-      if (node.hasFocus) node.unfocus();
-    }
+  protected get formFields(): FormField[] {
+    return [
+      [this.amountController, this.amountFocusNode],
+      [this.nameController, this.nameFocusNode],
+    ];
   }
 
   onModelDispose(): void {
     this._pageProtocol?.cancel();
     this._submitProtocol?.cancel();
-    this.nameController.dispose();
-    this.amountController.dispose();
-    this.nameFocusNode.dispose();
-    this.amountFocusNode.dispose();
+    super.onModelDispose();
   }
 }

@@ -1,15 +1,11 @@
 import React from 'react';
-import { ScrollView, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
 
-import { w } from '@/utils/screen_util';
-import { BaseAppBar } from '@/view/base_app_bar';
-import { HideScrollBehavior } from '@/view/hide_scroll_behavior';
+import { FormPageScaffold } from '@/view/form_page_scaffold';
 import { ModelState } from '@/view/model_state';
-import { Palette } from '@/view/theme/palette';
 
 import { ExamMajorView } from '../exam_major_view';
 import { openPricePage } from '../online_pay/online_pay_page';
-import { PaymentInputRow, PaymentSubmitBar } from '../payment_form_views';
+import { paymentFormStyles, PaymentInputRow, PaymentSubmitBar } from '../payment_form_views';
 import { WeixinTransferModel, WeixinTransferText } from './weixin_transfer_model';
 import { WeixinTransferStyle } from './weixin_transfer_style';
 
@@ -35,57 +31,41 @@ export class WeixinTransferPage extends ModelState<WeixinTransferModel, WeixinTr
     const style = this.style;
     const t = WeixinTransferViewText;
     return (
-      <View style={styles.page} testID="weixin_transfer_page">
-        <BaseAppBar title={WeixinTransferText.title} />
-        <ScrollView
-          style={styles.fill}
-          keyboardShouldPersistTaps="handled"
-          {...HideScrollBehavior()}
-        >
-          <TouchableWithoutFeedback onPress={() => model.onHideKeyboard()} accessible={false}>
-            <View style={styles.body}>
-              <ExamMajorView
-                examLevels={model.examLevels}
-                tips={model.payTips}
-                onTap={openPricePage}
-              />
-              <PaymentInputRow
-                label={t.amountLabel}
-                controller={model.amountController}
-                focusNode={model.amountFocusNode}
-                hint={t.amountHint}
-                keyboardType="number-pad"
-                labelStyle={style.labelTxt}
-                inputStyle={style.inputTxt}
-                hintStyle={style.inputHideTxt}
-                testID="weixin_transfer_amount"
-              />
-              <PaymentInputRow
-                label={t.nameLabel}
-                controller={model.nameController}
-                focusNode={model.nameFocusNode}
-                hint={t.nameHint}
-                keyboardType="default"
-                labelStyle={style.labelTxt}
-                inputStyle={style.inputTxt}
-                hintStyle={style.inputHideTxt}
-                testID="weixin_transfer_name"
-              />
-              <PaymentSubmitBar
-                onTap={() => model.onSubmitRequest()}
-                textStyle={style.buttonTxt}
-                testID="weixin_transfer_submit"
-              />
-            </View>
-          </TouchableWithoutFeedback>
-        </ScrollView>
-      </View>
+      <FormPageScaffold
+        title={WeixinTransferText.title}
+        testID="weixin_transfer_page"
+        onHideKeyboard={() => model.onHideKeyboard()}
+        bodyStyle={paymentFormStyles.body}
+      >
+        <ExamMajorView examLevels={model.examLevels} tips={model.payTips} onTap={openPricePage} />
+        <PaymentInputRow
+          label={t.amountLabel}
+          controller={model.amountController}
+          focusNode={model.amountFocusNode}
+          hint={t.amountHint}
+          keyboardType="number-pad"
+          labelStyle={style.labelTxt}
+          inputStyle={style.inputTxt}
+          hintStyle={style.inputHideTxt}
+          testID="weixin_transfer_amount"
+        />
+        <PaymentInputRow
+          label={t.nameLabel}
+          controller={model.nameController}
+          focusNode={model.nameFocusNode}
+          hint={t.nameHint}
+          keyboardType="default"
+          labelStyle={style.labelTxt}
+          inputStyle={style.inputTxt}
+          hintStyle={style.inputHideTxt}
+          testID="weixin_transfer_name"
+        />
+        <PaymentSubmitBar
+          onTap={() => model.onSubmitRequest()}
+          textStyle={style.buttonTxt}
+          testID="weixin_transfer_submit"
+        />
+      </FormPageScaffold>
     );
   }
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.white },
-  fill: { flex: 1 },
-  body: { flexGrow: 1, paddingBottom: w(40) },
-});
