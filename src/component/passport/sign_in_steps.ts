@@ -24,8 +24,12 @@ export function signedInToken(result: ProtocolData<TokenInfoModel>): TokenInfoMo
   return result.data.accessToken === '' ? null : result.data;
 }
 
-export function showRefusal(result: ProtocolData<unknown>): void {
-  ToastWindow.show(result.message.trim() === '' ? SignInText.failed : result.message);
+/** The server's refusal; `fallback` when it carries no message. */
+export function showRefusal(
+  result: ProtocolData<unknown>,
+  fallback: string = SignInText.failed,
+): void {
+  ToastWindow.show(result.message.trim() === '' ? fallback : result.message);
 }
 
 /** A loading dialog whose close control only hides it: what runs behind it goes on. */
