@@ -2,8 +2,6 @@ import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import {
   homePath,
   hooksReady,
@@ -14,66 +12,43 @@ import {
   storedText,
   type AppSession,
 } from './harness';
+import {
+  fillLoginForm,
+  goToLoginFromChooser,
+  graphicCode,
+  loginPath,
+  startWechatSignIn,
+  stored,
+  scriptWechat,
+  verifyPath,
+} from './passport_steps';
 import type { WechatScript } from '../src/service/platform/fake_wechat_e2e';
 
 const server = setUpPlatformServer({ resetEach: true });
 
-const loginPath = '/app_qendo/loginPage';
-const verifyPath = '/app_qendo/phoneVerifyPage';
 /** The seeded member the README names. */
 const member = { mobile: '13700137000', password: 'mk2026' };
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
-
-/** The four digits the code picture shows (its SVG text). */
-async function graphicCode(page: Page): Promise<string> {
-  const digits = await page.getByTestId('login_code_image').locator('text').allTextContents();
-  const code = digits.join('');
-  assert.match(code, /^\d{4}$/);
-  return code;
-}
-
-async function fillForm(page: Page, mobile: string, password: string): Promise<void> {
-  await page.getByTestId('login_mobile_input').fill(mobile);
-  await page.getByTestId('login_password_input').fill(password);
-  await page.getByTestId('login_code_input').fill(await graphicCode(page));
-  await page.getByTestId('login_agree').click();
-  await page.getByTestId('login_agree_ticked').waitFor();
-  await page.waitForTimeout(200); // past the tap wrapper's interval
-}
 
 async function openLogin(script?: WechatScript): Promise<AppSession> {
   const session = await openApp(server(), homePath);
   const { page } = session;
   await hooksReady(page, '__marluneWechat');
-  if (script) {
-    await page.evaluate((s) => {
-      (
-        globalThis as unknown as { __marluneWechat: { use(s: WechatScript): void } }
-      ).__marluneWechat.use(s);
-    }, script);
-  }
+  if (script) await scriptWechat(page, script);
   await pushName(page, 'loginPage');
   await page.getByTestId('login_code_image').waitFor({ state: 'visible', timeout: 15000 });
   return session;
-}
-
-async function stored(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((k) => localStorage.getItem(k), key);
 }
 
 test('from the chooser\'s "[马上登录]" a seeded member signs in and lands on the chooser with its papers', async () => {
   const session = await openApp(server(), homePath);
   const { page } = session;
   try {
-    await page.getByTestId('home_tab_bar').waitFor({ timeout: 20000 });
-    await page.getByTestId('home_tab_bar').getByText('模考', { exact: true }).click();
-    await page.getByText('[马上登录]', { exact: true }).click();
-    await page.waitForURL((url) => url.pathname === loginPath);
-    await page.getByTestId('login_code_image').waitFor({ state: 'visible' });
+    await goToLoginFromChooser(page);
     await page.waitForTimeout(400);
     await session.screenshot('login_page_empty');
 
-    await fillForm(page, member.mobile, member.password);
+    await fillLoginForm(page, member.mobile, member.password);
     assert.equal(await page.getByTestId('login_password_input').getAttribute('type'), 'password');
     await session.screenshot('login_page_filled');
     await page.getByTestId('login_eye').click();
@@ -106,7 +81,7 @@ test('a wrong graphic code sends nothing and shows a new code in an emptied inpu
   const session = await openLogin();
   const { page } = session;
   try {
-    await fillForm(page, member.mobile, member.password);
+    await fillLoginForm(page, member.mobile, member.password);
     const before = await graphicCode(page);
     const wrong = String((Number(before) + 1) % 10000).padStart(4, '0');
     await page.getByTestId('login_code_input').fill(wrong);
@@ -142,7 +117,7 @@ for (const { code, mobile, password, type, key, message } of [
     const session = await openLogin();
     const { page } = session;
     try {
-      await fillForm(page, mobile, password);
+      await fillLoginForm(page, mobile, password);
       await page.getByTestId('login_submit').click();
       await page.getByText(message).waitFor();
       if (code === 808) {
@@ -173,9 +148,7 @@ test('WeChat sign-in: the authorisation code is exchanged on the stand-in; 99 st
   const session = await openLogin({ auth: { code: 'wx-code-unbound' } });
   const { page } = session;
   try {
-    await page.getByTestId('login_agree').click();
-    await page.waitForTimeout(200);
-    await page.getByTestId('login_wechat').click();
+    await startWechatSignIn(page);
     await page.waitForURL(
       (url) => url.pathname === verifyPath && url.searchParams.get('type') === 'bindWechat',
       { timeout: 15000 },
@@ -210,9 +183,7 @@ test('WeChat sign-in of a bound member signs in and closes the page', async () =
   const session = await openLogin({ auth: { code: 'wx-code-bound' } });
   const { page } = session;
   try {
-    await page.getByTestId('login_agree').click();
-    await page.waitForTimeout(200);
-    await page.getByTestId('login_wechat').click();
+    await startWechatSignIn(page);
     await page.getByTestId('toast_window').getByText('登录成功').waitFor({ timeout: 15000 });
     await page.waitForURL((url) => url.pathname === homePath);
     assert.deepEqual(await routeNames(page), [homePath]);
@@ -227,9 +198,7 @@ test('the web build without a WeChat SDK shows "微信登录失败！"', async (
   const session = await openLogin();
   const { page } = session;
   try {
-    await page.getByTestId('login_agree').click();
-    await page.waitForTimeout(200);
-    await page.getByTestId('login_wechat').click();
+    await startWechatSignIn(page);
     await page.getByTestId('toast_window').getByText('微信登录失败！').waitFor();
     assert.deepEqual(await routeNames(page), [homePath, loginPath]);
     assert.equal((await server().requests('/sns/oauth2/access_token')).length, 0);

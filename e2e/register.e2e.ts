@@ -13,12 +13,18 @@ import {
   type AppSession,
   type PlatformServer,
 } from './harness';
-import type { WechatScript } from '../src/service/platform/fake_wechat_e2e';
+import {
+  fillLoginForm,
+  goToLoginFromChooser,
+  loginPath,
+  registerPath,
+  smsCode,
+  startWechatSignIn,
+  scriptWechat,
+} from './passport_steps';
 
 const server = setUpPlatformServer({ resetEach: true });
 
-const loginPath = '/app_qendo/loginPage';
-const registerPath = '/app_qendo/registerPage';
 const resultPath = '/app_qendo/registerResultPage';
 const newMember = { mobile: '13311112222', password: 'new2026', name: '新学员' };
 /** What the OAuth stand-in gives for the scripted authorisation code. */
@@ -41,21 +47,10 @@ async function solveCaptcha(page: Page, platform: PlatformServer): Promise<void>
   await page.getByTestId('captcha_panel').waitFor({ state: 'detached', timeout: 10000 });
 }
 
-async function smsCode(platform: PlatformServer, mobile: string): Promise<string> {
-  const { data } = (await platform.control('smsCode', { mobile })) as {
-    data: { code: string } | null;
-  };
-  assert.ok(data, `no SMS code for ${mobile}`);
-  return data.code;
-}
-
 /** From the chooser's "[马上登录]" to the sign-in page, then "去注册 >". */
 async function openRegister(session: AppSession): Promise<void> {
   const { page } = session;
-  await page.getByTestId('home_tab_bar').waitFor({ timeout: 20000 });
-  await page.getByTestId('home_tab_bar').getByText('模考', { exact: true }).click();
-  await page.getByText('[马上登录]', { exact: true }).click();
-  await page.waitForURL((url) => url.pathname === loginPath);
+  await goToLoginFromChooser(page);
   await page.getByTestId('login_register_link').click();
   await page.waitForURL((url) => url.pathname === registerPath);
 }
@@ -65,11 +60,6 @@ async function pick(page: Page, row: string, value: number): Promise<void> {
   await page.getByTestId(`register_${row}`).click();
   await page.getByTestId(`register_${row}_item_${value}`).click();
   await page.getByTestId(`register_${row}_item_${value}`).waitFor({ state: 'detached' });
-}
-
-async function graphicCode(page: Page): Promise<string> {
-  const digits = await page.getByTestId('login_code_image').locator('text').allTextContents();
-  return digits.join('');
 }
 
 test('a new candidate registers from the sign-in page, lands signed in, and signs in again with the new account', async () => {
@@ -163,16 +153,8 @@ test('a new candidate registers from the sign-in page, lands signed in, and sign
     await page.evaluate(() => localStorage.removeItem('token_json_info'));
     await page.reload();
     await hooksReady(page);
-    await page.getByTestId('home_tab_bar').waitFor({ timeout: 20000 });
-    await page.getByTestId('home_tab_bar').getByText('模考', { exact: true }).click();
-    await page.getByText('[马上登录]', { exact: true }).click();
-    await page.waitForURL((url) => url.pathname === loginPath);
-    await page.getByTestId('login_code_image').waitFor({ state: 'visible' });
-    await page.getByTestId('login_mobile_input').fill(newMember.mobile);
-    await page.getByTestId('login_password_input').fill(newMember.password);
-    await page.getByTestId('login_code_input').fill(await graphicCode(page));
-    await page.getByTestId('login_agree').click();
-    await page.waitForTimeout(200);
+    await goToLoginFromChooser(page);
+    await fillLoginForm(page, newMember.mobile, newMember.password);
     await page.getByTestId('login_submit').click();
     await page.getByTestId('toast_window').getByText('登录成功').waitFor();
     await page.waitForURL((url) => url.pathname === homePath);
@@ -218,15 +200,6 @@ test('the back arrow puts the sign-in page in place of the registration', async 
   }
 });
 
-async function useWechat(page: Page, script: WechatScript): Promise<void> {
-  await hooksReady(page, '__marluneWechat');
-  await page.evaluate((s) => {
-    (
-      globalThis as unknown as { __marluneWechat: { use(s: WechatScript): void } }
-    ).__marluneWechat.use(s);
-  }, script);
-}
-
 test('the WeChat road: an unbound WeChat, an unknown mobile (88), step 2 only, then the binding on the result page', async () => {
   const platform = server();
   const mobile = '13322223333';
@@ -240,11 +213,9 @@ test('the WeChat road: an unbound WeChat, an unknown mobile (88), step 2 only, t
   const session = await openApp(platform, homePath);
   const { page } = session;
   try {
-    await useWechat(page, { auth: { code: 'wx-code-unbound' } });
+    await scriptWechat(page, { auth: { code: 'wx-code-unbound' } });
     await pushName(page, 'loginPage');
-    await page.getByTestId('login_agree').click();
-    await page.waitForTimeout(200);
-    await page.getByTestId('login_wechat').click();
+    await startWechatSignIn(page);
     await page.getByTestId('phone_verify_page').waitFor({ timeout: 15000 });
     await page.getByTestId('phone_verify_mobile_input').fill(mobile);
     if (await page.getByTestId('phone_verify_agree').isVisible()) {
@@ -269,7 +240,7 @@ test('the WeChat road: an unbound WeChat, an unknown mobile (88), step 2 only, t
     await page.waitForTimeout(300);
     await session.screenshot('register_step2_bind_wechat');
 
-    await useWechat(page, { auth: { code: 'wx-code-bind' } });
+    await scriptWechat(page, { auth: { code: 'wx-code-bind' } });
     await page.getByTestId('register_password_input').fill('wx2026');
     await page.getByTestId('register_confirm_input').fill('wx2026');
     await pick(page, 'level', 1);

@@ -14,14 +14,22 @@ import {
   storedText,
   type AppSession,
 } from './harness';
+import {
+  fillLoginForm,
+  goToLoginFromChooser,
+  loginPath,
+  registerPath,
+  smsCode as sentCode,
+  startWechatSignIn,
+  stored,
+  scriptWechat,
+  verifyPath,
+} from './passport_steps';
 import type { WechatScript } from '../src/service/platform/fake_wechat_e2e';
 
 const server = setUpPlatformServer({ resetEach: true });
 
-const loginPath = '/app_qendo/loginPage';
-const verifyPath = '/app_qendo/phoneVerifyPage';
 const forgotPath = '/app_qendo/forgotPasswordPage';
-const registerPath = '/app_qendo/registerPage';
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
 interface CaptchaWords {
@@ -31,39 +39,18 @@ interface CaptchaWords {
   words: { word: string; x: number; y: number }[];
 }
 
-/** The four digits the code picture shows (its SVG text). */
-async function graphicCode(page: Page): Promise<string> {
-  const digits = await page.getByTestId('login_code_image').locator('text').allTextContents();
-  return digits.join('');
-}
-
 /** From the chooser's "[马上登录]" to the sign-in screen, so that a closing sign-in lands there. */
 async function openLoginFromChooser(script?: WechatScript): Promise<AppSession> {
   const session = await openApp(server(), homePath);
   const { page } = session;
   await hooksReady(page, '__marluneWechat');
-  if (script) {
-    await page.evaluate((s) => {
-      (
-        globalThis as unknown as { __marluneWechat: { use(s: WechatScript): void } }
-      ).__marluneWechat.use(s);
-    }, script);
-  }
-  await page.getByTestId('home_tab_bar').waitFor({ timeout: 20000 });
-  await page.getByTestId('home_tab_bar').getByText('模考', { exact: true }).click();
-  await page.getByText('[马上登录]', { exact: true }).click();
-  await page.waitForURL((url) => url.pathname === loginPath);
-  await page.getByTestId('login_code_image').waitFor({ state: 'visible', timeout: 15000 });
+  if (script) await scriptWechat(page, script);
+  await goToLoginFromChooser(page);
   return session;
 }
 
 async function passwordSignIn(page: Page, mobile: string, password: string): Promise<void> {
-  await page.getByTestId('login_mobile_input').fill(mobile);
-  await page.getByTestId('login_password_input').fill(password);
-  await page.getByTestId('login_code_input').fill(await graphicCode(page));
-  await page.getByTestId('login_agree').click();
-  await page.getByTestId('login_agree_ticked').waitFor();
-  await page.waitForTimeout(200);
+  await fillLoginForm(page, mobile, password);
   await page.getByTestId('login_submit').click();
 }
 
@@ -102,17 +89,8 @@ async function solveCaptcha(session: AppSession, shot?: { name: string; after: n
   return captcha;
 }
 
-async function smsCode(mobile: string, type: string): Promise<string> {
-  const answer = (await server().control('smsCode', { mobile })) as {
-    data: { code: string; type: string } | null;
-  };
-  assert.ok(answer.data, `no SMS code for ${mobile}`);
-  assert.equal(answer.data.type, type);
-  return answer.data.code;
-}
-
-async function stored(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((k) => localStorage.getItem(k), key);
+function smsCode(mobile: string, type: string): Promise<string> {
+  return sentCode(server(), mobile, type);
 }
 
 test('sign-in answered 33: verification, captcha, SMS code, signed in on the chooser', async () => {
@@ -236,9 +214,7 @@ test('WeChat 99: binding a mobile no member has answers 88; "确定" opens regis
   const { page } = session;
   const mobile = '13311112222';
   try {
-    await page.getByTestId('login_agree').click();
-    await page.waitForTimeout(200);
-    await page.getByTestId('login_wechat').click();
+    await startWechatSignIn(page);
     await page.waitForURL(
       (url) => url.pathname === verifyPath && url.searchParams.get('type') === 'bindWechat',
       { timeout: 15000 },
@@ -324,11 +300,7 @@ test('forgot password: captcha, code, new password, then a sign-in with it', asy
 
     // The sign-in screen kept its mobile; the new password signs in.
     assert.equal(await page.getByTestId('login_mobile_input').inputValue(), mobile);
-    await page.getByTestId('login_password_input').fill('新密码7');
-    await page.getByTestId('login_code_input').fill(await graphicCode(page));
-    await page.getByTestId('login_agree').click();
-    await page.waitForTimeout(200);
-    await page.getByTestId('login_submit').click();
+    await passwordSignIn(page, mobile, '新密码7');
     // This member has chosen no province yet.
     await page.getByText('选择所属省份', { exact: false }).waitFor();
     await page.getByTestId('system_prompt_confirm').click();

@@ -1,5 +1,4 @@
 import { ResultCode } from '@/config/network/result_codes';
-import { AppNavigatorManager } from '@/config/router/app_navigator_manager';
 import type { RouteParams } from '@/config/router/route_params';
 import { CheckPhoneCodeProtocol } from '@/protocol/passport/check_phone_code_protocol';
 import { SavePasswordProtocol } from '@/protocol/passport/save_password_protocol';
@@ -9,6 +8,7 @@ import { FocusNode } from '@/view/focus_node';
 import { Model } from '@/view/model';
 import { TextInputController } from '@/view/text_input_controller';
 
+import { closeRoute, showRefusal } from '../sign_in_steps';
 import { SmsCodeSender, type SmsCodeSenderOptions } from '../sms_code/sms_code_sender';
 
 export const ForgotPasswordText = {
@@ -101,7 +101,7 @@ export class ForgotPasswordModel extends Model<RouteParams<'forgotPasswordPage'>
       this._busy = false;
     }
     if (this._gone) return;
-    if (result.code !== ResultCode.success) return showRefusal(result.message);
+    if (result.code !== ResultCode.success) return showRefusal(result, ForgotPasswordText.failed);
     this.step = 2;
     this.mobileFocusNode.unfocus();
     this.codeFocusNode.unfocus();
@@ -133,12 +133,10 @@ export class ForgotPasswordModel extends Model<RouteParams<'forgotPasswordPage'>
       this._busy = false;
     }
     if (this._gone) return;
-    if (result.code !== ResultCode.success) return showRefusal(result.message);
+    if (result.code !== ResultCode.success) return showRefusal(result, ForgotPasswordText.failed);
     this._closed = true;
     ToastWindow.show(result.message.trim() === '' ? t.saved : result.message);
-    const key = this.routeKey;
-    if (key !== undefined) AppNavigatorManager.instance.removeRoute(key);
-    else AppNavigatorManager.instance.pop();
+    closeRoute(this.routeKey);
   }
 
   /** Closes the keyboard when one of the inputs has the focus. */
@@ -173,8 +171,4 @@ export class ForgotPasswordModel extends Model<RouteParams<'forgotPasswordPage'>
       this.confirmFocusNode,
     ];
   }
-}
-
-function showRefusal(message: string): void {
-  ToastWindow.show(message.trim() === '' ? ForgotPasswordText.failed : message);
 }

@@ -1,26 +1,13 @@
 import React from 'react';
-import {
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableWithoutFeedback,
-  View,
-  type KeyboardTypeOptions,
-} from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { w } from '@/utils/screen_util';
-import { BaseAppBar } from '@/view/base_app_bar';
-import { BaseGestureDetector } from '@/view/base_gesture_detector';
-import { BaseTextInput } from '@/view/base_text_input';
-import type { FocusNode } from '@/view/focus_node';
-import { HideScrollBehavior } from '@/view/hide_scroll_behavior';
 import { ModelState } from '@/view/model_state';
-import type { TextInputController } from '@/view/text_input_controller';
-import { Palette } from '@/view/theme/palette';
 
 import { ForgotPasswordModel } from './forgot_password_model';
 import { ForgotPasswordStyle } from './forgot_password_style';
-import { FormRow, formRowInput } from '../sms_code/form_row';
+import { PassportButton, PassportPage } from '../passport_views';
+import { FormInputRow } from '../sms_code/form_row';
 import { SmsCodeButton } from '../sms_code/sms_code_button';
 
 export const ForgotPasswordViewText = {
@@ -53,51 +40,26 @@ export class ForgotPasswordPage extends ModelState<ForgotPasswordModel, ForgotPa
   render(): React.ReactNode {
     const model = this.model;
     return (
-      <View style={styles.page} testID="forgot_password_page">
-        <BaseAppBar title={ForgotPasswordViewText.title} testID="forgot_password_bar" />
-        <ScrollView
-          style={styles.fill}
-          keyboardShouldPersistTaps="handled"
-          {...HideScrollBehavior()}
-        >
-          <TouchableWithoutFeedback onPress={() => model.onHideKeyboard()} accessible={false}>
-            <View style={styles.body}>{model.step === 1 ? this._step1() : this._step2()}</View>
-          </TouchableWithoutFeedback>
-        </ScrollView>
-      </View>
-    );
-  }
-
-  private _input(
-    controller: TextInputController,
-    focusNode: FocusNode,
-    hint: string,
-    testID: string,
-    options: { keyboardType?: KeyboardTypeOptions; secure?: boolean; maxLength?: number } = {},
-  ): React.ReactNode {
-    const style = this.style;
-    return (
-      <BaseTextInput
-        controller={controller}
-        focusNode={focusNode}
-        placeholder={hint}
-        placeholderTextColor={style.inputHideTxt.color as string}
-        keyboardType={options.keyboardType ?? 'default'}
-        secureTextEntry={options.secure ?? false}
-        maxLength={options.maxLength}
-        autoCapitalize="none"
-        autoCorrect={false}
-        style={[style.inputTxt, formRowInput]}
-        testID={testID}
-      />
+      <PassportPage
+        title={ForgotPasswordViewText.title}
+        testID="forgot_password_page"
+        barTestID="forgot_password_bar"
+        onHideKeyboard={() => model.onHideKeyboard()}
+      >
+        {model.step === 1 ? this._step1() : this._step2()}
+      </PassportPage>
     );
   }
 
   private _button(label: string, onTap: () => Promise<void>, testID: string): React.ReactNode {
     return (
-      <BaseGestureDetector onTap={onTap} style={styles.button} testID={testID}>
-        <Text style={this.style.loginTxt}>{label}</Text>
-      </BaseGestureDetector>
+      <PassportButton
+        label={label}
+        onTap={onTap}
+        textStyle={this.style.loginTxt}
+        style={styles.button}
+        testID={testID}
+      />
     );
   }
 
@@ -108,36 +70,36 @@ export class ForgotPasswordPage extends ModelState<ForgotPasswordModel, ForgotPa
     return (
       <View key="step1">
         <View style={styles.rows}>
-          <FormRow label={t.mobileLabel} labelStyle={style.labelTxt} labelWidth={LABEL_WIDTH.step1}>
-            {this._input(
-              model.mobileController,
-              model.mobileFocusNode,
-              t.mobileHint,
-              'forgot_mobile_input',
-              {
-                keyboardType: 'phone-pad',
-                maxLength: 11,
-              },
-            )}
-          </FormRow>
-          <FormRow label={t.codeLabel} labelStyle={style.labelTxt} labelWidth={LABEL_WIDTH.step1}>
-            {this._input(
-              model.codeController,
-              model.codeFocusNode,
-              t.codeHint,
-              'forgot_code_input',
-              {
-                keyboardType: 'number-pad',
-                maxLength: 6,
-              },
-            )}
-            <SmsCodeButton
-              sender={model.sender}
-              onTap={() => model.loadingClickWord()}
-              textStyle={style.sentVerifyCode}
-              testID="forgot_send"
-            />
-          </FormRow>
+          <FormInputRow
+            label={t.mobileLabel}
+            labelWidth={LABEL_WIDTH.step1}
+            controller={model.mobileController}
+            focusNode={model.mobileFocusNode}
+            hint={t.mobileHint}
+            keyboardType="phone-pad"
+            maxLength={11}
+            style={style}
+            testID="forgot_mobile_input"
+          />
+          <FormInputRow
+            label={t.codeLabel}
+            labelWidth={LABEL_WIDTH.step1}
+            controller={model.codeController}
+            focusNode={model.codeFocusNode}
+            hint={t.codeHint}
+            keyboardType="number-pad"
+            maxLength={6}
+            style={style}
+            testID="forgot_code_input"
+            end={
+              <SmsCodeButton
+                sender={model.sender}
+                onTap={() => model.loadingClickWord()}
+                textStyle={style.sentVerifyCode}
+                testID="forgot_send"
+              />
+            }
+          />
         </View>
         {this._button(t.next, () => model.onNextRequest(), 'forgot_next')}
       </View>
@@ -151,32 +113,26 @@ export class ForgotPasswordPage extends ModelState<ForgotPasswordModel, ForgotPa
     return (
       <View key="step2">
         <View style={styles.rows}>
-          <FormRow
+          <FormInputRow
             label={t.passwordLabel}
-            labelStyle={style.labelTxt}
             labelWidth={LABEL_WIDTH.step2}
-          >
-            {this._input(
-              model.passwordController,
-              model.passwordFocusNode,
-              t.passwordHint,
-              'forgot_password_input',
-              { secure: true },
-            )}
-          </FormRow>
-          <FormRow
+            controller={model.passwordController}
+            focusNode={model.passwordFocusNode}
+            hint={t.passwordHint}
+            secure
+            style={style}
+            testID="forgot_password_input"
+          />
+          <FormInputRow
             label={t.confirmLabel}
-            labelStyle={style.labelTxt}
             labelWidth={LABEL_WIDTH.step2}
-          >
-            {this._input(
-              model.confirmController,
-              model.confirmFocusNode,
-              t.confirmHint,
-              'forgot_confirm_input',
-              { secure: true },
-            )}
-          </FormRow>
+            controller={model.confirmController}
+            focusNode={model.confirmFocusNode}
+            hint={t.confirmHint}
+            secure
+            style={style}
+            testID="forgot_confirm_input"
+          />
         </View>
         {this._button(t.submit, () => model.onSubmitRequest(), 'forgot_submit')}
       </View>
@@ -185,17 +141,6 @@ export class ForgotPasswordPage extends ModelState<ForgotPasswordModel, ForgotPa
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.white },
-  fill: { flex: 1 },
-  body: { paddingBottom: w(40) },
   rows: { paddingHorizontal: w(20), marginTop: w(10) },
-  button: {
-    marginHorizontal: w(20),
-    marginTop: w(30),
-    height: w(48),
-    borderRadius: w(24),
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Palette.brandBlueFill,
-  },
+  button: { marginTop: w(30) },
 });

@@ -1,10 +1,6 @@
 import type { TokenInfoModel } from '@/bean/protocol/passport/token_info_model';
-import { account, cache, router } from '@/config/app_config';
+import { cache, router } from '@/config/app_config';
 import { CacheKeys } from '@/config/cache_config';
-import type { ProtocolData } from '@/config/network/protocol_data';
-import { ResultCode } from '@/config/network/result_codes';
-import type { SingleProtocol } from '@/config/network/single_protocol';
-import { AppNavigatorManager } from '@/config/router/app_navigator_manager';
 import type { RouteParams } from '@/config/router/route_params';
 import { BaseConst } from '@/metadata/base_const';
 import { LoginPasswordProtocol } from '@/protocol/passport/login_password_protocol';
@@ -18,16 +14,24 @@ import {
 } from '@/service/platform/wechat_port';
 import { wechatPort } from '@/service/platform/wechat_port_selector';
 import { WechatOAuthClient } from '@/service/wechat_oauth_client';
-import { registerWechatApp, sendWechatAuth, wechatAuthState } from '@/service/wechat_service';
 import { appLog } from '@/utils/app_logger';
 import { RegexUtil } from '@/utils/regex_util';
 import { TextUtil } from '@/utils/text_util';
 import { ToastWindow } from '@/utils/toast_window';
-import { AppLoadingDialog, AppLoadingTxtModel } from '@/view/dialog/app_loading_dialog';
-import { SystemPromptDialog } from '@/view/dialog/system_prompt_dialog';
 import { FocusNode } from '@/view/focus_node';
 import { Model } from '@/view/model';
 import { TextInputController } from '@/view/text_input_controller';
+
+import {
+  closeRoute,
+  keepSignIn,
+  requestBehindLoading,
+  showRefusal,
+  signedInToken,
+  SignInText,
+  systemPrompt,
+} from '../sign_in_steps';
+import { authGranted, exchangeOpenid, WechatAuthRequest } from '../wechat_auth_request';
 
 export const LoginText = {
   agreement: '请勾选阅读并确认同意《网络服务协议》和《隐私政策》',
@@ -37,12 +41,11 @@ export const LoginText = {
   badCode: '请输入正确的图形验证码！',
   signingIn: '登录中...',
   fetchingWechat: '正在获取微信信息...',
-  success: '登录成功',
-  /** Instead of an empty toast when a refusal carries no message. */
-  failed: '登录失败，请稍后重试',
-  promptTitle: '系统提示',
+  success: SignInText.success,
+  failed: SignInText.failed,
+  promptTitle: SignInText.promptTitle,
   firstLogin: '为了保障您的帐户安全，需要对本次登录的手机号码进行验证',
-  noProvince: '您未填所属省份，请在“个人中心-完善个人资料”选择所属省份。',
+  noProvince: SignInText.noProvince,
   wechatFailed: '微信登录失败！',
   wechatMissing: '未安装微信',
   exchangeFailed: '获取微信信息失败',
@@ -80,12 +83,10 @@ export class LoginModel extends Model<RouteParams<'loginPage'>> {
 
   private readonly _wechat: () => WechatPort;
   private readonly _oauth: WechatOAuthClient;
-  private readonly _settings: BaseConst;
+  private readonly _auth: WechatAuthRequest;
   private readonly _random: () => number;
   /** A sign-in is under way: no second one starts, and one success closes the screen once. */
   private _busy = false;
-  /** This screen asked WeChat for authorisation and waits for the answer. */
-  private _authPending = false;
   /** The screen has closed itself after a sign-in. */
   private _closed = false;
 
@@ -93,7 +94,7 @@ export class LoginModel extends Model<RouteParams<'loginPage'>> {
     super();
     this._wechat = deps.wechat ?? wechatPort;
     this._oauth = deps.oauth ?? new WechatOAuthClient();
-    this._settings = deps.settings ?? BaseConst.instance;
+    this._auth = new WechatAuthRequest(this._wechat, deps.settings ?? BaseConst.instance);
     this._random = deps.random ?? Math.random;
   }
 
@@ -137,7 +138,7 @@ export class LoginModel extends Model<RouteParams<'loginPage'>> {
     }
     this._busy = true;
     try {
-      const result = await this._send(
+      const result = await requestBehindLoading(
         LoginText.signingIn,
         new LoginPasswordProtocol({ mobile, password }),
       );
@@ -167,19 +168,9 @@ export class LoginModel extends Model<RouteParams<'loginPage'>> {
     if (this._busy || this._gone) return;
     if (!this.isAgreed) return ToastWindow.show(LoginText.agreement);
     this._busy = true;
-    const loading = showLoading(LoginText.signingIn);
     try {
-      const port = this._wechat();
-      await registerWechatApp(port, this._settings);
-      const installed = await port.isInstalled();
-      loading.dismiss();
-      if (!installed) return ToastWindow.show(LoginText.wechatMissing);
-      // Set first: a quick SDK may answer before the request call returns.
-      this._authPending = true;
-      await sendWechatAuth(port);
+      await this._auth.send(LoginText.signingIn, LoginText.wechatMissing);
     } catch (e) {
-      this._authPending = false;
-      loading.dismiss();
       if (!isWechatNotImplemented(e)) appLog.app(`LoginModel WeChat error: ${String(e)}`);
       if (!this._gone) ToastWindow.show(LoginText.wechatFailed);
     } finally {
@@ -189,15 +180,11 @@ export class LoginModel extends Model<RouteParams<'loginPage'>> {
 
   /** Only the answer to this screen's own pending request counts; anything else is ignored. */
   _listenResp(response: WechatResponse): void {
-    if (response.type !== 'auth' || this._gone) return;
-    if (!this._authPending || response.state !== wechatAuthState) return;
-    this._authPending = false;
-    this.lastAuthResp = response;
-    if (response.errCode !== 0) {
-      ToastWindow.show(`auth: ${response.errCode} ${response.errStr ?? ''}`);
-      return;
-    }
-    void this.getOpenId();
+    if (this._gone) return;
+    const answer = this._auth.answerOf(response);
+    if (answer === undefined) return;
+    this.lastAuthResp = answer;
+    if (authGranted(answer)) void this.getOpenId();
   }
 
   /** The second half: the code exchange for the open id, then the platform's WeChat sign-in. */
@@ -206,14 +193,10 @@ export class LoginModel extends Model<RouteParams<'loginPage'>> {
     if (!response || response.errCode !== 0 || this._busy || this._gone) return;
     this._busy = true;
     try {
-      const exchanging = showLoading(LoginText.signingIn);
-      const exchange = await this._oauth.exchangeCode(response.code ?? '');
-      exchanging.dismiss();
+      const openid = await exchangeOpenid(this._oauth, response, LoginText.signingIn);
       if (this._gone) return;
-      // Only the open id is kept; WeChat's tokens go with the reply.
-      const openid = exchange.ok && exchange.reply.hasOpenid ? (exchange.reply.openid ?? '') : '';
       if (openid === '') return ToastWindow.show(LoginText.exchangeFailed);
-      const result = await this._send(
+      const result = await requestBehindLoading(
         LoginText.fetchingWechat,
         new LoginWechatProtocol({ openid }),
       );
@@ -265,7 +248,7 @@ export class LoginModel extends Model<RouteParams<'loginPage'>> {
   }
 
   onModelDispose(): void {
-    this._authPending = false;
+    this._auth.cancel();
     this._respSubs?.cancel();
     this._respSubs = undefined;
     for (const controller of [
@@ -285,31 +268,10 @@ export class LoginModel extends Model<RouteParams<'loginPage'>> {
     return this.disposed || this._closed;
   }
 
-  private async _send(
-    text: string,
-    protocol: SingleProtocol<TokenInfoModel>,
-  ): Promise<ProtocolData<TokenInfoModel>> {
-    // The close control only hides the dialog: the sign-in goes on.
-    const loading = showLoading(text);
-    try {
-      return await protocol.request();
-    } finally {
-      loading.dismiss();
-    }
-  }
-
   /** The common end of a sign-in: the tokens are kept, then the screen closes. */
   private async _onSignedIn(token: TokenInfoModel, mobile?: string): Promise<void> {
     this._closed = true;
-    account().tokenInfo = token;
-    if (mobile !== undefined) cache().setString(CacheKeys.lastLoginMobile, mobile);
-    if (token.provinceId > 0) {
-      ToastWindow.show(LoginText.success);
-      this._closeScreen();
-      return;
-    }
-    // Only its button closes it: the screen has to close after it.
-    await prompt(LoginText.noProvince, () => this._closeScreen(), true);
+    await keepSignIn(token, mobile, () => closeRoute(this.routeKey));
   }
 
   private async _confirmThenVerify(
@@ -318,50 +280,16 @@ export class LoginModel extends Model<RouteParams<'loginPage'>> {
     mobile: string,
     type: string,
   ): Promise<void> {
-    await prompt(message, () => {
-      if (this.disposed) return;
-      this.passwordController.clear();
-      this.codeController.clear();
-      cache().setString(key, mobile);
-      this._closed = true;
-      void this.onJumpVerifyPage(type);
+    await systemPrompt({
+      message,
+      onConfirmTap: () => {
+        if (this.disposed) return;
+        this.passwordController.clear();
+        this.codeController.clear();
+        cache().setString(key, mobile);
+        this._closed = true;
+        void this.onJumpVerifyPage(type);
+      },
     });
   }
-
-  private _closeScreen(): void {
-    const key = this.routeKey;
-    if (key !== undefined) AppNavigatorManager.instance.removeRoute(key);
-    else AppNavigatorManager.instance.pop();
-  }
-}
-
-/** The tokens of a successful sign-in: code 0 with an access token. */
-function signedInToken(result: ProtocolData<TokenInfoModel>): TokenInfoModel | null {
-  if (result.code !== ResultCode.success || result.data === null) return null;
-  return result.data.accessToken === '' ? null : result.data;
-}
-
-function showRefusal(result: ProtocolData<unknown>): void {
-  ToastWindow.show(result.message.trim() === '' ? LoginText.failed : result.message);
-}
-
-function showLoading(text: string): AppLoadingDialog {
-  const dialog = new AppLoadingDialog(new AppLoadingTxtModel({ text }), true);
-  void dialog.show();
-  return dialog;
-}
-
-/** The acknowledgement prompt; resolves once it has gone. */
-async function prompt(
-  message: string,
-  onConfirmTap: () => void,
-  blockBackKey = false,
-): Promise<void> {
-  await new SystemPromptDialog({
-    title: LoginText.promptTitle,
-    message,
-    isShowCancelBtn: false,
-    onConfirmTap,
-    blockBackKey,
-  }).show();
 }

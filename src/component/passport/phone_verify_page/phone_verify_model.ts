@@ -1,23 +1,28 @@
 import type { TokenInfoModel } from '@/bean/protocol/passport/token_info_model';
-import { account, cache, router } from '@/config/app_config';
+import { cache, router } from '@/config/app_config';
 import { CacheKeys } from '@/config/cache_config';
 import type { ProtocolData } from '@/config/network/protocol_data';
-import { ResultCode } from '@/config/network/result_codes';
 import type { SingleProtocol } from '@/config/network/single_protocol';
-import { AppNavigatorManager } from '@/config/router/app_navigator_manager';
 import type { RouteParams } from '@/config/router/route_params';
 import { BindWechatProtocol } from '@/protocol/passport/bind_wechat_protocol';
 import { LoginProtocol } from '@/protocol/passport/login_protocol';
 import { appLog } from '@/utils/app_logger';
 import { RegexUtil } from '@/utils/regex_util';
 import { ToastWindow } from '@/utils/toast_window';
-import { AppLoadingDialog, AppLoadingTxtModel } from '@/view/dialog/app_loading_dialog';
-import { SystemPromptDialog } from '@/view/dialog/system_prompt_dialog';
 import { FocusNode } from '@/view/focus_node';
 import { Model } from '@/view/model';
 import { TextInputController } from '@/view/text_input_controller';
 
 import { LoginText } from '../login_page/login_model';
+import {
+  closeRoute,
+  keepSignIn,
+  requestBehindLoading,
+  showRefusal,
+  signedInToken,
+  SignInText,
+  systemPrompt,
+} from '../sign_in_steps';
 import { SmsCodeSender, type SmsCodeSenderOptions } from '../sms_code/sms_code_sender';
 
 export const PhoneVerifyText = {
@@ -27,7 +32,7 @@ export const PhoneVerifyText = {
   firstLoginButton: '验证并登录',
   bindTitle: '微信绑定',
   bindButton: '马上绑定',
-  promptTitle: '系统提示',
+  promptTitle: SignInText.promptTitle,
   badParams: '请求参数异常，请返回首页重试！',
   unknownType: '未知错误',
   agreement: LoginText.agreement,
@@ -144,7 +149,7 @@ export class PhoneVerifyModel extends Model<RouteParams<'phoneVerifyPage'>> {
   showError(): void {
     this.title = PhoneVerifyText.promptTitle;
     this.notifyListeners();
-    void prompt({
+    void systemPrompt({
       message: PhoneVerifyText.badParams,
       onConfirmTap: () => this._jumpHome(),
     });
@@ -177,69 +182,48 @@ export class PhoneVerifyModel extends Model<RouteParams<'phoneVerifyPage'>> {
     }
   }
 
-  async loginSms(): Promise<void> {
-    if (this._busy || this._gone) return;
-    const refusal = this._formRefusal();
-    if (refusal !== undefined) return ToastWindow.show(refusal);
-    const mobile = this.mobile;
-    this._busy = true;
-    try {
-      const result = await this._send(
-        PhoneVerifyText.signingIn,
+  loginSms(): Promise<void> {
+    return this._submit(
+      PhoneVerifyText.signingIn,
+      (mobile) =>
         new LoginProtocol({
           mobile,
           code: this.codeController.text,
           encryptCode: this.captchaResult,
         }),
-      );
-      if (this._gone) return;
-      const token = signedInToken(result);
-      if (token) await this._onSignedIn(token, mobile);
-      else showRefusal(result);
-    } finally {
-      this._busy = false;
-    }
+      async (result) => showRefusal(result),
+    );
   }
 
-  async bindWechat(): Promise<void> {
-    if (this._busy || this._gone) return;
-    const refusal = this._formRefusal();
-    if (refusal !== undefined) return ToastWindow.show(refusal);
-    const mobile = this.mobile;
-    this._busy = true;
-    try {
-      const result = await this._send(
-        PhoneVerifyText.binding,
+  bindWechat(): Promise<void> {
+    return this._submit(
+      PhoneVerifyText.binding,
+      (mobile) =>
         new BindWechatProtocol({
           mobile,
           code: this.codeController.text,
           openid: this.storedOpenid,
           encryptCode: this.captchaResult,
         }),
-      );
-      if (this._gone) return;
-      const token = signedInToken(result);
-      if (token) {
-        await this._onSignedIn(token, mobile);
-      } else if (result.code === BindWechatCode.boundElsewhere) {
-        await prompt({
-          message: result.message,
-          onConfirmTap: () => {
-            if (this.disposed) return;
-            this._closed = true;
-            router()
-              .onJumpMemberPage()
-              .catch((e: unknown) => appLog.app(`PhoneVerifyModel member page: ${String(e)}`));
-          },
-        });
-      } else if (result.code === BindWechatCode.noMember) {
-        await this._offerRegistration(result.message, mobile);
-      } else {
-        showRefusal(result);
-      }
-    } finally {
-      this._busy = false;
-    }
+      async (result, mobile) => {
+        if (result.code === BindWechatCode.boundElsewhere) {
+          await systemPrompt({
+            message: result.message,
+            onConfirmTap: () => {
+              if (this.disposed) return;
+              this._closed = true;
+              router()
+                .onJumpMemberPage()
+                .catch((e: unknown) => appLog.app(`PhoneVerifyModel member page: ${String(e)}`));
+            },
+          });
+        } else if (result.code === BindWechatCode.noMember) {
+          await this._offerRegistration(result.message, mobile);
+        } else {
+          showRefusal(result);
+        }
+      },
+    );
   }
 
   onJumpAgreementPage(type: number): void {
@@ -282,39 +266,39 @@ export class PhoneVerifyModel extends Model<RouteParams<'phoneVerifyPage'>> {
     return undefined;
   }
 
-  private async _send(
-    text: string,
-    protocol: SingleProtocol<TokenInfoModel>,
-  ): Promise<ProtocolData<TokenInfoModel>> {
-    // The close control only hides the dialog: the request goes on.
-    const loading = new AppLoadingDialog(new AppLoadingTxtModel({ text }), true);
-    void loading.show();
+  /**
+   * The action button's checks, then its request; a sign-in closes the screen, any other answer
+   * goes to `onRefused` while the screen stays.
+   */
+  private async _submit(
+    loadingText: string,
+    protocol: (mobile: string) => SingleProtocol<TokenInfoModel>,
+    onRefused: (result: ProtocolData<TokenInfoModel>, mobile: string) => Promise<void>,
+  ): Promise<void> {
+    if (this._busy || this._gone) return;
+    const refusal = this._formRefusal();
+    if (refusal !== undefined) return ToastWindow.show(refusal);
+    const mobile = this.mobile;
+    this._busy = true;
     try {
-      return await protocol.request();
+      const result = await requestBehindLoading(loadingText, protocol(mobile));
+      if (this._gone) return;
+      const token = signedInToken(result);
+      if (token) await this._onSignedIn(token, mobile);
+      else await onRefused(result, mobile);
     } finally {
-      loading.dismiss();
+      this._busy = false;
     }
   }
 
   /** The common end: the tokens are kept, then the screen closes. */
   private async _onSignedIn(token: TokenInfoModel, mobile: string): Promise<void> {
     this._closed = true;
-    account().tokenInfo = token;
-    cache().setString(CacheKeys.lastLoginMobile, mobile);
-    if (token.provinceId > 0) {
-      ToastWindow.show(PhoneVerifyText.success);
-      this._closeScreen();
-      return;
-    }
-    await prompt({
-      message: PhoneVerifyText.noProvince,
-      onConfirmTap: () => this._closeScreen(),
-      blockBackKey: true,
-    });
+    await keepSignIn(token, mobile, () => closeRoute(this.routeKey));
   }
 
   private async _offerRegistration(message: string, mobile: string): Promise<void> {
-    await prompt({
+    await systemPrompt({
       message,
       isShowCancelBtn: true,
       onConfirmTap: () => {
@@ -336,35 +320,4 @@ export class PhoneVerifyModel extends Model<RouteParams<'phoneVerifyPage'>> {
       .onJumpHomePage(this.routeKey)
       .catch((e: unknown) => appLog.app(`PhoneVerifyModel home error: ${String(e)}`));
   }
-
-  private _closeScreen(): void {
-    const key = this.routeKey;
-    if (key !== undefined) AppNavigatorManager.instance.removeRoute(key);
-    else AppNavigatorManager.instance.pop();
-  }
-}
-
-/** The tokens of a successful sign-in: code 0 with an access token. */
-function signedInToken(result: ProtocolData<TokenInfoModel>): TokenInfoModel | null {
-  if (result.code !== ResultCode.success || result.data === null) return null;
-  return result.data.accessToken === '' ? null : result.data;
-}
-
-function showRefusal(result: ProtocolData<unknown>): void {
-  ToastWindow.show(result.message.trim() === '' ? PhoneVerifyText.failed : result.message);
-}
-
-/** The "系统提示" acknowledgement; resolves once it has gone. */
-async function prompt(opts: {
-  message: string;
-  onConfirmTap: () => void;
-  onCancelTap?: () => void;
-  isShowCancelBtn?: boolean;
-  blockBackKey?: boolean;
-}): Promise<void> {
-  await new SystemPromptDialog({
-    title: PhoneVerifyText.promptTitle,
-    isShowCancelBtn: false,
-    ...opts,
-  }).show();
 }

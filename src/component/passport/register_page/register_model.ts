@@ -1,9 +1,7 @@
 import type { MajorItem } from '@/bean/protocol/passport/major_list_model';
 import type { ExamLevelItem, ProvinceItem } from '@/bean/protocol/passport/register_info_model';
-import type { TokenInfoModel } from '@/bean/protocol/passport/token_info_model';
 import { account, cache, router } from '@/config/app_config';
 import { CacheKeys } from '@/config/cache_config';
-import type { ProtocolData } from '@/config/network/protocol_data';
 import { ResultCode } from '@/config/network/result_codes';
 import { AppNavigatorManager } from '@/config/router/app_navigator_manager';
 import type { RouteParams } from '@/config/router/route_params';
@@ -15,17 +13,17 @@ import { RegisterProtocol } from '@/protocol/passport/register_protocol';
 import { appLog } from '@/utils/app_logger';
 import { RegexUtil } from '@/utils/regex_util';
 import { ToastWindow } from '@/utils/toast_window';
-import { SystemPromptDialog } from '@/view/dialog/system_prompt_dialog';
 import { keepChosen, type DropdownItem } from '@/view/dropdown_field';
 import { FocusNode } from '@/view/focus_node';
 import { Model } from '@/view/model';
 import { TextInputController } from '@/view/text_input_controller';
 
 import type { ClickWordCaptchaOptions } from '../click_word_captcha/click_word_captcha';
+import { showRefusal, signedInToken, SignInText, systemPrompt } from '../sign_in_steps';
 import { SmsCodeSender } from '../sms_code/sms_code_sender';
 
 export const RegisterText = {
-  promptTitle: '系统提示',
+  promptTitle: SignInText.promptTitle,
   agreement: '请勾选阅读并确认同意《网络服务协议》和《隐私政策》',
   noMobile: '请输入手机号！',
   badMobile: '请输入正确的手机号码',
@@ -233,7 +231,7 @@ export class RegisterModel extends Model<RouteParams<'registerPage'>> {
     try {
       const result = await new CheckPhoneCodeProtocol({ mobile, code, encryptCode }).request();
       if (this._gone) return;
-      if (result.code !== ResultCode.success) return showRefusal(result);
+      if (result.code !== ResultCode.success) return showRefusal(result, RegisterText.failed);
       this.step = 2;
       this.registerMobile = mobile;
       void this.getPageData();
@@ -266,7 +264,7 @@ export class RegisterModel extends Model<RouteParams<'registerPage'>> {
         examMajor: this.examMajor,
       }).request();
       if (this._gone) return;
-      const token = registeredToken(result);
+      const token = signedInToken(result);
       if (token) {
         this._closed = true;
         this._endRegistration();
@@ -276,7 +274,7 @@ export class RegisterModel extends Model<RouteParams<'registerPage'>> {
         this._endRegistration();
         await prompt(result.message, () => this._toMemberPage());
       } else {
-        showRefusal(result);
+        showRefusal(result, RegisterText.failed);
       }
     } catch (e) {
       appLog.app(`RegisterModel register error: ${String(e)}`);
@@ -351,23 +349,7 @@ export class RegisterModel extends Model<RouteParams<'registerPage'>> {
   }
 }
 
-/** The tokens of a successful registration: code 0 with an access token. */
-function registeredToken(result: ProtocolData<TokenInfoModel>): TokenInfoModel | null {
-  if (result.code !== ResultCode.success || result.data === null) return null;
-  return result.data.accessToken === '' ? null : result.data;
-}
-
-function showRefusal(result: ProtocolData<unknown>): void {
-  ToastWindow.show(result.message.trim() === '' ? RegisterText.failed : result.message);
-}
-
 /** The acknowledgement prompt without a cancel button; resolves once it has gone. */
 async function prompt(message: string, onConfirmTap: () => void): Promise<void> {
-  await new SystemPromptDialog({
-    title: RegisterText.promptTitle,
-    message,
-    isShowCancelBtn: false,
-    onConfirmTap,
-    blockBackKey: true,
-  }).show();
+  await systemPrompt({ message, onConfirmTap, blockBackKey: true });
 }

@@ -1,28 +1,14 @@
 import React from 'react';
-import {
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableWithoutFeedback,
-  View,
-  type KeyboardTypeOptions,
-} from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { sp, w } from '@/utils/screen_util';
-import { BaseAppBar } from '@/view/base_app_bar';
-import { BaseGestureDetector } from '@/view/base_gesture_detector';
-import { BaseTextInput } from '@/view/base_text_input';
+import { w } from '@/utils/screen_util';
 import { DropdownField, type DropdownItem } from '@/view/dropdown_field';
-import type { FocusNode } from '@/view/focus_node';
-import { HideScrollBehavior } from '@/view/hide_scroll_behavior';
-import { BaseImageView } from '@/view/image/base_image_view';
 import { ModelState } from '@/view/model_state';
-import type { TextInputController } from '@/view/text_input_controller';
-import { Palette } from '@/view/theme/palette';
 
 import { RegisterModel } from './register_model';
 import { RegisterStyle } from './register_style';
+import { AgreementLine, PassportButton, PassportPage } from '../passport_views';
+import { FormInputRow, FormRow, formRowInput } from '../sms_code/form_row';
 import { SmsCodeButton } from '../sms_code/sms_code_button';
 
 export const RegisterViewText = {
@@ -31,10 +17,6 @@ export const RegisterViewText = {
   mobileHint: '请输入手机号',
   codeLabel: '手机验证码:',
   codeHint: '请输入短信验证码',
-  agreePrefix: '我已阅读并确认同意',
-  serviceAgreement: '《网络服务协议》',
-  and: '和',
-  privacyPolicy: '《隐私政策》',
   next: '下一步',
   passwordLabel: '密码:',
   passwordHint: '请输入6-8位数字或字母',
@@ -53,61 +35,6 @@ export const RegisterViewText = {
   submit: '提交',
 } as const;
 
-/** Agreement types of the links. */
-const AgreementType = { privacy: 1, service: 2 } as const;
-
-const boxGlyphs = {
-  ticked:
-    'M19 3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V5a2 2 0 0 0-2-2zm-9 14-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z',
-  blank: 'M19 5v14H5V5h14m0-2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V5a2 2 0 0 0-2-2z',
-} as const;
-
-interface InputRowProps {
-  label: string;
-  controller: TextInputController;
-  focusNode: FocusNode;
-  hint: string;
-  keyboardType: KeyboardTypeOptions;
-  secure?: boolean;
-  maxLength?: number;
-  style: RegisterStyle;
-  testID: string;
-  end?: React.ReactNode;
-}
-
-function InputRow({
-  label,
-  controller,
-  focusNode,
-  hint,
-  keyboardType,
-  secure = false,
-  maxLength,
-  style,
-  testID,
-  end,
-}: InputRowProps) {
-  return (
-    <View style={styles.row}>
-      <Text style={[style.labelTxt, styles.label]}>{label}</Text>
-      <BaseTextInput
-        controller={controller}
-        focusNode={focusNode}
-        placeholder={hint}
-        placeholderTextColor={style.inputHideTxt.color as string}
-        keyboardType={keyboardType}
-        secureTextEntry={secure}
-        autoCapitalize="none"
-        autoCorrect={false}
-        maxLength={maxLength}
-        style={[style.inputTxt, styles.input]}
-        testID={testID}
-      />
-      {end}
-    </View>
-  );
-}
-
 /** The registration page: step 1 proves the mobile by SMS, step 2 takes the member's data. */
 export class RegisterPage extends ModelState<RegisterModel, RegisterStyle> {
   protected defaultModel(): RegisterModel {
@@ -121,32 +48,17 @@ export class RegisterPage extends ModelState<RegisterModel, RegisterStyle> {
   render(): React.ReactNode {
     const model = this.model;
     return (
-      <View style={styles.page} testID="register_page">
-        <BaseAppBar
-          title={RegisterViewText.title}
-          onBack={() => model.onBack()}
-          testID="register_bar"
-        />
-        <ScrollView
-          style={styles.fill}
-          keyboardShouldPersistTaps="handled"
-          testID="register_scroll"
-          {...HideScrollBehavior()}
-        >
-          <TouchableWithoutFeedback onPress={() => model.onHideKeyboard()} accessible={false}>
-            <View style={styles.body}>
-              <View style={styles.logo}>
-                <BaseImageView
-                  imagePath="assets/images/home/logo.png"
-                  size={{ width: w(80), height: w(80) }}
-                />
-              </View>
-              <View style={styles.band} />
-              {model.step === 1 ? this._stepOne() : this._stepTwo()}
-            </View>
-          </TouchableWithoutFeedback>
-        </ScrollView>
-      </View>
+      <PassportPage
+        title={RegisterViewText.title}
+        testID="register_page"
+        barTestID="register_bar"
+        scrollTestID="register_scroll"
+        onBack={() => model.onBack()}
+        onHideKeyboard={() => model.onHideKeyboard()}
+        withLogo
+      >
+        {model.step === 1 ? this._stepOne() : this._stepTwo()}
+      </PassportPage>
     );
   }
 
@@ -154,11 +66,10 @@ export class RegisterPage extends ModelState<RegisterModel, RegisterStyle> {
     const model = this.model;
     const style = this.style;
     const t = RegisterViewText;
-    const ticked = model.isAgreed;
     return (
       <View testID="register_step1">
         <View style={styles.rows}>
-          <InputRow
+          <FormInputRow
             label={t.mobileLabel}
             controller={model.mobileController}
             focusNode={model.mobileFocusNode}
@@ -168,7 +79,7 @@ export class RegisterPage extends ModelState<RegisterModel, RegisterStyle> {
             style={style}
             testID="register_mobile_input"
           />
-          <InputRow
+          <FormInputRow
             label={t.codeLabel}
             controller={model.codeController}
             focusNode={model.codeFocusNode}
@@ -180,44 +91,19 @@ export class RegisterPage extends ModelState<RegisterModel, RegisterStyle> {
             end={this._codeButton()}
           />
         </View>
-        <View style={styles.agreement}>
-          <BaseGestureDetector onTap={() => model.onToggleAgreed()} testID="register_agree">
-            <Svg
-              width={sp(18)}
-              height={sp(18)}
-              viewBox="0 0 24 24"
-              testID={ticked ? 'register_agree_ticked' : 'register_agree_unticked'}
-            >
-              <Path
-                d={ticked ? boxGlyphs.ticked : boxGlyphs.blank}
-                fill={ticked ? Palette.brandBlue : Palette.textHint}
-              />
-            </Svg>
-          </BaseGestureDetector>
-          <View style={styles.agreementText}>
-            <Text style={style.agreementTxt}>{t.agreePrefix}</Text>
-            <BaseGestureDetector
-              onTap={() => model.onJumpAgreementPage(AgreementType.service)}
-              testID="register_service_link"
-            >
-              <Text style={style.agreementLinkTxt}>{t.serviceAgreement}</Text>
-            </BaseGestureDetector>
-            <Text style={style.agreementTxt}>{t.and}</Text>
-            <BaseGestureDetector
-              onTap={() => model.onJumpAgreementPage(AgreementType.privacy)}
-              testID="register_privacy_link"
-            >
-              <Text style={style.agreementLinkTxt}>{t.privacyPolicy}</Text>
-            </BaseGestureDetector>
-          </View>
-        </View>
-        <BaseGestureDetector
+        <AgreementLine
+          agreed={model.isAgreed}
+          onToggle={() => model.onToggleAgreed()}
+          onOpen={(type) => model.onJumpAgreementPage(type)}
+          style={style}
+          testID="register"
+        />
+        <PassportButton
+          label={t.next}
           onTap={() => model.onNextRequest()}
-          style={styles.button}
+          textStyle={style.buttonTxt}
           testID="register_next"
-        >
-          <Text style={style.buttonTxt}>{t.next}</Text>
-        </BaseGestureDetector>
+        />
       </View>
     );
   }
@@ -237,13 +123,12 @@ export class RegisterPage extends ModelState<RegisterModel, RegisterStyle> {
     return (
       <View testID="register_step2">
         <View style={styles.rows}>
-          <View style={styles.row}>
-            <Text style={[style.labelTxt, styles.label]}>{t.mobileLabel}</Text>
-            <Text style={[style.inputTxt, styles.input]} testID="register_mobile_text">
+          <FormRow label={t.mobileLabel} labelStyle={style.labelTxt}>
+            <Text style={[style.inputTxt, formRowInput]} testID="register_mobile_text">
               {model.registerMobile}
             </Text>
-          </View>
-          <InputRow
+          </FormRow>
+          <FormInputRow
             label={t.passwordLabel}
             controller={model.passwordController}
             focusNode={model.passwordFocusNode}
@@ -253,7 +138,7 @@ export class RegisterPage extends ModelState<RegisterModel, RegisterStyle> {
             style={style}
             testID="register_password_input"
           />
-          <InputRow
+          <FormInputRow
             label={t.confirmLabel}
             controller={model.confirmController}
             focusNode={model.confirmFocusNode}
@@ -263,7 +148,7 @@ export class RegisterPage extends ModelState<RegisterModel, RegisterStyle> {
             style={style}
             testID="register_confirm_input"
           />
-          <InputRow
+          <FormInputRow
             label={t.nameLabel}
             controller={model.nameController}
             focusNode={model.nameFocusNode}
@@ -297,13 +182,12 @@ export class RegisterPage extends ModelState<RegisterModel, RegisterStyle> {
             (v) => model.onMajorChanged(v),
           )}
         </View>
-        <BaseGestureDetector
+        <PassportButton
+          label={t.submit}
           onTap={() => model.onSubmitRequest()}
-          style={styles.button}
+          textStyle={style.buttonTxt}
           testID="register_submit"
-        >
-          <Text style={style.buttonTxt}>{t.submit}</Text>
-        </BaseGestureDetector>
+        />
       </View>
     );
   }
@@ -318,8 +202,7 @@ export class RegisterPage extends ModelState<RegisterModel, RegisterStyle> {
   ): React.ReactNode {
     const id = selectIds[label] ?? 'select';
     return (
-      <View style={styles.row} key={label}>
-        <Text style={[this.style.labelTxt, styles.label]}>{label}</Text>
+      <FormRow label={label} labelStyle={this.style.labelTxt} key={label}>
         <DropdownField
           items={items}
           value={value}
@@ -327,7 +210,7 @@ export class RegisterPage extends ModelState<RegisterModel, RegisterStyle> {
           onChanged={onChanged}
           testID={`register_${id}`}
         />
-      </View>
+      </FormRow>
     );
   }
 }
@@ -341,36 +224,6 @@ const selectIds: Record<string, string> = {
 };
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.white },
-  fill: { flex: 1 },
-  body: { paddingBottom: w(40) },
-  logo: { alignItems: 'center', marginTop: w(30), marginBottom: w(24) },
-  band: { height: w(10), backgroundColor: Palette.pageBackground },
   rows: { paddingHorizontal: w(20) },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: w(56),
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Palette.inputBorder,
-  },
-  label: { width: w(92), textAlign: 'right', marginRight: w(10) },
-  input: { flex: 1, minWidth: 0, paddingVertical: w(8) },
   codeButton: { marginLeft: w(6) },
-  agreement: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    paddingHorizontal: w(20),
-    marginTop: w(24),
-  },
-  agreementText: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', marginLeft: w(6) },
-  button: {
-    marginHorizontal: w(20),
-    marginTop: w(24),
-    height: w(48),
-    borderRadius: w(24),
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Palette.brandBlueFill,
-  },
 });

@@ -12,15 +12,15 @@ import {
 } from '@/service/platform/wechat_port';
 import { wechatPort } from '@/service/platform/wechat_port_selector';
 import { WechatOAuthClient } from '@/service/wechat_oauth_client';
-import { registerWechatApp, sendWechatAuth, wechatAuthState } from '@/service/wechat_service';
 import { appLog } from '@/utils/app_logger';
 import { ToastWindow } from '@/utils/toast_window';
-import { AppLoadingDialog, AppLoadingTxtModel } from '@/view/dialog/app_loading_dialog';
-import { SystemPromptDialog } from '@/view/dialog/system_prompt_dialog';
 import { Model } from '@/view/model';
 
+import { requestBehindLoading, SignInText, systemPrompt } from '../sign_in_steps';
+import { authGranted, exchangeOpenid, WechatAuthRequest } from '../wechat_auth_request';
+
 export const RegisterResultText = {
-  promptTitle: '系统提示',
+  promptTitle: SignInText.promptTitle,
   opening: '正在打开微信',
   fetching: '正在获取微信授权信息',
   wechatMissing: '未安装微信',
@@ -44,11 +44,9 @@ export class RegisterResultModel extends Model<RouteParams<'registerResultPage'>
 
   private readonly _wechat: () => WechatPort;
   private readonly _oauth: WechatOAuthClient;
-  private readonly _settings: BaseConst;
+  private readonly _auth: WechatAuthRequest;
   /** The authorisation is being asked for, or an exchange and binding run. */
   private _busy = false;
-  /** This screen asked WeChat for authorisation and waits for the answer. */
-  private _authPending = false;
   /** The closing prompt has led away. */
   private _closed = false;
 
@@ -56,7 +54,7 @@ export class RegisterResultModel extends Model<RouteParams<'registerResultPage'>
     super();
     this._wechat = deps.wechat ?? wechatPort;
     this._oauth = deps.oauth ?? new WechatOAuthClient();
-    this._settings = deps.settings ?? BaseConst.instance;
+    this._auth = new WechatAuthRequest(this._wechat, deps.settings ?? BaseConst.instance);
   }
 
   onParse(_params: RouteParams<'registerResultPage'>, isInit: boolean): void {
@@ -68,19 +66,9 @@ export class RegisterResultModel extends Model<RouteParams<'registerResultPage'>
   async openWeixin(): Promise<void> {
     if (this._busy || this._gone) return;
     this._busy = true;
-    const loading = showLoading(RegisterResultText.opening);
     try {
-      const port = this._wechat();
-      await registerWechatApp(port, this._settings);
-      const installed = await port.isInstalled();
-      loading.dismiss();
-      if (!installed) return ToastWindow.show(RegisterResultText.wechatMissing);
-      // Set first: a quick SDK may answer before the request call returns.
-      this._authPending = true;
-      await sendWechatAuth(port);
+      await this._auth.send(RegisterResultText.opening, RegisterResultText.wechatMissing);
     } catch (e) {
-      this._authPending = false;
-      loading.dismiss();
       if (isWechatNotImplemented(e)) {
         if (!this._gone) ToastWindow.show(RegisterResultText.wechatFailed);
       } else {
@@ -93,15 +81,11 @@ export class RegisterResultModel extends Model<RouteParams<'registerResultPage'>
 
   /** Only the answer to this screen's own pending request counts, once. */
   _listenWechatResp(response: WechatResponse): void {
-    if (response.type !== 'auth' || this._gone) return;
-    if (!this._authPending || response.state !== wechatAuthState) return;
-    this._authPending = false;
-    this.lastAuthResp = response;
-    if (response.errCode !== 0) {
-      ToastWindow.show(`auth: ${response.errCode} ${response.errStr ?? ''}`);
-      return;
-    }
-    void this.getOpenIdAndBind();
+    if (this._gone) return;
+    const answer = this._auth.answerOf(response);
+    if (answer === undefined) return;
+    this.lastAuthResp = answer;
+    if (authGranted(answer)) void this.getOpenIdAndBind();
   }
 
   /** The code exchange for the open id, then the binding; ends in one prompt. */
@@ -111,16 +95,13 @@ export class RegisterResultModel extends Model<RouteParams<'registerResultPage'>
     this.lastAuthResp = undefined;
     this._busy = true;
     try {
-      const exchanging = showLoading(RegisterResultText.fetching);
-      const exchange = await this._oauth.exchangeCode(response.code ?? '');
-      exchanging.dismiss();
+      const openid = await exchangeOpenid(this._oauth, response, RegisterResultText.fetching);
       if (this._gone) return;
-      // Only the open id is kept; WeChat's tokens go with the reply.
-      const openid = exchange.ok && exchange.reply.hasOpenid ? (exchange.reply.openid ?? '') : '';
       if (openid === '') return await this.bindWechatToast(RegisterResultText.exchangeFailed);
-      const binding = showLoading(RegisterResultText.fetching);
-      const result = await new MemberBindWechatProtocol({ openid }).request();
-      binding.dismiss();
+      const result = await requestBehindLoading(
+        RegisterResultText.fetching,
+        new MemberBindWechatProtocol({ openid }),
+      );
       if (this._gone) return;
       await this.bindWechatToast(
         result.code === ResultCode.success
@@ -134,13 +115,11 @@ export class RegisterResultModel extends Model<RouteParams<'registerResultPage'>
 
   /** The closing prompt; its "确定" leads to the member centre. */
   async bindWechatToast(text: string): Promise<void> {
-    await new SystemPromptDialog({
-      title: RegisterResultText.promptTitle,
+    await systemPrompt({
       message: text,
-      isShowCancelBtn: false,
       onConfirmTap: () => this.onJumpMemberPage(),
       blockBackKey: true,
-    }).show();
+    });
   }
 
   /** "进入会员中心". */
@@ -153,7 +132,7 @@ export class RegisterResultModel extends Model<RouteParams<'registerResultPage'>
   }
 
   onModelDispose(): void {
-    this._authPending = false;
+    this._auth.cancel();
     this._wechatResp?.cancel();
     this._wechatResp = undefined;
   }
@@ -161,10 +140,4 @@ export class RegisterResultModel extends Model<RouteParams<'registerResultPage'>
   private get _gone(): boolean {
     return this.disposed || this._closed;
   }
-}
-
-function showLoading(text: string): AppLoadingDialog {
-  const dialog = new AppLoadingDialog(new AppLoadingTxtModel({ text }), true);
-  void dialog.show();
-  return dialog;
 }

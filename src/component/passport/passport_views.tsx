@@ -1,0 +1,180 @@
+import React from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableWithoutFeedback,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { sp, w } from '@/utils/screen_util';
+import { BaseAppBar } from '@/view/base_app_bar';
+import { BaseGestureDetector, type TapHandler } from '@/view/base_gesture_detector';
+import { HideScrollBehavior } from '@/view/hide_scroll_behavior';
+import { BaseImageView } from '@/view/image/base_image_view';
+import { Palette } from '@/view/theme/palette';
+
+import { AgreementType } from './login_page/login_model';
+
+interface PassportPageProps {
+  title: string;
+  testID: string;
+  barTestID: string;
+  scrollTestID?: string;
+  onBack?: () => void;
+  /** A tap on the page outside the inputs. */
+  onHideKeyboard: () => void;
+  /** The logo heads the form, over a grey band; what `underLogo` holds sits between the two. */
+  withLogo?: boolean;
+  underLogo?: React.ReactNode;
+  children: React.ReactNode;
+}
+
+/** The frame of the sign-in forms: the bar, then a scrolling body whose taps close the keyboard. */
+export function PassportPage({
+  title,
+  testID,
+  barTestID,
+  scrollTestID,
+  onBack,
+  onHideKeyboard,
+  withLogo = false,
+  underLogo,
+  children,
+}: PassportPageProps) {
+  return (
+    <View style={styles.page} testID={testID}>
+      <BaseAppBar title={title} onBack={onBack} testID={barTestID} />
+      <ScrollView
+        style={styles.fill}
+        keyboardShouldPersistTaps="handled"
+        testID={scrollTestID}
+        {...HideScrollBehavior()}
+      >
+        <TouchableWithoutFeedback onPress={onHideKeyboard} accessible={false}>
+          <View style={styles.body}>
+            {withLogo ? (
+              <>
+                <View style={styles.logo}>
+                  <BaseImageView
+                    imagePath="assets/images/home/logo.png"
+                    size={{ width: w(80), height: w(80) }}
+                  />
+                </View>
+                {underLogo}
+                <View style={styles.band} />
+              </>
+            ) : null}
+            {children}
+          </View>
+        </TouchableWithoutFeedback>
+      </ScrollView>
+    </View>
+  );
+}
+
+export const AgreementViewText = {
+  agreePrefix: '我已阅读并确认同意',
+  serviceAgreement: '《网络服务协议》',
+  and: '和',
+  privacyPolicy: '《隐私政策》',
+} as const;
+
+const boxGlyphs = {
+  ticked:
+    'M19 3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V5a2 2 0 0 0-2-2zm-9 14-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z',
+  blank: 'M19 5v14H5V5h14m0-2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V5a2 2 0 0 0-2-2z',
+} as const;
+
+interface AgreementLineProps {
+  agreed: boolean;
+  onToggle: () => void;
+  /** Opens the agreement of that `AgreementType`. */
+  onOpen: (type: number) => void;
+  style: { agreementTxt: TextStyle; agreementLinkTxt: TextStyle };
+  /** The screen's test-id prefix: `<prefix>_agree`, `<prefix>_service_link`, … */
+  testID: string;
+}
+
+/** The tick box and "我已阅读并确认同意《网络服务协议》和《隐私政策》" with its two links. */
+export function AgreementLine({ agreed, onToggle, onOpen, style, testID }: AgreementLineProps) {
+  const t = AgreementViewText;
+  return (
+    <View style={styles.agreement}>
+      <BaseGestureDetector onTap={onToggle} testID={`${testID}_agree`}>
+        <Svg
+          width={sp(18)}
+          height={sp(18)}
+          viewBox="0 0 24 24"
+          testID={agreed ? `${testID}_agree_ticked` : `${testID}_agree_unticked`}
+        >
+          <Path
+            d={agreed ? boxGlyphs.ticked : boxGlyphs.blank}
+            fill={agreed ? Palette.brandBlue : Palette.textHint}
+          />
+        </Svg>
+      </BaseGestureDetector>
+      <View style={styles.agreementText}>
+        <Text style={style.agreementTxt}>{t.agreePrefix}</Text>
+        <BaseGestureDetector
+          onTap={() => onOpen(AgreementType.service)}
+          testID={`${testID}_service_link`}
+        >
+          <Text style={style.agreementLinkTxt}>{t.serviceAgreement}</Text>
+        </BaseGestureDetector>
+        <Text style={style.agreementTxt}>{t.and}</Text>
+        <BaseGestureDetector
+          onTap={() => onOpen(AgreementType.privacy)}
+          testID={`${testID}_privacy_link`}
+        >
+          <Text style={style.agreementLinkTxt}>{t.privacyPolicy}</Text>
+        </BaseGestureDetector>
+      </View>
+    </View>
+  );
+}
+
+interface PassportButtonProps {
+  label: string;
+  onTap: TapHandler;
+  textStyle: TextStyle;
+  testID: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The wide round action button under a form. */
+export function PassportButton({ label, onTap, textStyle, testID, style }: PassportButtonProps) {
+  return (
+    <BaseGestureDetector onTap={onTap} style={[styles.button, style]} testID={testID}>
+      <Text style={textStyle}>{label}</Text>
+    </BaseGestureDetector>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.white },
+  fill: { flex: 1 },
+  body: { paddingBottom: w(40) },
+  logo: { alignItems: 'center', marginTop: w(30), marginBottom: w(24) },
+  band: { height: w(10), backgroundColor: Palette.pageBackground },
+  agreement: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingHorizontal: w(20),
+    marginTop: w(24),
+  },
+  agreementText: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', marginLeft: w(6) },
+  button: {
+    marginHorizontal: w(20),
+    marginTop: w(24),
+    height: w(48),
+    borderRadius: w(24),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Palette.brandBlueFill,
+  },
+});
