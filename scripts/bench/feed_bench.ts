@@ -4,8 +4,8 @@
  * the seeded data against the bare app's cold load to its text; and the feed's first draw, from
  * the arrival of its reply to the frame that shows it, with a 50-entry reply against the seed.
  */
-import { BARE_TEXT, median, withBareComparison } from './load_bench';
-import { launchBrowser, type PlatformServer } from '../../e2e/harness';
+import { BARE_TEXT, median, withBareComparison, withFreshPage } from './load_bench';
+import type { PlatformServer } from '../../e2e/harness';
 
 const LOADS = 5;
 const ENTRIES = 50;
@@ -53,21 +53,11 @@ const watchScript = (testId: string) => `(() => {
 })()`;
 
 /** One page load in a fresh browser context, to the element with the test id. */
-async function coldLoad(server: PlatformServer, testId: string): Promise<Marks> {
-  const browser = await launchBrowser();
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    locale: 'zh-CN',
-  });
-  try {
-    await context.addInitScript({ content: watchScript(testId) });
-    const page = await context.newPage();
+function coldLoad(server: PlatformServer, testId: string): Promise<Marks> {
+  return withFreshPage(watchScript(testId), async (page) => {
     await page.goto(server.origin);
     return (await page.evaluate('window.__marks')) as Marks;
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 /** A home seed with `n` entries in every list the feed shows. */

@@ -18,6 +18,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import type { Page } from 'playwright-core';
+
 import {
   closeBrowser,
   launchBrowser,
@@ -166,8 +168,11 @@ interface Load {
   scripts: string[];
 }
 
-/** One page load in a fresh browser context, to the first screen. */
-async function coldLoad(server: PlatformServer, testId: string): Promise<Load> {
+/** A page in a fresh phone-sized context with `initScript`, closed after `visit`. */
+export async function withFreshPage<T>(
+  initScript: string,
+  visit: (page: Page) => Promise<T>,
+): Promise<T> {
   const browser = await launchBrowser();
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
@@ -175,8 +180,16 @@ async function coldLoad(server: PlatformServer, testId: string): Promise<Load> {
     locale: 'zh-CN',
   });
   try {
-    await context.addInitScript({ content: watchScript(testId) });
-    const page = await context.newPage();
+    await context.addInitScript({ content: initScript });
+    return await visit(await context.newPage());
+  } finally {
+    await context.close();
+  }
+}
+
+/** One page load in a fresh browser context, to the first screen. */
+function coldLoad(server: PlatformServer, testId: string): Promise<Load> {
+  return withFreshPage(watchScript(testId), async (page) => {
     const scripts: string[] = [];
     page.on('response', (response) => {
       const url = new URL(response.url());
@@ -185,9 +198,7 @@ async function coldLoad(server: PlatformServer, testId: string): Promise<Load> {
     await page.goto(server.origin);
     const ms = (await page.evaluate('window.__firstScreen')) as number;
     return { ms, scripts: [...scripts] };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 export function median(values: number[]): number {
