@@ -4,18 +4,8 @@
  * the seeded data against the bare app's cold load to its text; and the feed's first draw, from
  * the arrival of its reply to the frame that shows it, with a 50-entry reply against the seed.
  */
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-
-import { BARE_TEXT, exportWeb, median, writeBareApp } from './load_bench';
-import {
-  closeBrowser,
-  launchBrowser,
-  root,
-  startPlatformServer,
-  type PlatformServer,
-} from '../../e2e/harness';
+import { BARE_TEXT, median, withBareComparison, withFreshPage } from './load_bench';
+import type { PlatformServer } from '../../e2e/harness';
 
 const LOADS = 5;
 const ENTRIES = 50;
@@ -63,21 +53,11 @@ const watchScript = (testId: string) => `(() => {
 })()`;
 
 /** One page load in a fresh browser context, to the element with the test id. */
-async function coldLoad(server: PlatformServer, testId: string): Promise<Marks> {
-  const browser = await launchBrowser();
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    locale: 'zh-CN',
-  });
-  try {
-    await context.addInitScript({ content: watchScript(testId) });
-    const page = await context.newPage();
+function coldLoad(server: PlatformServer, testId: string): Promise<Marks> {
+  return withFreshPage(watchScript(testId), async (page) => {
     await page.goto(server.origin);
     return (await page.evaluate('window.__marks')) as Marks;
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 /** A home seed with `n` entries in every list the feed shows. */
@@ -118,22 +98,10 @@ function homeSeed(n: number): Record<string, unknown> {
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 
-export async function runFeedBench(): Promise<void> {
-  const scratch = mkdtempSync(path.join(tmpdir(), 'marlune-feed-bench-'));
-  const servers: PlatformServer[] = [];
-  try {
-    const bareDir = path.join(scratch, 'bare');
-    mkdirSync(bareDir);
-    writeBareApp(bareDir);
-    const appOut = path.join(scratch, 'app-dist');
-    const bareOut = path.join(scratch, 'bare-dist');
-    console.log('  exporting the app (product build) and a bare one-screen app for web...');
-    await exportWeb(root, appOut);
-    await exportWeb(bareDir, bareOut);
-    const appServer = await startPlatformServer(appOut);
-    servers.push(appServer);
-    const bareServer = await startPlatformServer(bareOut);
-    servers.push(bareServer);
+export function runFeedBench(): Promise<void> {
+  return withBareComparison('feed', async ({ appOut, bareOut, serve }) => {
+    const appServer = await serve(appOut);
+    const bareServer = await serve(bareOut);
 
     // The last news row and the last level: the feed is drawn with the reply.
     const seededLast = 'home_news_4';
@@ -166,9 +134,5 @@ export async function runFeedBench(): Promise<void> {
         `${ENTRIES} entries per list ${ms(bigDraw)}, the seed (5 news rows) ${ms(seededDraw)}; ` +
         `ratio ${(bigDraw / seededDraw).toFixed(2)}x`,
     );
-  } finally {
-    await closeBrowser();
-    for (const server of servers) await server.close();
-    rmSync(scratch, { recursive: true, force: true });
-  }
+  });
 }

@@ -18,6 +18,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import type { Page } from 'playwright-core';
+
 import {
   closeBrowser,
   launchBrowser,
@@ -166,8 +168,11 @@ interface Load {
   scripts: string[];
 }
 
-/** One page load in a fresh browser context, to the first screen. */
-async function coldLoad(server: PlatformServer, testId: string): Promise<Load> {
+/** A page in a fresh phone-sized context with `initScript`, closed after `visit`. */
+export async function withFreshPage<T>(
+  initScript: string,
+  visit: (page: Page) => Promise<T>,
+): Promise<T> {
   const browser = await launchBrowser();
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
@@ -175,8 +180,16 @@ async function coldLoad(server: PlatformServer, testId: string): Promise<Load> {
     locale: 'zh-CN',
   });
   try {
-    await context.addInitScript({ content: watchScript(testId) });
-    const page = await context.newPage();
+    await context.addInitScript({ content: initScript });
+    return await visit(await context.newPage());
+  } finally {
+    await context.close();
+  }
+}
+
+/** One page load in a fresh browser context, to the first screen. */
+function coldLoad(server: PlatformServer, testId: string): Promise<Load> {
+  return withFreshPage(watchScript(testId), async (page) => {
     const scripts: string[] = [];
     page.on('response', (response) => {
       const url = new URL(response.url());
@@ -185,9 +198,7 @@ async function coldLoad(server: PlatformServer, testId: string): Promise<Load> {
     await page.goto(server.origin);
     const ms = (await page.evaluate('window.__firstScreen')) as number;
     return { ms, scripts: [...scripts] };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 export function median(values: number[]): number {
@@ -200,8 +211,22 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 const verdict = (ratio: number, goal: number) =>
   `${ratio <= goal ? 'met' : 'NOT met'} (${ratio.toFixed(2)}x)`;
 
-export async function runLoadBench(): Promise<void> {
-  const scratch = mkdtempSync(path.join(tmpdir(), 'marlune-load-bench-'));
+/** The product build and the bare app, exported for web side by side, and a way to serve each. */
+export interface BareComparison {
+  appOut: string;
+  bareOut: string;
+  serve(outDir: string): Promise<PlatformServer>;
+}
+
+/**
+ * Exports both apps into a scratch folder and runs `measure` on them; the browser, the servers
+ * and the folder are gone afterwards.
+ */
+export async function withBareComparison(
+  name: string,
+  measure: (exports: BareComparison) => Promise<void>,
+): Promise<void> {
+  const scratch = mkdtempSync(path.join(tmpdir(), `marlune-${name}-bench-`));
   const servers: PlatformServer[] = [];
   try {
     const bareDir = path.join(scratch, 'bare');
@@ -212,7 +237,24 @@ export async function runLoadBench(): Promise<void> {
     console.log('  exporting the app (product build) and a bare one-screen app for web...');
     await exportWeb(root, appOut);
     await exportWeb(bareDir, bareOut);
+    await measure({
+      appOut,
+      bareOut,
+      serve: async (outDir) => {
+        const server = await startPlatformServer(outDir);
+        servers.push(server);
+        return server;
+      },
+    });
+  } finally {
+    await closeBrowser();
+    for (const server of servers) await server.close();
+    rmSync(scratch, { recursive: true, force: true });
+  }
+}
 
+export function runLoadBench(): Promise<void> {
+  return withBareComparison('load', async ({ appOut, bareOut, serve }) => {
     const app = exportSizes(appOut);
     const bare = exportSizes(bareOut);
     for (const [name, sizes] of [
@@ -226,10 +268,8 @@ export async function runLoadBench(): Promise<void> {
     }
     const entryRatio = app.entryGzip / bare.entryGzip;
 
-    const appServer = await startPlatformServer(appOut);
-    servers.push(appServer);
-    const bareServer = await startPlatformServer(bareOut);
-    servers.push(bareServer);
+    const appServer = await serve(appOut);
+    const bareServer = await serve(bareOut);
     // One load each warms the browser and the servers; then the two alternate.
     await coldLoad(appServer, 'splash_consent');
     await coldLoad(bareServer, BARE_TEXT);
@@ -261,9 +301,5 @@ export async function runLoadBench(): Promise<void> {
       `  goal cold load <= ${GOAL_LOAD_RATIO}x the bare app's: ` +
         verdict(appMs / bareMs, GOAL_LOAD_RATIO),
     );
-  } finally {
-    await closeBrowser();
-    for (const server of servers) await server.close();
-    rmSync(scratch, { recursive: true, force: true });
-  }
+  });
 }

@@ -3,14 +3,13 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { serverImageUrl } from '@/component/home/home_image';
 import { sp, w } from '@/utils/screen_util';
-import { BaseAppBar } from '@/view/base_app_bar';
 import { baseTextStyle } from '@/view/base_text_style';
 import { HideScrollBehavior } from '@/view/hide_scroll_behavior';
 import { BaseCacheImageView } from '@/view/image/base_cache_image_view';
 import { ModelState } from '@/view/model_state';
+import { ReplyPageFrame } from '@/view/reply_page_frame';
 import { Palette } from '@/view/theme/palette';
 import { TextScale } from '@/view/theme/text_scale';
-import { viewStateBody } from '@/view/view_state_body';
 
 import { AdvertisementModel } from './advertisement_model';
 import { AdvertisementStyle } from './advertisement_style';
@@ -30,19 +29,15 @@ export class AdvertisementPage extends ModelState<AdvertisementModel, Advertisem
 
   render(): React.ReactNode {
     return (
-      <View style={styles.page} testID="advertisement_page">
-        <BaseAppBar title={this.model.title} testID="advertisement_bar" />
-        {this._body()}
-      </View>
+      <ReplyPageFrame
+        model={this.model}
+        title={this.model.title}
+        style={styles.page}
+        testID="advertisement_page"
+        barTestID="advertisement_bar"
+        content={() => this._content()}
+      />
     );
-  }
-
-  private _body(): React.ReactNode {
-    const model = this.model;
-    return viewStateBody(model.viewState, {
-      retry: () => model.getData(),
-      content: () => this._content(),
-    });
   }
 
   private _content(): React.ReactNode {

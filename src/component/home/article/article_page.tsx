@@ -2,16 +2,15 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { sp, w } from '@/utils/screen_util';
-import { BaseAppBar } from '@/view/base_app_bar';
 import { BaseGestureDetector } from '@/view/base_gesture_detector';
 import { HideScrollBehavior } from '@/view/hide_scroll_behavior';
 import { HtmlView } from '@/view/html/lazy_html_view';
 import { BaseImageView } from '@/view/image/base_image_view';
 import { ModelState } from '@/view/model_state';
+import { ReplyPageFrame } from '@/view/reply_page_frame';
 import { Palette, PaletteArgb } from '@/view/theme/palette';
 import { TextScale } from '@/view/theme/text_scale';
 import { ViewState } from '@/view/view_state';
-import { viewStateBody } from '@/view/view_state_body';
 
 import { ArticleModel } from './article_model';
 import { ArticleStyle } from './article_style';
@@ -34,19 +33,15 @@ export class ArticlePage extends ModelState<ArticleModel, ArticleStyle> {
     const model = this.model;
     const title = model.viewState === ViewState.data ? model.articleInfo.catName : '';
     return (
-      <View style={styles.page} testID="article_page">
-        <BaseAppBar title={title} testID="article_bar" />
-        {this._body()}
-      </View>
+      <ReplyPageFrame
+        model={model}
+        title={title}
+        style={styles.page}
+        testID="article_page"
+        barTestID="article_bar"
+        content={() => this._article()}
+      />
     );
-  }
-
-  private _body(): React.ReactNode {
-    const model = this.model;
-    return viewStateBody(model.viewState, {
-      retry: () => model.getData(),
-      content: () => this._article(),
-    });
   }
 
   private _article(): React.ReactNode {

@@ -3,14 +3,15 @@ import type {
   ArticleListItem,
   ExamLevelItem,
   FeedbackListItem,
+  HomeDataModel,
 } from '@/bean/protocol/home/home_data_model';
 import { router } from '@/config/app_config';
 import type { JsonValue } from '@/config/network/json_value';
-import { ResultCode } from '@/config/network/result_codes';
+import type { ProtocolData } from '@/config/network/protocol_data';
 import { HomeProtocol } from '@/protocol/home/home_protocol';
 import { WechatService } from '@/service/wechat_service';
 import { appLog } from '@/utils/app_logger';
-import { Model } from '@/view/model';
+import { LatestReplyModel } from '@/view/latest_reply_model';
 import { ViewState } from '@/view/view_state';
 
 /** A fixed content category of the feed; catId -1 is the weekly question. */
@@ -33,7 +34,7 @@ export const articleCatList: readonly ArticleCatItem[] = [
 export const newsCatId = 2;
 
 /** The home feed tab's model; the shell owns it and triggers its loads. */
-export class HomeViewModel extends Model {
+export class HomeViewModel extends LatestReplyModel<HomeDataModel> {
   articleList: ArticleListItem[] = [];
   userExamList: JsonValue[] = [];
   feedbackList: FeedbackListItem[] = [];
@@ -43,32 +44,26 @@ export class HomeViewModel extends Model {
   slideList: ArticleAdListItem[] = [];
   readonly articleCatList = articleCatList;
 
-  /** Only the latest request's reply is applied. */
-  private _sent = 0;
+  /** A failure shows the error placeholder; the lists keep the last successful reply. */
+  protected readonly keepDataOnFailure = false;
 
-  async onRefreshData(): Promise<void> {
-    if (this.viewState === ViewState.empty || this.viewState === ViewState.error) {
-      this.viewState = ViewState.loading;
-      this.notifyListeners();
-    }
-    const sent = ++this._sent;
-    const result = await new HomeProtocol().request();
-    if (this.disposed || sent !== this._sent) return;
-    const data = result.data;
-    if (result.code !== ResultCode.success || data === null) {
-      // The lists keep the last successful reply.
-      this.viewState = ViewState.error;
-    } else {
-      this.articleList = data.articleList;
-      this.userExamList = data.userExamList;
-      this.feedbackList = data.feedbackList;
-      this.noticeList = data.noticeList;
-      this.examLevels = data.examLevels;
-      this.articleAdList = data.articleAdList;
-      this.slideList = data.slideList;
-      this.viewState = ViewState.data;
-    }
-    this.notifyListeners();
+  onRefreshData(): Promise<void> {
+    return this.getData();
+  }
+
+  protected requestReply(): Promise<ProtocolData<HomeDataModel>> {
+    return new HomeProtocol().request();
+  }
+
+  protected applyData(data: HomeDataModel): ViewState {
+    this.articleList = data.articleList;
+    this.userExamList = data.userExamList;
+    this.feedbackList = data.feedbackList;
+    this.noticeList = data.noticeList;
+    this.examLevels = data.examLevels;
+    this.articleAdList = data.articleAdList;
+    this.slideList = data.slideList;
+    return ViewState.data;
   }
 
   jumpToArticleListPage(catId: number): Promise<void> {
@@ -100,7 +95,7 @@ export class HomeViewModel extends Model {
   }
 
   onModelDispose(): void {
-    this._sent += 1;
+    this.dropPendingReply();
   }
 
   /** Opens a page without waiting for it to close. */

@@ -1,9 +1,9 @@
 import type { PriceDataModel, PriceItem } from '@/bean/protocol/home/price_data_model';
-import { ResultCode } from '@/config/network/result_codes';
+import type { ProtocolData } from '@/config/network/protocol_data';
 import type { RouteParams } from '@/config/router/route_params';
 import { safeId } from '@/protocol/exam/exam_protocol';
 import { PriceProtocol } from '@/protocol/home/price_protocol';
-import { Model } from '@/view/model';
+import { LatestReplyModel } from '@/view/latest_reply_model';
 import { ViewState } from '@/view/view_state';
 
 export const priceTitles = ['专业码', '专业名称', '卷数', '单价(元)', '合计(元)'];
@@ -17,14 +17,14 @@ export function priceRow(item: PriceItem): string[] {
 }
 
 /** The price list of one exam level. */
-export class PriceModel extends Model<RouteParams<'pricePage'>> {
+export class PriceModel extends LatestReplyModel<PriceDataModel, RouteParams<'pricePage'>> {
   level = 0;
   rows: string[][] = [];
   title = '';
   readonly titles = priceTitles;
 
-  /** Only the latest request's reply is applied. */
-  private _sent = 0;
+  /** A failed reload shows the error placeholder, with its retry, instead of the last rows. */
+  protected readonly keepDataOnFailure = false;
 
   onParse(params: RouteParams<'pricePage'>, isInit: boolean): void {
     if (!isInit) return;
@@ -32,22 +32,13 @@ export class PriceModel extends Model<RouteParams<'pricePage'>> {
     void this.getData();
   }
 
-  async getData(): Promise<void> {
-    if (this.viewState === ViewState.empty || this.viewState === ViewState.error) {
-      this.viewState = ViewState.loading;
-      this.notifyListeners();
-    }
-    const sent = ++this._sent;
-    const result = await new PriceProtocol(this.level).request();
-    if (this.disposed || sent !== this._sent) return;
-    const data: PriceDataModel | null = result.data;
-    if (result.code !== ResultCode.success || data === null) {
-      this.viewState = ViewState.error;
-    } else {
-      this.rows = data.list.map(priceRow);
-      this.title = data.title;
-      this.viewState = this.rows.length > 0 ? ViewState.data : ViewState.empty;
-    }
-    this.notifyListeners();
+  protected requestReply(): Promise<ProtocolData<PriceDataModel>> {
+    return new PriceProtocol(this.level).request();
+  }
+
+  protected applyData(data: PriceDataModel): ViewState {
+    this.rows = data.list.map(priceRow);
+    this.title = data.title;
+    return this.rows.length > 0 ? ViewState.data : ViewState.empty;
   }
 }

@@ -1,16 +1,15 @@
 import React from 'react';
-import { Platform, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { sp, w } from '@/utils/screen_util';
 import { keepDatesTogether } from '@/utils/text_util';
-import { BaseAppBar } from '@/view/base_app_bar';
 import { baseTextStyle } from '@/view/base_text_style';
 import { HideScrollBehavior } from '@/view/hide_scroll_behavior';
 import { ModelState } from '@/view/model_state';
+import { ReplyPageFrame } from '@/view/reply_page_frame';
 import { TableListView } from '@/view/table_list_view';
 import { Palette } from '@/view/theme/palette';
 import { TextScale } from '@/view/theme/text_scale';
-import { viewStateBody } from '@/view/view_state_body';
 
 import { PriceModel } from './price_model';
 import { PriceStyle } from './price_style';
@@ -32,19 +31,15 @@ export class PricePage extends ModelState<PriceModel, PriceStyle> {
 
   render(): React.ReactNode {
     return (
-      <View style={styles.page} testID="price_page">
-        <BaseAppBar title="价目表" testID="price_bar" />
-        {this._body()}
-      </View>
+      <ReplyPageFrame
+        model={this.model}
+        title="价目表"
+        style={styles.page}
+        testID="price_page"
+        barTestID="price_bar"
+        content={() => this._content()}
+      />
     );
-  }
-
-  private _body(): React.ReactNode {
-    const model = this.model;
-    return viewStateBody(model.viewState, {
-      retry: () => model.getData(),
-      content: () => this._content(),
-    });
   }
 
   private _content(): React.ReactNode {
