@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, beforeEach } from 'node:test';
+import { after, afterEach, before, beforeEach } from 'node:test';
 import { setTimeout as settle } from 'node:timers/promises';
 
 import type { FastifyInstance } from 'fastify';
@@ -100,6 +100,11 @@ export function setUpPlatformServer({
       await running().control('reset');
     });
   }
+  afterEach((t) => {
+    const views = closedViews.splice(0);
+    if (t.passed) return;
+    for (const view of views) console.log(`# on screen when the flow closed: ${view}`);
+  });
   after(async () => {
     await closeBrowser();
     await server?.close();
@@ -246,8 +251,26 @@ export async function loadAddress(
       await page.screenshot({ path: file });
       return file;
     },
-    close: () => context.close(),
+    async close() {
+      closedViews.push(await describeScreen(page));
+      await context.close();
+    },
   };
+}
+
+/** What each session showed as it closed, kept until the flow's end to explain a failure. */
+const closedViews: string[] = [];
+
+async function describeScreen(page: Page): Promise<string> {
+  try {
+    const [routes, text] = await page.evaluate(() => [
+      (globalThis as unknown as Partial<HookHolder>).__marlune?.routeNames() ?? [],
+      document.body.innerText,
+    ]);
+    return `routes ${JSON.stringify(routes)}; text ${JSON.stringify(text.replace(/\s+/g, ' ').slice(0, 800))}`;
+  } catch (e) {
+    return `unreadable (${e instanceof Error ? e.message : String(e)})`;
+  }
 }
 
 /** Opens the app at a path, signed in as a seeded member; also gives the member's access token. */
