@@ -102,7 +102,8 @@ export function setUpPlatformServer({
   }
   afterEach((t) => {
     const views = closedViews.splice(0);
-    if (t.passed) return;
+    // Node 20 sets `passed` on the context; its typings do not know it yet.
+    if ((t as { passed?: boolean }).passed !== false) return;
     for (const view of views) console.log(`# on screen when the flow closed: ${view}`);
   });
   after(async () => {
