@@ -1,31 +1,12 @@
-import { idNameEntries, objectEntries, strictInt } from '@/bean/protocol/json_read';
+import { idNameEntries, objectEntries } from '@/bean/protocol/json_read';
 import { MajorListModel, type MajorItem } from '@/bean/protocol/passport/major_list_model';
+import { ExamLevelItem, ProvinceItem } from '@/bean/protocol/passport/register_info_model';
 import { JsonParser } from '@/utils/json_parser';
 
 import { MemberInfoDataModel } from './member_info_data_model';
 
-/** An exam level of the personal data. */
-export class ExamLevelItem {
-  index = 0;
-  name = '';
-
-  /** "index" is required: a whole number or its text. */
-  static fromJson(json: unknown): ExamLevelItem {
-    const parser = new JsonParser(json);
-    const item = new ExamLevelItem();
-    item.index = strictInt(parser, 'index');
-    item.name = parser.getString('name');
-    return item;
-  }
-}
-
-/** A province of the personal data: its id and name. */
-export class ProvinceItem {
-  constructor(
-    public index = 0,
-    public name = '',
-  ) {}
-}
+// The levels and provinces read as the registration's do.
+export { ExamLevelItem, ProvinceItem };
 
 /** The personal-data screen's load: the member and the choices of its dropdown fields. */
 export class EditBaseInfoModel {

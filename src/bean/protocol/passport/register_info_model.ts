@@ -1,7 +1,7 @@
 import { idNameEntries, objectEntries, strictInt } from '@/bean/protocol/json_read';
 import { JsonParser } from '@/utils/json_parser';
 
-/** An exam level of the registration data. */
+/** An exam level of the registration and personal data. */
 export class ExamLevelItem {
   index = 0;
   name = '';
@@ -16,7 +16,7 @@ export class ExamLevelItem {
   }
 }
 
-/** A province: its id and name. */
+/** A province of the registration and personal data: its id and name. */
 export class ProvinceItem {
   constructor(
     public index = 0,

@@ -3,13 +3,13 @@ import { MemberInfoDataModel } from '@/bean/protocol/member/member_info_data_mod
 import type { MajorItem } from '@/bean/protocol/passport/major_list_model';
 import { ResultCode } from '@/config/network/result_codes';
 import type { RouteParams } from '@/config/router/route_params';
-import { GetMajorInfoProtocol } from '@/protocol/get_major_protocol';
 import { EditBaseInfoProtocol } from '@/protocol/member/edit_base_info_protocol';
 import { GetBaseInfoProtocol } from '@/protocol/member/get_base_info_protocol';
 import { ToastWindow } from '@/utils/toast_window';
 import { keepChosen, type DropdownItem } from '@/view/dropdown_field';
 import { FocusNode } from '@/view/focus_node';
 import { FormModel, type FormField } from '@/view/form_model';
+import { majorItems, MajorsOfLevel } from '@/view/majors_of_level';
 import { TextInputController } from '@/view/text_input_controller';
 
 import { jumpMemberPageIfOnTop } from '../member_form_navigation';
@@ -42,7 +42,11 @@ export class BaseInfoModel extends FormModel<RouteParams<'editBaseInfoPage'>> {
   /** Saving waits for the load, so that a save never wipes data the screen has not shown. */
   load: BaseInfoLoad = 'loading';
   private _busy = false;
-  private _majorSeq = 0;
+  /** A new list of majors leaves the chosen major as it is. */
+  private readonly _majorsOfLevel = new MajorsOfLevel(this, {
+    isGone: () => this.disposed,
+    keepChosenMajor: false,
+  });
 
   get levelItems(): DropdownItem[] {
     return this.examLevels.map((l) => ({ value: l.index, text: l.name }));
@@ -53,7 +57,7 @@ export class BaseInfoModel extends FormModel<RouteParams<'editBaseInfoPage'>> {
   }
 
   get majorItems(): DropdownItem[] {
-    return this.majors.map((m) => ({ value: m.index, text: m.name }));
+    return majorItems(this.majors);
   }
 
   get canSubmit(): boolean {
@@ -92,14 +96,8 @@ export class BaseInfoModel extends FormModel<RouteParams<'editBaseInfoPage'>> {
   }
 
   /** The majors of a level; only the answer for the level chosen last is applied. */
-  async getMajor(level: number): Promise<void> {
-    const seq = ++this._majorSeq;
-    const result = await new GetMajorInfoProtocol({ level }).request();
-    if (this.disposed || seq !== this._majorSeq) return;
-    if (result.code === ResultCode.success && result.data !== null) {
-      this.majors = result.data.majors;
-    }
-    this.notifyListeners();
+  getMajor(level: number): Promise<void> {
+    return this._majorsOfLevel.load(level);
   }
 
   onChangeSex(value: number): void {
@@ -114,11 +112,7 @@ export class BaseInfoModel extends FormModel<RouteParams<'editBaseInfoPage'>> {
 
   /** The majors of the previous level are not offered while the new level's are on the way. */
   onChangeLevel(value: number): void {
-    this.examLevel = value;
-    this.examMajor = 0;
-    this.majors = [];
-    this.notifyListeners();
-    void this.getMajor(value);
+    this._majorsOfLevel.changeLevel(value);
   }
 
   onChangeMajor(value: number): void {

@@ -5,7 +5,6 @@ import { CacheKeys } from '@/config/cache_config';
 import { ResultCode } from '@/config/network/result_codes';
 import { AppNavigatorManager } from '@/config/router/app_navigator_manager';
 import type { RouteParams } from '@/config/router/route_params';
-import { GetMajorInfoProtocol } from '@/protocol/get_major_protocol';
 import { CheckPhoneCodeProtocol } from '@/protocol/passport/check_phone_code_protocol';
 import { CheckRegisterSwitchProtocol } from '@/protocol/passport/check_register_switch_protocol';
 import { GetBaseInfoProtocol } from '@/protocol/passport/register_info_protocol';
@@ -15,6 +14,7 @@ import { RegexUtil } from '@/utils/regex_util';
 import { ToastWindow } from '@/utils/toast_window';
 import { keepChosen, type DropdownItem } from '@/view/dropdown_field';
 import { FocusNode } from '@/view/focus_node';
+import { majorItems, MajorsOfLevel } from '@/view/majors_of_level';
 import { Model } from '@/view/model';
 import { TextInputController } from '@/view/text_input_controller';
 
@@ -87,8 +87,11 @@ export class RegisterModel extends Model<RouteParams<'registerPage'>> {
   private _busy = false;
   /** The screen has given way to another. */
   private _closed = false;
-  /** Only the reply to the latest majors request counts. */
-  private _majorTicket = 0;
+  /** A new list of majors keeps the chosen major while it holds it. */
+  private readonly _majorsOfLevel = new MajorsOfLevel(this, {
+    isGone: () => this._gone,
+    keepChosenMajor: true,
+  });
 
   constructor(deps: RegisterDeps = {}) {
     super();
@@ -125,7 +128,7 @@ export class RegisterModel extends Model<RouteParams<'registerPage'>> {
   }
 
   get majorItems(): DropdownItem[] {
-    return this.majors.map((m) => ({ value: m.index, text: m.name }));
+    return majorItems(this.majors);
   }
 
   onParse(params: RouteParams<'registerPage'>, isInit: boolean): void {
@@ -170,15 +173,8 @@ export class RegisterModel extends Model<RouteParams<'registerPage'>> {
   }
 
   /** The majors of a level; a reply for a level no longer chosen is dropped. */
-  async getMajor(level: number): Promise<void> {
-    const ticket = ++this._majorTicket;
-    const result = await new GetMajorInfoProtocol({ level }).request();
-    if (this._gone || ticket !== this._majorTicket) return;
-    if (result.code === ResultCode.success && result.data !== null) {
-      this.majors = result.data.majors;
-      this.examMajor = keepChosen(this.examMajor, this.majorItems);
-    }
-    this.notifyListeners();
+  getMajor(level: number): Promise<void> {
+    return this._majorsOfLevel.load(level);
   }
 
   onSexChanged(value: number): void {
@@ -193,11 +189,7 @@ export class RegisterModel extends Model<RouteParams<'registerPage'>> {
 
   /** A new level forgets the majors of the old one and asks for its own. */
   onLevelChanged(value: number): void {
-    this.examLevel = value;
-    this.examMajor = 0;
-    this.majors = [];
-    this.notifyListeners();
-    void this.getMajor(value);
+    this._majorsOfLevel.changeLevel(value);
   }
 
   onMajorChanged(value: number): void {
@@ -306,7 +298,7 @@ export class RegisterModel extends Model<RouteParams<'registerPage'>> {
   }
 
   onModelDispose(): void {
-    this._majorTicket++;
+    this._majorsOfLevel.cancel();
     if (this._from === FROM_BIND_WECHAT) this._endRegistration();
     this.sender.dispose();
     for (const controller of [
