@@ -1,15 +1,12 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { router } from '@/config/app_config';
-import { appLog } from '@/utils/app_logger';
 import { sp, w } from '@/utils/screen_util';
 import { FormPageScaffold } from '@/view/form_page_scaffold';
 import { ModelState } from '@/view/model_state';
 import { PaletteArgb } from '@/view/theme/palette';
 
-import { ExamMajorView } from '../exam_major_view';
-import { paymentFormStyles, PaymentInputRow, PaymentSubmitBar } from '../payment_form_views';
+import { PaymentAmountHead, paymentFormStyles, PaymentSubmitBar } from '../payment_form_views';
 import { PaymentGlyph } from '../payment_glyph';
 import { OnlinePayModel } from './online_pay_model';
 import { OnlinePayStyle } from './online_pay_style';
@@ -18,13 +15,6 @@ export const OnlinePayViewText = {
   amountLabel: '充值金额(元):',
   amountHint: '请输入整数',
 } as const;
-
-/** Opens the price list of a level. */
-export function openPricePage(level: number): void {
-  router()
-    .onJumpPricePage(level)
-    .catch((e: unknown) => appLog.app(`price page error: ${String(e)}`));
-}
 
 /** The payment screen: the levels, the amount, the refund tips and the submit bar. */
 export class OnlinePayPage extends ModelState<OnlinePayModel, OnlinePayStyle> {
@@ -57,16 +47,11 @@ export class OnlinePayPage extends ModelState<OnlinePayModel, OnlinePayStyle> {
     const style = this.style;
     return (
       <View testID="online_pay_content">
-        <ExamMajorView examLevels={model.examLevels} tips={model.payTips} onTap={openPricePage} />
-        <PaymentInputRow
+        <PaymentAmountHead
+          model={model}
           label={OnlinePayViewText.amountLabel}
-          controller={model.amountController}
-          focusNode={model.amountFocusNode}
           hint={OnlinePayViewText.amountHint}
-          keyboardType="number-pad"
-          labelStyle={style.labelTxt}
-          inputStyle={style.inputTxt}
-          hintStyle={style.inputHideTxt}
+          style={style}
           testID="online_pay_amount"
         />
         <View style={styles.refundRow}>

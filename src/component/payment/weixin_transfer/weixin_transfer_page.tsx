@@ -3,9 +3,12 @@ import React from 'react';
 import { FormPageScaffold } from '@/view/form_page_scaffold';
 import { ModelState } from '@/view/model_state';
 
-import { ExamMajorView } from '../exam_major_view';
-import { openPricePage } from '../online_pay/online_pay_page';
-import { paymentFormStyles, PaymentInputRow, PaymentSubmitBar } from '../payment_form_views';
+import {
+  PaymentAmountHead,
+  paymentFormStyles,
+  PaymentInputRow,
+  PaymentSubmitBar,
+} from '../payment_form_views';
 import { WeixinTransferModel, WeixinTransferText } from './weixin_transfer_model';
 import { WeixinTransferStyle } from './weixin_transfer_style';
 
@@ -37,16 +40,11 @@ export class WeixinTransferPage extends ModelState<WeixinTransferModel, WeixinTr
         onHideKeyboard={() => model.onHideKeyboard()}
         bodyStyle={paymentFormStyles.body}
       >
-        <ExamMajorView examLevels={model.examLevels} tips={model.payTips} onTap={openPricePage} />
-        <PaymentInputRow
+        <PaymentAmountHead
+          model={model}
           label={t.amountLabel}
-          controller={model.amountController}
-          focusNode={model.amountFocusNode}
           hint={t.amountHint}
-          keyboardType="number-pad"
-          labelStyle={style.labelTxt}
-          inputStyle={style.inputTxt}
-          hintStyle={style.inputHideTxt}
+          style={style}
           testID="weixin_transfer_amount"
         />
         <PaymentInputRow
@@ -55,9 +53,7 @@ export class WeixinTransferPage extends ModelState<WeixinTransferModel, WeixinTr
           focusNode={model.nameFocusNode}
           hint={t.nameHint}
           keyboardType="default"
-          labelStyle={style.labelTxt}
-          inputStyle={style.inputTxt}
-          hintStyle={style.inputHideTxt}
+          style={style}
           testID="weixin_transfer_name"
         />
         <PaymentSubmitBar
