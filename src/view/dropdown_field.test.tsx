@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { DropdownField, keepChosen, type DropdownItem } from './dropdown_field';
+import { DropdownField, keepChosen, opensUpward, type DropdownItem } from './dropdown_field';
 
 const levels: DropdownItem[] = [
   { value: 2, text: '中级' },
@@ -93,4 +93,18 @@ test.each([
   [0, 0],
 ])('keepChosen(%i) over the levels gives %i', (value, kept) => {
   expect(keepChosen(value, levels)).toBe(kept);
+});
+
+describe('the menu opens above the field only where it does not fit below', () => {
+  // A 40-high field; the menu is 48 a row, six rows at the most.
+  test.each([
+    ['near the top, a long list', 30, 100, 812, false],
+    ['in the middle, room for six rows below', 30, 450, 812, false],
+    ['near the foot, a long list', 30, 650, 812, true],
+    ['near the foot, a short list that fits below', 2, 650, 812, false],
+    ['room on neither side, more below', 30, 150, 400, false],
+    ['room on neither side, more above', 30, 200, 400, true],
+  ])('%s', (_name, rows, y, windowHeight, upward) => {
+    expect(opensUpward(rows, y, 40, windowHeight)).toBe(upward);
+  });
 });

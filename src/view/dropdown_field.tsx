@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Dimensions, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
 import Svg, { Path } from 'react-native-svg';
 
@@ -19,6 +19,10 @@ export const DROPDOWN_NONE = 0;
 
 /** Each menu row's height. */
 const DROPDOWN_ROW_HEIGHT = 48;
+/** The menu shows six rows at the most and scrolls the rest. */
+const MENU_MAX_HEIGHT = DROPDOWN_ROW_HEIGHT * 6;
+/** The menu's gap below the field and its border. */
+const MENU_MARGIN = 3;
 
 const CHEVRON_SIZE = 30;
 const CHEVRON_RIGHT = 'M8.59 16.59 13.17 12 8.59 7.41 10 6l6 6-6 6-1.41-1.41z';
@@ -58,8 +62,19 @@ function Chevron() {
 }
 
 /**
+ * Whether a menu of `rows` rows opens above a field at `y` (window coordinates) `height` high: only
+ * when it does not fit below and there is more room above.
+ */
+export function opensUpward(rows: number, y: number, height: number, windowHeight: number) {
+  const menu = Math.min(rows * DROPDOWN_ROW_HEIGHT, MENU_MAX_HEIGHT) + MENU_MARGIN;
+  const below = windowHeight - (y + height);
+  return below < menu && y > below;
+}
+
+/**
  * The choice field of the forms: the chosen item's text at the start, a chevron at the end, and a
- * menu of 48-high rows that a tap outside closes without change.
+ * menu of 48-high rows that a tap outside closes without change. The menu opens below the field,
+ * or above it where the screen has no room below.
  */
 export function DropdownField({
   items,
@@ -70,38 +85,58 @@ export function DropdownField({
   testID = 'dropdown',
 }: DropdownFieldProps) {
   const rows = React.useMemo(() => dropdownRows(prompt, items, testID), [prompt, items, testID]);
+  const field = React.useRef<View>(null);
+  const [upward, setUpward] = React.useState(false);
+  // The menu stays hidden from its opening until the field's place on the screen has been read.
+  const [placing, setPlacing] = React.useState(false);
+  const placeMenu = () => {
+    const view = field.current;
+    if (!view) return;
+    setPlacing(true);
+    view.measureInWindow((_x, y, _width, height) => {
+      setUpward(opensUpward(rows.length, y, height, Dimensions.get('window').height));
+      setPlacing(false);
+    });
+  };
   return (
-    <Dropdown
-      data={rows}
-      value={rows.some((row) => row.value === value) ? value : null}
-      labelField="text"
-      valueField="value"
-      itemTestIDField="testID"
-      placeholder={prompt}
-      onChange={(row: Row) => onChanged(row.value)}
-      renderRightIcon={() => <Chevron />}
-      style={[styles.field, style]}
-      placeholderStyle={styles.text}
-      selectedTextStyle={styles.text}
-      selectedTextProps={{ numberOfLines: 1 }}
-      renderItem={(row: Row) => (
-        <View style={styles.row}>
-          <Text style={styles.text} numberOfLines={1}>
-            {row.text}
-          </Text>
-        </View>
-      )}
-      containerStyle={styles.menu}
-      activeColor={Palette.divider}
-      maxHeight={DROPDOWN_ROW_HEIGHT * 6}
-      autoScroll={false}
-      testID={testID}
-    />
+    <View ref={field} collapsable={false} style={[styles.field, style]}>
+      <Dropdown
+        data={rows}
+        value={rows.some((row) => row.value === value) ? value : null}
+        labelField="text"
+        valueField="value"
+        itemTestIDField="testID"
+        placeholder={prompt}
+        onChange={(row: Row) => onChanged(row.value)}
+        renderRightIcon={() => <Chevron />}
+        style={styles.fill}
+        placeholderStyle={styles.text}
+        selectedTextStyle={styles.text}
+        selectedTextProps={{ numberOfLines: 1 }}
+        renderItem={(row: Row) => (
+          <View style={styles.row}>
+            <Text style={styles.text} numberOfLines={1}>
+              {row.text}
+            </Text>
+          </View>
+        )}
+        containerStyle={[styles.menu, placing && styles.hidden]}
+        activeColor={Palette.divider}
+        maxHeight={MENU_MAX_HEIGHT}
+        dropdownPosition={upward ? 'top' : 'auto'}
+        inverted={false}
+        onFocus={placeMenu}
+        autoScroll={false}
+        testID={testID}
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   field: { flex: 1, minWidth: 0 },
+  fill: { flex: 1 },
+  hidden: { opacity: 0 },
   text: { flex: 1, ...baseTextStyle(sp(TextScale.small), { color: Palette.black }) },
   row: {
     height: DROPDOWN_ROW_HEIGHT,
