@@ -4,55 +4,40 @@ import { JsonParser } from '@/utils/json_parser';
 import { AnswerItem } from './answer_item';
 import { ExamInfoModel, type ExamInfoModelJson } from './exam_info_model';
 import { QuestionInfo } from './question_info';
-import { QuestionListEntry, type QuestionListEntryJson } from './question_list_entry';
+import { QuestionListEntry } from './question_list_entry';
 import {
-  readQuestionSection,
+  QuestionSection,
   readShownQuestion,
   shownQuestionJson,
-  type QuestionSectionFields,
+  type QuestionSectionJson,
   type ShownQuestion,
   type ShownQuestionJson,
 } from './shown_question';
 
 export class QuestionListItem extends QuestionListEntry {}
 
-export interface TypeQuestionInfoItemJson {
-  index: number;
-  name: string;
+export interface TypeQuestionInfoItemJson extends QuestionSectionJson {
   desc: string;
-  short_name: string;
-  question_list?: KeyedJson<QuestionListEntryJson>;
 }
 
 /** One section of the answer sheet. */
-export class TypeQuestionInfoItem implements QuestionSectionFields<QuestionListItem> {
-  index = 0;
-  name = '';
+export class TypeQuestionInfoItem extends QuestionSection<QuestionListItem> {
   /** The section's instructions. */
   desc = '';
-  /** The section's tab label. */
-  shortName = '';
-  questionList: QuestionListItem[] = [];
 
   static fromJson(json: unknown): TypeQuestionInfoItem {
     const parser = new JsonParser(json);
-    const item = new TypeQuestionInfoItem();
-    Object.assign(
-      item,
-      readQuestionSection(parser, (v) => QuestionListItem.fromJson(v)),
+    const item = new TypeQuestionInfoItem().readSection(parser, (v) =>
+      QuestionListItem.fromJson(v),
     );
     item.desc = parser.getString('desc');
     return item;
   }
 
+  /** The instructions follow the name, as the reply sends them. */
   toJson(): TypeQuestionInfoItemJson {
-    return {
-      index: this.index,
-      name: this.name,
-      desc: this.desc,
-      short_name: this.shortName,
-      ...listEntry('question_list', this.questionList),
-    };
+    const { index, name, ...rest } = super.toJson();
+    return { index, name, desc: this.desc, ...rest };
   }
 }
 

@@ -4,46 +4,26 @@ import { JsonParser, type JsonInt, type JsonNum } from '@/utils/json_parser';
 import { AnswerItem } from './answer_item';
 import { ExamInfoModel, type ExamInfoModelJson } from './exam_info_model';
 import { QuestionInfo } from './question_info';
-import { QuestionListEntry, type QuestionListEntryJson } from './question_list_entry';
+import { QuestionListEntry } from './question_list_entry';
 import {
-  readQuestionSection,
+  QuestionSection,
   readShownQuestion,
   shownQuestionJson,
-  type QuestionSectionFields,
+  type QuestionSectionJson,
   type ShownQuestion,
   type ShownQuestionJson,
 } from './shown_question';
 
 export class QuestionListItem extends QuestionListEntry {}
 
-export interface TypeQuestionInfoItemJson {
-  index: number;
-  name: string;
-  short_name: string;
-  question_list?: KeyedJson<QuestionListEntryJson>;
-}
+export type TypeQuestionInfoItemJson = QuestionSectionJson;
 
 /** One section of the review's answer sheet (no instructions). */
-export class TypeQuestionInfoItem implements QuestionSectionFields<QuestionListItem> {
-  index = 0;
-  name = '';
-  shortName = '';
-  questionList: QuestionListItem[] = [];
-
+export class TypeQuestionInfoItem extends QuestionSection<QuestionListItem> {
   static fromJson(json: unknown): TypeQuestionInfoItem {
-    return Object.assign(
-      new TypeQuestionInfoItem(),
-      readQuestionSection(new JsonParser(json), (v) => QuestionListItem.fromJson(v)),
+    return new TypeQuestionInfoItem().readSection(new JsonParser(json), (v) =>
+      QuestionListItem.fromJson(v),
     );
-  }
-
-  toJson(): TypeQuestionInfoItemJson {
-    return {
-      index: this.index,
-      name: this.name,
-      short_name: this.shortName,
-      ...listEntry('question_list', this.questionList),
-    };
   }
 }
 
