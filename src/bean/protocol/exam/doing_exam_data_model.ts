@@ -1,17 +1,11 @@
-import { keyedList, listEntry, type KeyedJson } from '@/bean/protocol/json_read';
 import { JsonParser } from '@/utils/json_parser';
 
-import { AnswerItem } from './answer_item';
-import { ExamInfoModel, type ExamInfoModelJson } from './exam_info_model';
-import { QuestionInfo } from './question_info';
 import { QuestionListEntry } from './question_list_entry';
 import {
   QuestionSection,
-  readShownQuestion,
-  shownQuestionJson,
+  SectionedPaperReply,
   type QuestionSectionJson,
-  type ShownQuestion,
-  type ShownQuestionJson,
+  type SectionedPaperJson,
 } from './shown_question';
 
 export class QuestionListItem extends QuestionListEntry {}
@@ -42,39 +36,30 @@ export class TypeQuestionInfoItem extends QuestionSection<QuestionListItem> {
 }
 
 /** The mirror leaves out `questionImages`. */
-export interface DoingExamDataModelJson extends ShownQuestionJson {
-  exam_info: ExamInfoModelJson;
+export interface DoingExamDataModelJson extends SectionedPaperJson<TypeQuestionInfoItemJson> {
   tips_content: string;
-  questions?: KeyedJson<TypeQuestionInfoItemJson>;
 }
 
 /** The reply of "/exam/lx": entering an attempt. */
-export class DoingExamDataModel implements ShownQuestion {
-  examInfo = new ExamInfoModel();
+export class DoingExamDataModel extends SectionedPaperReply<
+  TypeQuestionInfoItem,
+  TypeQuestionInfoItemJson
+> {
   /** HTML. */
   tipsContent = '';
-  questionInfo = new QuestionInfo();
-  questionAnswers: AnswerItem[] = [];
-  /** Image addresses. */
-  questionImages: string[] = [];
-  questions: TypeQuestionInfoItem[] = [];
 
   static fromJson(json: unknown): DoingExamDataModel {
     const parser = new JsonParser(json);
-    const model = new DoingExamDataModel();
-    model.examInfo = ExamInfoModel.fromJson(parser.getObject('exam_info'));
+    const model = new DoingExamDataModel().readPaper(parser, (v) =>
+      TypeQuestionInfoItem.fromJson(v),
+    );
     model.tipsContent = parser.getString('tips_content');
-    Object.assign(model, readShownQuestion(parser));
-    model.questions = keyedList(parser, 'questions', (v) => TypeQuestionInfoItem.fromJson(v));
     return model;
   }
 
+  /** The tips follow the paper, as the reply sends them. */
   toJson(): DoingExamDataModelJson {
-    return {
-      exam_info: this.examInfo.toJson(),
-      tips_content: this.tipsContent,
-      ...shownQuestionJson(this),
-      ...listEntry('questions', this.questions),
-    };
+    const { exam_info, ...rest } = this.paperJson();
+    return { exam_info, tips_content: this.tipsContent, ...rest };
   }
 }

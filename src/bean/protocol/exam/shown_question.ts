@@ -8,6 +8,7 @@ import {
 import type { JsonParser } from '@/utils/json_parser';
 
 import { AnswerItem, type AnswerItemJson } from './answer_item';
+import { ExamInfoModel, type ExamInfoModelJson } from './exam_info_model';
 import { QuestionInfo, type QuestionInfoJson } from './question_info';
 import type { QuestionListEntry, QuestionListEntryJson } from './question_list_entry';
 
@@ -72,6 +73,40 @@ export class QuestionSection<L extends QuestionListEntry> {
       name: this.name,
       short_name: this.shortName,
       ...listEntry('question_list', this.questionList),
+    };
+  }
+}
+
+/** The mirror leaves out `questionImages`. */
+export interface SectionedPaperJson<SJ> extends ShownQuestionJson {
+  exam_info: ExamInfoModelJson;
+  questions?: KeyedJson<SJ>;
+}
+
+/**
+ * What the answering and the review replies both carry: the paper, the question on screen and
+ * the answer sheet's sections, each reply with its own `TypeQuestionInfoItem`.
+ */
+export class SectionedPaperReply<Sec extends { toJson(): SJ }, SJ> implements ShownQuestion {
+  examInfo = new ExamInfoModel();
+  questionInfo = new QuestionInfo();
+  questionAnswers: AnswerItem[] = [];
+  /** Image addresses. */
+  questionImages: string[] = [];
+  questions: Sec[] = [];
+
+  protected readPaper(parser: JsonParser, readSection: (value: unknown) => Sec): this {
+    this.examInfo = ExamInfoModel.fromJson(parser.getObject('exam_info'));
+    Object.assign(this, readShownQuestion(parser));
+    this.questions = keyedList(parser, 'questions', readSection);
+    return this;
+  }
+
+  protected paperJson(): SectionedPaperJson<SJ> {
+    return {
+      exam_info: this.examInfo.toJson(),
+      ...shownQuestionJson(this),
+      ...listEntry('questions', this.questions),
     };
   }
 }
