@@ -1,95 +1,65 @@
-import { keyedList, listEntry, type KeyedJson } from '@/bean/protocol/json_read';
 import { JsonParser } from '@/utils/json_parser';
 
-import { AnswerItem } from './answer_item';
-import { ExamInfoModel, type ExamInfoModelJson } from './exam_info_model';
-import { QuestionInfo } from './question_info';
-import { QuestionListEntry, type QuestionListEntryJson } from './question_list_entry';
+import { QuestionListEntry } from './question_list_entry';
 import {
-  readQuestionSection,
-  readShownQuestion,
-  shownQuestionJson,
-  type QuestionSectionFields,
-  type ShownQuestion,
-  type ShownQuestionJson,
+  QuestionSection,
+  SectionedPaperReply,
+  type QuestionSectionJson,
+  type SectionedPaperJson,
 } from './shown_question';
 
 export class QuestionListItem extends QuestionListEntry {}
 
-export interface TypeQuestionInfoItemJson {
-  index: number;
-  name: string;
+export interface TypeQuestionInfoItemJson extends QuestionSectionJson {
   desc: string;
-  short_name: string;
-  question_list?: KeyedJson<QuestionListEntryJson>;
 }
 
 /** One section of the answer sheet. */
-export class TypeQuestionInfoItem implements QuestionSectionFields<QuestionListItem> {
-  index = 0;
-  name = '';
+export class TypeQuestionInfoItem extends QuestionSection<QuestionListItem> {
   /** The section's instructions. */
   desc = '';
-  /** The section's tab label. */
-  shortName = '';
-  questionList: QuestionListItem[] = [];
 
   static fromJson(json: unknown): TypeQuestionInfoItem {
     const parser = new JsonParser(json);
-    const item = new TypeQuestionInfoItem();
-    Object.assign(
-      item,
-      readQuestionSection(parser, (v) => QuestionListItem.fromJson(v)),
+    const item = new TypeQuestionInfoItem().readSection(parser, (v) =>
+      QuestionListItem.fromJson(v),
     );
     item.desc = parser.getString('desc');
     return item;
   }
 
+  /** The instructions follow the name, as the reply sends them. */
   toJson(): TypeQuestionInfoItemJson {
-    return {
-      index: this.index,
-      name: this.name,
-      desc: this.desc,
-      short_name: this.shortName,
-      ...listEntry('question_list', this.questionList),
-    };
+    const { index, name, ...rest } = super.toJson();
+    return { index, name, desc: this.desc, ...rest };
   }
 }
 
 /** The mirror leaves out `questionImages`. */
-export interface DoingExamDataModelJson extends ShownQuestionJson {
-  exam_info: ExamInfoModelJson;
+export interface DoingExamDataModelJson extends SectionedPaperJson<TypeQuestionInfoItemJson> {
   tips_content: string;
-  questions?: KeyedJson<TypeQuestionInfoItemJson>;
 }
 
 /** The reply of "/exam/lx": entering an attempt. */
-export class DoingExamDataModel implements ShownQuestion {
-  examInfo = new ExamInfoModel();
+export class DoingExamDataModel extends SectionedPaperReply<
+  TypeQuestionInfoItem,
+  TypeQuestionInfoItemJson
+> {
   /** HTML. */
   tipsContent = '';
-  questionInfo = new QuestionInfo();
-  questionAnswers: AnswerItem[] = [];
-  /** Image addresses. */
-  questionImages: string[] = [];
-  questions: TypeQuestionInfoItem[] = [];
 
   static fromJson(json: unknown): DoingExamDataModel {
     const parser = new JsonParser(json);
-    const model = new DoingExamDataModel();
-    model.examInfo = ExamInfoModel.fromJson(parser.getObject('exam_info'));
+    const model = new DoingExamDataModel().readPaper(parser, (v) =>
+      TypeQuestionInfoItem.fromJson(v),
+    );
     model.tipsContent = parser.getString('tips_content');
-    Object.assign(model, readShownQuestion(parser));
-    model.questions = keyedList(parser, 'questions', (v) => TypeQuestionInfoItem.fromJson(v));
     return model;
   }
 
+  /** The tips follow the paper, as the reply sends them. */
   toJson(): DoingExamDataModelJson {
-    return {
-      exam_info: this.examInfo.toJson(),
-      tips_content: this.tipsContent,
-      ...shownQuestionJson(this),
-      ...listEntry('questions', this.questions),
-    };
+    const { exam_info, ...rest } = this.paperJson();
+    return { exam_info, tips_content: this.tipsContent, ...rest };
   }
 }

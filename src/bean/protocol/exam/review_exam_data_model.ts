@@ -1,49 +1,23 @@
-import { keyedList, listEntry, type KeyedJson } from '@/bean/protocol/json_read';
 import { JsonParser, type JsonInt, type JsonNum } from '@/utils/json_parser';
 
-import { AnswerItem } from './answer_item';
-import { ExamInfoModel, type ExamInfoModelJson } from './exam_info_model';
-import { QuestionInfo } from './question_info';
-import { QuestionListEntry, type QuestionListEntryJson } from './question_list_entry';
+import { QuestionListEntry } from './question_list_entry';
 import {
-  readQuestionSection,
-  readShownQuestion,
-  shownQuestionJson,
-  type QuestionSectionFields,
-  type ShownQuestion,
-  type ShownQuestionJson,
+  QuestionSection,
+  SectionedPaperReply,
+  type QuestionSectionJson,
+  type SectionedPaperJson,
 } from './shown_question';
 
 export class QuestionListItem extends QuestionListEntry {}
 
-export interface TypeQuestionInfoItemJson {
-  index: number;
-  name: string;
-  short_name: string;
-  question_list?: KeyedJson<QuestionListEntryJson>;
-}
+export type TypeQuestionInfoItemJson = QuestionSectionJson;
 
 /** One section of the review's answer sheet (no instructions). */
-export class TypeQuestionInfoItem implements QuestionSectionFields<QuestionListItem> {
-  index = 0;
-  name = '';
-  shortName = '';
-  questionList: QuestionListItem[] = [];
-
+export class TypeQuestionInfoItem extends QuestionSection<QuestionListItem> {
   static fromJson(json: unknown): TypeQuestionInfoItem {
-    return Object.assign(
-      new TypeQuestionInfoItem(),
-      readQuestionSection(new JsonParser(json), (v) => QuestionListItem.fromJson(v)),
+    return new TypeQuestionInfoItem().readSection(new JsonParser(json), (v) =>
+      QuestionListItem.fromJson(v),
     );
-  }
-
-  toJson(): TypeQuestionInfoItemJson {
-    return {
-      index: this.index,
-      name: this.name,
-      short_name: this.shortName,
-      ...listEntry('question_list', this.questionList),
-    };
   }
 }
 
@@ -51,14 +25,13 @@ export class TypeQuestionInfoItem implements QuestionSectionFields<QuestionListI
  * The mirror leaves out `questionImages` and the review's own fields (`prevQid`, `nextQid`,
  * `score`, `feedbackInfo`, `feedbackSwitch`, `rightAnswer`).
  */
-export interface ReviewExamDataModelJson extends ShownQuestionJson {
-  exam_info: ExamInfoModelJson;
-  questions?: KeyedJson<TypeQuestionInfoItemJson>;
-}
+export type ReviewExamDataModelJson = SectionedPaperJson<TypeQuestionInfoItemJson>;
 
 /** The reply of "/exam/check": one question under review. */
-export class ReviewExamDataModel implements ShownQuestion {
-  examInfo = new ExamInfoModel();
+export class ReviewExamDataModel extends SectionedPaperReply<
+  TypeQuestionInfoItem,
+  TypeQuestionInfoItemJson
+> {
   /** 0 when there is no previous question. */
   prevQid: JsonInt = 0;
   /** 0 when there is no next question. */
@@ -67,32 +40,22 @@ export class ReviewExamDataModel implements ShownQuestion {
   feedbackInfo = false;
   feedbackSwitch = 0;
   rightAnswer = '';
-  questionInfo = new QuestionInfo();
-  questionAnswers: AnswerItem[] = [];
-  /** Image addresses. */
-  questionImages: string[] = [];
-  questions: TypeQuestionInfoItem[] = [];
 
   static fromJson(json: unknown): ReviewExamDataModel {
     const parser = new JsonParser(json);
-    const model = new ReviewExamDataModel();
-    model.examInfo = ExamInfoModel.fromJson(parser.getObject('exam_info'));
+    const model = new ReviewExamDataModel().readPaper(parser, (v) =>
+      TypeQuestionInfoItem.fromJson(v),
+    );
     model.prevQid = parser.getExactInt('prev_qid');
     model.nextQid = parser.getExactInt('next_qid');
     model.score = parser.getNum('score');
     model.feedbackInfo = parser.getBool('feedback_info');
     model.feedbackSwitch = parser.getInt('feedback_switch');
     model.rightAnswer = parser.getString('right_answer');
-    Object.assign(model, readShownQuestion(parser));
-    model.questions = keyedList(parser, 'questions', (v) => TypeQuestionInfoItem.fromJson(v));
     return model;
   }
 
   toJson(): ReviewExamDataModelJson {
-    return {
-      exam_info: this.examInfo.toJson(),
-      ...shownQuestionJson(this),
-      ...listEntry('questions', this.questions),
-    };
+    return this.paperJson();
   }
 }

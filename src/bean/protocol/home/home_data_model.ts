@@ -8,11 +8,11 @@ function lenientId(parser: JsonParser, key: string): number {
   return parser.getInt(key);
 }
 
-/** A news article or notice of the home feed. */
+/** A news article or notice of the home feed, or a help article of the settings page. */
 export class ArticleListItem {
   articleId = 0;
   title = '';
-  /** An ARGB integer in text, "" when none. */
+  /** An ARGB integer in text, "" when none; the settings page does not show it. */
   titleColor = '';
 
   static fromJson(json: unknown): ArticleListItem {

@@ -1,22 +1,9 @@
 import { lenientKeyedList } from '@/bean/protocol/json_read';
 import { JsonParser } from '@/utils/json_parser';
 
-/** A help article of the settings page. */
-export class ArticleListItem {
-  articleId = 0;
-  title = '';
-  /** An ARGB integer in text, "" when none; not shown here. */
-  titleColor = '';
+import { ArticleListItem } from './home_data_model';
 
-  static fromJson(json: unknown): ArticleListItem {
-    const parser = new JsonParser(json);
-    const item = new ArticleListItem();
-    item.articleId = parser.getInt('article_id');
-    item.title = parser.getString('short_title');
-    item.titleColor = parser.getString('title_color');
-    return item;
-  }
-}
+export { ArticleListItem };
 
 /** The settings page's reply: whether the caller is signed in, and the help articles. */
 export class SettingPageDataModel {

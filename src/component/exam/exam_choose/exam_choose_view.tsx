@@ -11,7 +11,7 @@ import {
 } from '@/component/exam/exam_icons';
 import { ExamSectionTitle } from '@/component/exam/exam_section_title';
 import { account } from '@/config/app_config';
-import { eventBus, type EventSubscription } from '@/metadata/event_bus';
+import type { EventType } from '@/metadata/event_bus';
 import { ExamPageEvent } from '@/metadata/events';
 import { rgba } from '@/utils/color';
 import { numToString } from '@/utils/json_parser';
@@ -19,9 +19,9 @@ import { sp, w } from '@/utils/screen_util';
 import { BaseGestureDetector } from '@/view/base_gesture_detector';
 import { baseTextStyle } from '@/view/base_text_style';
 import { HideScrollBehavior } from '@/view/hide_scroll_behavior';
+import { HomeTabState } from '@/view/home_tab_state';
 import { leadInto } from '@/view/html/html_sanitizer';
 import { HtmlView } from '@/view/html/lazy_html_view';
-import { ModelState } from '@/view/model_state';
 import { Palette, PaletteArgb } from '@/view/theme/palette';
 import { TextScale } from '@/view/theme/text_scale';
 
@@ -65,9 +65,7 @@ function FitText({ text, color, testID }: { text: string; color: number; testID?
 }
 
 /** The paper chooser tab of the home shell; the shell hands it its model. */
-export class ExamChooseView extends ModelState<ExamChooseViewModel, ExamChooseStyle> {
-  private _examPageSubscription: EventSubscription | undefined;
-
+export class ExamChooseView extends HomeTabState<ExamChooseViewModel, ExamChooseStyle> {
   protected defaultModel(): ExamChooseViewModel {
     return new ExamChooseViewModel();
   }
@@ -76,21 +74,8 @@ export class ExamChooseView extends ModelState<ExamChooseViewModel, ExamChooseSt
     return [new ExamChooseStyle()];
   }
 
-  protected get useStatusBarStyle(): boolean {
-    return false;
-  }
-
-  componentDidMount(): void {
-    super.componentDidMount();
-    this._examPageSubscription = eventBus.on(ExamPageEvent, () => {
-      void this.model.onRefreshData();
-    });
-  }
-
-  componentWillUnmount(): void {
-    super.componentWillUnmount();
-    this._examPageSubscription?.cancel();
-    this._examPageSubscription = undefined;
+  protected get refreshEvent(): EventType<ExamPageEvent> {
+    return ExamPageEvent;
   }
 
   render(): React.ReactNode {

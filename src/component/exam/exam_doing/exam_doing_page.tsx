@@ -6,21 +6,21 @@ import {
   ExamSheetButton,
   ExamSheetMask,
 } from '@/component/exam/exam_answer_sheet';
-import { ExamBackGuard } from '@/component/exam/exam_back_guard';
+import { answerProgress, ExamBottomBar } from '@/component/exam/exam_bottom_bar';
 import {
-  answerProgress,
-  ExamBottomBar,
-  examBottomBarHeight,
-} from '@/component/exam/exam_bottom_bar';
+  ExamPaperFrame,
+  examPaperStyles,
+  ExamQuestionArea,
+} from '@/component/exam/exam_paper_frame';
 import { QuestionInfoView } from '@/component/exam/question_info/question_info_view';
-import { sp, w } from '@/utils/screen_util';
-import { BaseAppBar, baseAppBarHeight } from '@/view/base_app_bar';
+import { sp } from '@/utils/screen_util';
+import { baseAppBarHeight } from '@/view/base_app_bar';
 import { BaseGestureDetector } from '@/view/base_gesture_detector';
 import { baseTextStyle } from '@/view/base_text_style';
 import { BusyOverlay } from '@/view/busy_overlay';
 import { DefaultLoadingWidget } from '@/view/default_loading_widget';
 import { ModelState } from '@/view/model_state';
-import { Palette, PaletteArgb } from '@/view/theme/palette';
+import { Palette } from '@/view/theme/palette';
 import { TextScale } from '@/view/theme/text_scale';
 import { ViewState } from '@/view/view_state';
 
@@ -49,18 +49,14 @@ export class ExamDoingPage extends ModelState<ExamDoingModel, ExamDoingStyle> {
   render(): React.ReactNode {
     const model = this.model;
     return (
-      <View style={styles.page} testID="exam_doing_page">
-        <ExamBackGuard target={model} />
-        <BaseAppBar
-          title="答题-Marlune"
-          backText="中断"
-          backTextColor={PaletteArgb.white}
-          onBack={() => model.onInterruptSubmit()}
-          actions={[this._submitButton()]}
-          testID="exam_doing_bar"
-        />
+      <ExamPaperFrame
+        model={model}
+        title="答题-Marlune"
+        actions={[this._submitButton()]}
+        testID="exam_doing"
+      >
         {model.viewState === ViewState.data ? this._content() : <DefaultLoadingWidget />}
-      </View>
+      </ExamPaperFrame>
     );
   }
 
@@ -80,11 +76,8 @@ export class ExamDoingPage extends ModelState<ExamDoingModel, ExamDoingStyle> {
     const model = this.model;
     const style = this.style;
     return (
-      <View style={styles.body} testID="exam_doing_content">
-        <View
-          style={[styles.questionArea, { bottom: w(examBottomBarHeight) }]}
-          testID="exam_doing_question"
-        >
+      <View style={examPaperStyles.body} testID="exam_doing_content">
+        <ExamQuestionArea testID="exam_doing_question">
           {model.questionInfo.qid < 1 ? null : (
             <QuestionInfoView
               questionInfo={model.questionInfo}
@@ -98,7 +91,7 @@ export class ExamDoingPage extends ModelState<ExamDoingModel, ExamDoingStyle> {
             />
           )}
           <BusyOverlay busy={model.isMoving} testID="exam_doing_moving" />
-        </View>
+        </ExamQuestionArea>
         <ExamBottomBar
           timeStream={model.timeStream}
           clock={() => ({
@@ -139,9 +132,6 @@ export class ExamDoingPage extends ModelState<ExamDoingModel, ExamDoingStyle> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.white },
-  body: { flex: 1, backgroundColor: Palette.paperBackground, overflow: 'hidden' },
-  questionArea: { position: 'absolute', left: 0, right: 0, top: 0 },
   pill: {
     borderWidth: 1,
     borderColor: Palette.white,

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { ExamAgreeRow } from '@/component/exam/exam_agree_row';
+import { ExamAgreementPageState } from '@/component/exam/exam_agreement_page_state';
 import { examCardSpacing } from '@/component/exam/exam_card_spacing';
 import { ExamSectionTitle } from '@/component/exam/exam_section_title';
 import { sp, w } from '@/utils/screen_util';
@@ -13,10 +14,8 @@ import { baseTextStyle } from '@/view/base_text_style';
 import { HideScrollBehavior } from '@/view/hide_scroll_behavior';
 import { leadInto } from '@/view/html/html_sanitizer';
 import { HtmlView } from '@/view/html/lazy_html_view';
-import { ModelState } from '@/view/model_state';
 import { Palette, PaletteArgb } from '@/view/theme/palette';
 import { TextScale } from '@/view/theme/text_scale';
-import { viewStateBody } from '@/view/view_state_body';
 
 import { ExamResultModel, scoreText, standardScore } from './exam_result_model';
 import { ExamResultStyle } from './exam_result_style';
@@ -38,7 +37,7 @@ function DoneMark({ size }: { size: number }) {
 }
 
 /** The page after a hand-in: the score, the post-exam notes, and the review or the member centre. */
-export class ExamResultPage extends ModelState<ExamResultModel, ExamResultStyle> {
+export class ExamResultPage extends ExamAgreementPageState<ExamResultModel, ExamResultStyle> {
   protected defaultModel(): ExamResultModel {
     return new ExamResultModel();
   }
@@ -62,21 +61,7 @@ export class ExamResultPage extends ModelState<ExamResultModel, ExamResultStyle>
     );
   }
 
-  private _body(): React.ReactNode {
-    const model = this.model;
-    return viewStateBody(model.viewState, {
-      retry: () => model.getData(),
-      content: () => this._content(),
-    });
-  }
-
-  private _onToggleAgreed = (): void => {
-    this._updateSate(() => {
-      this.model.isAgreed = !this.model.isAgreed;
-    });
-  };
-
-  private _content(): React.ReactNode {
+  protected _content(): React.ReactNode {
     const { examInfo } = this.model;
     return (
       <ScrollView

@@ -7,16 +7,19 @@ import {
   ExamSheetButton,
   ExamSheetMask,
 } from '@/component/exam/exam_answer_sheet';
-import { ExamBackGuard } from '@/component/exam/exam_back_guard';
 import {
   answerProgress,
   ExamBottomBar,
   examBottomBarHeight,
 } from '@/component/exam/exam_bottom_bar';
+import {
+  ExamPaperFrame,
+  examPaperStyles,
+  ExamQuestionArea,
+} from '@/component/exam/exam_paper_frame';
 import { QuestionInfoView } from '@/component/exam/question_info/question_info_view';
 import { numToString } from '@/utils/json_parser';
 import { ScreenUtil, sp, w } from '@/utils/screen_util';
-import { BaseAppBar } from '@/view/base_app_bar';
 import { BaseGestureDetector } from '@/view/base_gesture_detector';
 import { BaseTextInput } from '@/view/base_text_input';
 import { baseTextStyle } from '@/view/base_text_style';
@@ -24,7 +27,7 @@ import type { FocusNode } from '@/view/focus_node';
 import { HtmlView } from '@/view/html/lazy_html_view';
 import { ModelState } from '@/view/model_state';
 import type { TextInputController } from '@/view/text_input_controller';
-import { Palette, PaletteArgb } from '@/view/theme/palette';
+import { Palette } from '@/view/theme/palette';
 import { TextScale } from '@/view/theme/text_scale';
 import { viewStateBody } from '@/view/view_state_body';
 
@@ -33,7 +36,6 @@ import { ExamReviewStyle } from './exam_review_style';
 
 export const ExamReviewViewText = {
   title: '复卷-Marlune',
-  back: '中断',
   progress: '复卷进度',
   feedbackLink: '[答案有误反馈]',
   feedbackGiven: '[已反馈]',
@@ -66,17 +68,9 @@ export class ExamReviewPage extends ModelState<ExamReviewModel, ExamReviewStyle>
   render(): React.ReactNode {
     const model = this.model;
     return (
-      <View style={styles.page} testID="exam_review_page">
-        <ExamBackGuard target={model} />
-        <BaseAppBar
-          title={ExamReviewViewText.title}
-          backText={ExamReviewViewText.back}
-          backTextColor={PaletteArgb.white}
-          onBack={() => model.onInterruptSubmit()}
-          testID="exam_review_bar"
-        />
+      <ExamPaperFrame model={model} title={ExamReviewViewText.title} testID="exam_review">
         {this._buildBody()}
-      </View>
+      </ExamPaperFrame>
     );
   }
 
@@ -92,16 +86,11 @@ export class ExamReviewPage extends ModelState<ExamReviewModel, ExamReviewStyle>
     const model = this.model;
     return (
       <KeyboardAvoidingView
-        style={styles.body}
+        style={examPaperStyles.body}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         testID="exam_review_content"
       >
-        <View
-          style={[styles.questionArea, { bottom: w(examBottomBarHeight) }]}
-          testID="exam_review_question"
-        >
-          {this._buildTopicView()}
-        </View>
+        <ExamQuestionArea testID="exam_review_question">{this._buildTopicView()}</ExamQuestionArea>
         {model.isMenuOpen ? (
           <ExamSheetMask
             onTap={() => model.onOpenOrCloseMenu(false)}
@@ -374,9 +363,6 @@ function FeedbackInput({ controller, focusNode, style }: FeedbackInputProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.white },
-  body: { flex: 1, backgroundColor: Palette.paperBackground, overflow: 'hidden' },
-  questionArea: { position: 'absolute', left: 0, right: 0, top: 0 },
   table: {
     alignSelf: 'center',
     borderRightWidth: StyleSheet.hairlineWidth,

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RulesListItem } from '@/bean/protocol/exam/start_exam_data_model';
 import { ExamAgreeRow } from '@/component/exam/exam_agree_row';
+import { ExamAgreementPageState } from '@/component/exam/exam_agreement_page_state';
 import { examCardSpacing } from '@/component/exam/exam_card_spacing';
 import { ExamSectionTitle } from '@/component/exam/exam_section_title';
 import { numToString } from '@/utils/json_parser';
@@ -14,16 +15,14 @@ import { baseTextStyle } from '@/view/base_text_style';
 import { HideScrollBehavior } from '@/view/hide_scroll_behavior';
 import { leadInto } from '@/view/html/html_sanitizer';
 import { HtmlView } from '@/view/html/lazy_html_view';
-import { ModelState } from '@/view/model_state';
 import { Palette } from '@/view/theme/palette';
 import { TextScale } from '@/view/theme/text_scale';
-import { viewStateBody } from '@/view/view_state_body';
 
 import { declarationText, ExamStartModel } from './exam_start_model';
 import { ExamStartStyle } from './exam_start_style';
 
 /** The page a user passes before a paper: rules, rights notices, the paper and the declaration. */
-export class ExamStartPage extends ModelState<ExamStartModel, ExamStartStyle> {
+export class ExamStartPage extends ExamAgreementPageState<ExamStartModel, ExamStartStyle> {
   protected defaultModel(): ExamStartModel {
     return new ExamStartModel();
   }
@@ -41,22 +40,11 @@ export class ExamStartPage extends ModelState<ExamStartModel, ExamStartStyle> {
     );
   }
 
-  private _body(): React.ReactNode {
-    const model = this.model;
-    return viewStateBody(model.viewState, {
-      retry: () => model.getData(),
-      content: () => this._content(),
-      errorShowsLoading: true,
-    });
+  protected get errorShowsLoading(): boolean {
+    return true;
   }
 
-  private _onToggleAgreed = (): void => {
-    this._updateSate(() => {
-      this.model.isAgreed = !this.model.isAgreed;
-    });
-  };
-
-  private _content(): React.ReactNode {
+  protected _content(): React.ReactNode {
     const model = this.model;
     const gap = { marginTop: w(20) };
     return (

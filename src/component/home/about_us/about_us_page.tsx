@@ -2,8 +2,9 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { HomeLinkRow } from '@/component/home/home_link_row';
 import { BaseAppBar } from '@/view/base_app_bar';
-import { BaseGestureDetector, type TapHandler } from '@/view/base_gesture_detector';
+import type { TapHandler } from '@/view/base_gesture_detector';
 import { HideScrollBehavior } from '@/view/hide_scroll_behavior';
 import { BaseCacheImageView } from '@/view/image/base_cache_image_view';
 import { BaseImageView } from '@/view/image/base_image_view';
@@ -84,26 +85,7 @@ export class AboutUsPage extends ModelState<AboutUsModel, AboutUsStyle> {
   }
 
   private _buildRow(title: string, onTap: TapHandler, testID: string): React.ReactNode {
-    const style = this.style;
-    return (
-      <BaseGestureDetector onTap={onTap} testID={testID}>
-        <View
-          style={[
-            styles.row,
-            {
-              height: style.rowHeight,
-              paddingHorizontal: style.rowPadding,
-              borderBottomColor: style.divider,
-            },
-          ]}
-        >
-          <Text style={[style.rowTextStyle, styles.rowText]} numberOfLines={1}>
-            {title}
-          </Text>
-          <BaseImageView imagePath="assets/images/member/right.png" size={style.arrowSize} />
-        </View>
-      </BaseGestureDetector>
-    );
+    return <HomeLinkRow title={title} onTap={onTap} testID={testID} />;
   }
 }
 
@@ -111,11 +93,5 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   fill: { flex: 1 },
   centre: { alignItems: 'center' },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
-  rowText: { flex: 1 },
   footerLine: { textAlign: 'center' },
 });

@@ -14,11 +14,6 @@ export class AboutUsStyle extends BaseStyle {
   readonly qrcodeGap = w(15);
   readonly qrcodeTextStyle = baseTextStyle(sp(TextScale.caption), { color: Palette.textGrey });
   readonly blockGap = w(20);
-  readonly rowHeight = w(50);
-  readonly rowPadding = w(15);
-  readonly arrowSize = { width: w(16), height: w(16) };
-  readonly divider = Palette.divider;
-  readonly rowTextStyle = baseTextStyle(sp(TextScale.small), { color: Palette.textDark });
   readonly footerPadding = w(12);
   readonly footerTextStyle = baseTextStyle(sp(TextScale.footnote), {
     color: Palette.textHint,

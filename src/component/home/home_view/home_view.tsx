@@ -9,11 +9,11 @@ import { BaseConst } from '@/metadata/base_const';
 import { w } from '@/utils/screen_util';
 import { BaseGestureDetector } from '@/view/base_gesture_detector';
 import { HideScrollBehavior } from '@/view/hide_scroll_behavior';
+import { HomeTabState } from '@/view/home_tab_state';
 import { BaseCacheImageView } from '@/view/image/base_cache_image_view';
 import { BaseImageView } from '@/view/image/base_image_view';
 import { BaseSvgImageView } from '@/view/image/base_svg_image_view';
 import { ListTextScrollerView } from '@/view/list_text_scroller_view';
-import { ModelState } from '@/view/model_state';
 import { Palette, PaletteArgb } from '@/view/theme/palette';
 
 import { FeedCarousel } from './feed_carousel';
@@ -27,17 +27,13 @@ function examLine(value: JsonValue): string {
 }
 
 /** The home feed, the first tab of the home shell; the shell hands it its model. */
-export class HomeView extends ModelState<HomeViewModel, HomeViewStyle> {
+export class HomeView extends HomeTabState<HomeViewModel, HomeViewStyle> {
   protected defaultModel(): HomeViewModel {
     return new HomeViewModel();
   }
 
   protected get styleList(): HomeViewStyle[] {
     return [new HomeViewStyle()];
-  }
-
-  protected get useStatusBarStyle(): boolean {
-    return false;
   }
 
   render(): React.ReactNode {

@@ -1,11 +1,11 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { HomeLinkRow } from '@/component/home/home_link_row';
 import { globalConfiguration } from '@/config/app_config';
 import { BaseAppBar } from '@/view/base_app_bar';
 import { BaseGestureDetector, type TapHandler } from '@/view/base_gesture_detector';
 import { HideScrollBehavior } from '@/view/hide_scroll_behavior';
-import { BaseImageView } from '@/view/image/base_image_view';
 import { ModelState } from '@/view/model_state';
 
 import { SettingModel } from './setting_model';
@@ -81,30 +81,8 @@ export class SettingPage extends ModelState<SettingModel, SettingStyle> {
     onTap: TapHandler,
     testID: string,
   ): React.ReactNode {
-    const style = this.style;
     return (
-      <BaseGestureDetector key={testID} onTap={onTap} testID={testID}>
-        <View
-          style={[
-            styles.row,
-            {
-              height: style.rowHeight,
-              paddingHorizontal: style.rowPadding,
-              borderBottomColor: style.divider,
-            },
-          ]}
-        >
-          <Text style={[style.titleStyle, styles.title]} numberOfLines={1}>
-            {title}
-          </Text>
-          {subtitle !== '' ? (
-            <Text style={[style.subtitleStyle, { marginRight: style.rowPadding / 2 }]}>
-              {subtitle}
-            </Text>
-          ) : null}
-          <BaseImageView imagePath="assets/images/member/right.png" size={style.arrowSize} />
-        </View>
-      </BaseGestureDetector>
+      <HomeLinkRow key={testID} title={title} subtitle={subtitle} onTap={onTap} testID={testID} />
     );
   }
 
@@ -135,11 +113,5 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   fill: { flex: 1 },
   block: {},
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
-  title: { flex: 1 },
   logout: { alignItems: 'center', justifyContent: 'center' },
 });

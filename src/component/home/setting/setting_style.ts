@@ -8,12 +8,6 @@ import { TextScale } from '@/view/theme/text_scale';
 export class SettingStyle extends BaseStyle {
   readonly background = Palette.settingBackground;
   readonly blockGap = w(10);
-  readonly rowHeight = w(50);
-  readonly rowPadding = w(15);
-  readonly arrowSize = { width: w(16), height: w(16) };
-  readonly divider = Palette.divider;
-  readonly titleStyle = baseTextStyle(sp(TextScale.small), { color: Palette.textDark });
-  readonly subtitleStyle = baseTextStyle(sp(TextScale.caption), { color: Palette.textGrey });
   readonly logoutMargin = w(15);
   readonly logoutHeight = w(46);
   readonly logoutRadius = w(6);

@@ -3,15 +3,15 @@ import { ScrollView, StyleSheet, Text, View, type DimensionValue } from 'react-n
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { UserExamItem } from '@/bean/protocol/member/member_home_data_model';
-import { eventBus, type EventSubscription } from '@/metadata/event_bus';
+import type { EventType } from '@/metadata/event_bus';
 import { MemberPageEvent } from '@/metadata/events';
 import { w } from '@/utils/screen_util';
 import { BaseGestureDetector } from '@/view/base_gesture_detector';
 import { HideScrollBehavior } from '@/view/hide_scroll_behavior';
+import { HomeTabState } from '@/view/home_tab_state';
 import { BaseCacheImageView } from '@/view/image/base_cache_image_view';
 import { BaseImageView } from '@/view/image/base_image_view';
 import { BaseSvgImageView } from '@/view/image/base_svg_image_view';
-import { ModelState } from '@/view/model_state';
 import { PaletteArgb } from '@/view/theme/palette';
 
 import { MemberRowFrame } from '../member_rows';
@@ -34,9 +34,7 @@ function avatarOf(sex: number): string {
 }
 
 /** The member tab of the home shell; the shell hands it its model and refreshes it. */
-export class MemberView extends ModelState<MemberViewModel, MemberViewStyle> {
-  private _memberPageSubscription: EventSubscription | undefined;
-
+export class MemberView extends HomeTabState<MemberViewModel, MemberViewStyle> {
   protected defaultModel(): MemberViewModel {
     return new MemberViewModel();
   }
@@ -45,21 +43,8 @@ export class MemberView extends ModelState<MemberViewModel, MemberViewStyle> {
     return [new MemberViewStyle()];
   }
 
-  protected get useStatusBarStyle(): boolean {
-    return false;
-  }
-
-  componentDidMount(): void {
-    super.componentDidMount();
-    this._memberPageSubscription = eventBus.on(MemberPageEvent, () => {
-      void this.model.onRefreshData();
-    });
-  }
-
-  componentWillUnmount(): void {
-    super.componentWillUnmount();
-    this._memberPageSubscription?.cancel();
-    this._memberPageSubscription = undefined;
+  protected get refreshEvent(): EventType<MemberPageEvent> {
+    return MemberPageEvent;
   }
 
   render(): React.ReactNode {
