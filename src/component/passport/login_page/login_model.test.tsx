@@ -21,31 +21,24 @@ import {
   stack,
   stackNames,
 } from '@test/navigator_fixture';
+import { protocols } from '@test/protocol_mock';
 
 import { LoginModel, LoginText } from './login_model';
 
 type Reply = ProtocolData<TokenInfoModel>;
 
-const mockSent: { path: string; fields: Record<string, unknown> }[] = [];
-const mockReplies: (Reply | Promise<Reply>)[] = [];
+const { sent: mockSent, next: mockReplies } = protocols;
 
-function mockProtocol(path: string) {
-  return jest.fn().mockImplementation((fields: Record<string, unknown>) => ({
-    request: async () => {
-      mockSent.push({ path, fields });
-      return mockReplies.shift() ?? new ProtocolData(null, -100001, 'no reply scripted');
-    },
-    cancel: jest.fn(),
-  }));
-}
-
-jest.mock('@/protocol/passport/login_password_protocol', () => ({
-  LoginPasswordProtocol: mockProtocol('/passport/login'),
-}));
-jest.mock('@/protocol/passport/login_wechat_protocol', () => ({
-  LoginWechatProtocol: mockProtocol('/passport/loginWechat'),
-}));
-
+jest.mock('@/protocol/passport/login_password_protocol', () =>
+  jest
+    .requireActual('@test/protocol_mock')
+    .protocolModule({ LoginPasswordProtocol: '/passport/login' }),
+);
+jest.mock('@/protocol/passport/login_wechat_protocol', () =>
+  jest
+    .requireActual('@test/protocol_mock')
+    .protocolModule({ LoginWechatProtocol: '/passport/loginWechat' }),
+);
 jest.mock('@/config/router/route_screens', () =>
   jest.requireActual('@test/route_screens_fake').routeScreensFake(),
 );
@@ -118,8 +111,7 @@ const onLogin = ['/', '/app_qendo/homePage', '/app_qendo/loginPage'];
 const closed = ['/', '/app_qendo/homePage'];
 
 beforeEach(() => {
-  mockSent.length = 0;
-  mockReplies.length = 0;
+  protocols.reset();
   wechat = new FakeWechatPort();
   oauth = new FakeOAuth();
   jest.spyOn(ToastWindow, 'show').mockImplementation(() => undefined);

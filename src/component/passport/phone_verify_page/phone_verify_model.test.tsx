@@ -13,29 +13,22 @@ import {
   stack,
   stackNames,
 } from '@test/navigator_fixture';
+import { protocols } from '@test/protocol_mock';
 
 import { PhoneVerifyModel, PhoneVerifyText } from './phone_verify_model';
 
 type Reply = ProtocolData<TokenInfoModel>;
 
-const mockSent: { path: string; fields: Record<string, unknown> }[] = [];
-const mockReplies: Reply[] = [];
+const { sent: mockSent, next: mockReplies } = protocols;
 
-function mockProtocol(path: string) {
-  return jest.fn().mockImplementation((fields: Record<string, unknown>) => ({
-    request: async () => {
-      mockSent.push({ path, fields });
-      return mockReplies.shift();
-    },
-  }));
-}
-
-jest.mock('@/protocol/passport/login_protocol', () => ({
-  LoginProtocol: mockProtocol('/passport/loginSms'),
-}));
-jest.mock('@/protocol/passport/bind_wechat_protocol', () => ({
-  BindWechatProtocol: mockProtocol('/passport/bindWechat'),
-}));
+jest.mock('@/protocol/passport/login_protocol', () =>
+  jest.requireActual('@test/protocol_mock').protocolModule({ LoginProtocol: '/passport/loginSms' }),
+);
+jest.mock('@/protocol/passport/bind_wechat_protocol', () =>
+  jest
+    .requireActual('@test/protocol_mock')
+    .protocolModule({ BindWechatProtocol: '/passport/bindWechat' }),
+);
 jest.mock('@/config/router/route_screens', () =>
   jest.requireActual('@test/route_screens_fake').routeScreensFake(),
 );
@@ -86,8 +79,7 @@ async function tap(testID: string): Promise<void> {
 }
 
 beforeEach(() => {
-  mockSent.length = 0;
-  mockReplies.length = 0;
+  protocols.reset();
   jest.spyOn(ToastWindow, 'show').mockImplementation(() => undefined);
   account().cleanCache();
   for (const key of Object.values(CacheKeys)) {
