@@ -17,6 +17,8 @@ export interface StandInOptions {
    * protocol is recorded as the fields, so a test sees what it would send.
    */
   realModule?: string;
+  /** Also records this of the constructor arguments in `values`, for a test that needs no more. */
+  value?: (...args: never[]) => unknown;
 }
 
 /**
@@ -26,6 +28,7 @@ export interface StandInOptions {
  */
 export class ProtocolStandIns {
   readonly sent: SentRequest[] = [];
+  readonly values: unknown[] = [];
   readonly byPath = new Map<string, Reply[]>();
   /** Replies for whichever stand-in asks next. */
   readonly next: Reply[] = [];
@@ -35,6 +38,7 @@ export class ProtocolStandIns {
   /** Empties the record and the scripts; `unscripted` answers a request nothing was scripted for. */
   reset({ unscripted = noReply }: { unscripted?: () => ProtocolData<unknown> } = {}): void {
     this.sent.length = 0;
+    this.values.length = 0;
     this.byPath.clear();
     this.next.length = 0;
     this.cancelled.length = 0;
@@ -50,7 +54,7 @@ export class ProtocolStandIns {
 
   /** A stand-in (a jest.fn constructor) for the class `name`, whose requests go to `path`. */
   standIn(name: string, path: string, options: StandInOptions = {}): jest.Mock {
-    const { recordArgs = false, realModule } = options;
+    const { recordArgs = false, realModule, value } = options;
     return jest.fn().mockImplementation((...args: unknown[]) => {
       const fields = (args[0] ?? {}) as Record<string, unknown>;
       type Built = Record<string, unknown>;
@@ -60,6 +64,7 @@ export class ProtocolStandIns {
       protocol.request = async () => {
         if (recordArgs) this.sent.push({ path, args });
         else this.sent.push({ path, fields: realModule ? protocol : { ...fields } });
+        if (value) this.values.push(value(...(args as never[])));
         return this.byPath.get(path)?.shift() ?? this.next.shift() ?? this.unscripted();
       };
       if (!realModule) protocol.cancel = () => this.cancelled.push(path);

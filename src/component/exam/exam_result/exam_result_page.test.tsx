@@ -18,23 +18,22 @@ import {
   stack,
   stackNames,
 } from '@test/navigator_fixture';
+import { protocols } from '@test/protocol_mock';
 
 import { scoreText, standardScore } from './exam_result_model';
 
 type Reply = ProtocolData<ExamResultReply>;
 
-const mockSent: number[] = [];
-const mockReplies: (Reply | Promise<Reply>)[] = [];
+const { values: mockSent, next: mockReplies } = protocols;
 
-jest.mock('@/protocol/exam/exam_result_protocol', () => ({
-  ExamResultProtocol: jest.fn().mockImplementation(({ userExamId }: { userExamId: number }) => ({
-    request: async () => {
-      mockSent.push(userExamId);
-      return mockReplies.shift();
-    },
-    cancel: jest.fn(),
-  })),
-}));
+jest.mock('@/protocol/exam/exam_result_protocol', () =>
+  jest
+    .requireActual('@test/protocol_mock')
+    .protocolModule(
+      { ExamResultProtocol: 'exam/result' },
+      { value: (f: { userExamId: number }) => f.userExamId },
+    ),
+);
 
 jest.mock('@/config/router/route_screens', () =>
   jest.requireActual('@test/route_screens_fake').routeScreensFake({
@@ -105,8 +104,7 @@ const tap = async (testID: string) => {
 };
 
 beforeEach(() => {
-  mockSent.length = 0;
-  mockReplies.length = 0;
+  protocols.reset();
 });
 
 describe('number texts', () => {
