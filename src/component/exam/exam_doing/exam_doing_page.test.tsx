@@ -19,15 +19,8 @@ import { UpdateUsedTimeProtocol } from '@/protocol/exam/update_used_time_protoco
 import { rgba } from '@/utils/color';
 import { pressBack } from '@test/back_handler_fake';
 import { deferred } from '@test/deferred';
-import {
-  lineFillWidth,
-  openExamPage,
-  pastInterval,
-  reply,
-  tap,
-  textOf,
-} from '@test/exam_page_fixture';
-import { manager, settle, stackNames } from '@test/navigator_fixture';
+import { lineFillWidth, openExamPage, pastInterval, reply, textOf } from '@test/exam_page_fixture';
+import { manager, settle, stackNames, tap } from '@test/navigator_fixture';
 
 import { ExamDoingText, type ExamDoingModel } from './exam_doing_model';
 import { ExamDoingPage, timeProgress } from './exam_doing_page';

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { ExamResultModel as ExamResultReply } from '@/bean/protocol/exam/exam_result_model';
@@ -17,6 +17,7 @@ import {
   settle,
   stack,
   stackNames,
+  tap,
 } from '@test/navigator_fixture';
 import { protocols } from '@test/protocol_mock';
 
@@ -95,13 +96,6 @@ function textOf(node: { props: { children?: unknown } }): string {
 }
 
 const shown = (testID: string) => textOf(screen.getByTestId(testID));
-
-const tap = async (testID: string) => {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(testID));
-  });
-  await settle();
-};
 
 beforeEach(() => {
   protocols.reset();

@@ -16,15 +16,8 @@ import { UpdateReviewTimeProtocol } from '@/protocol/exam/update_review_time_pro
 import { rgba } from '@/utils/color';
 import { pressBack } from '@test/back_handler_fake';
 import { deferred } from '@test/deferred';
-import {
-  lineFillWidth,
-  openExamPage,
-  pastInterval,
-  reply,
-  tap,
-  textOf,
-} from '@test/exam_page_fixture';
-import { manager, settle, stackNames } from '@test/navigator_fixture';
+import { lineFillWidth, openExamPage, pastInterval, reply, textOf } from '@test/exam_page_fixture';
+import { manager, settle, stackNames, tap } from '@test/navigator_fixture';
 
 import { ExamReviewText, type ExamReviewModel } from './exam_review_model';
 import { ExamReviewPage, reviewTimeProgress } from './exam_review_page';

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { TokenInfoModel } from '@/bean/protocol/passport/token_info_model';
 import { account, cache } from '@/config/app_config';
@@ -12,6 +12,7 @@ import {
   settle,
   stack,
   stackNames,
+  tap,
 } from '@test/navigator_fixture';
 import { protocols } from '@test/protocol_mock';
 
@@ -67,13 +68,6 @@ function ready(model: PhoneVerifyModel, mobile = '') {
 async function run(action: () => Promise<void>): Promise<void> {
   await act(async () => {
     void action();
-  });
-  await settle();
-}
-
-async function tap(testID: string): Promise<void> {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(testID));
   });
   await settle();
 }
