@@ -35,30 +35,9 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('@test/back_handler_fake').backHandlerFake(),
 );
 
-// The question view has its own tests; here it shows what it is given and reports taps.
-jest.mock('@/component/exam/question_info/question_info_view', () => {
-  const { createElement: h } = jest.requireActual('react');
-  const { Pressable, Text, View } = jest.requireActual('react-native');
-  return {
-    QuestionInfoView: jest.fn((props) =>
-      h(
-        View,
-        { testID: 'question_info_view' },
-        h(Text, { testID: 'question_qid' }, String(props.questionInfo.qid)),
-        ...props.answerList.map((a: { aid: number; checked: number }) =>
-          h(
-            Pressable,
-            { key: a.aid, testID: `option_${a.aid}`, onPress: () => props.onOptionTap?.(a.aid) },
-            h(Text, null, a.checked === 1 ? '●' : '○'),
-          ),
-        ),
-        ...props.imageList.map((_: string, i: number) =>
-          h(Pressable, { key: `i${i}`, testID: `image_${i}`, onPress: () => props.onImageTap(i) }),
-        ),
-      ),
-    ),
-  };
-});
+jest.mock('@/component/exam/question_info/question_info_view', () =>
+  jest.requireActual('@test/question_info_view_fake').questionInfoViewFake(),
+);
 
 const questionView = QuestionInfoView as unknown as jest.Mock;
 

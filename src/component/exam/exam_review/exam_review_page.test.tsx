@@ -34,24 +34,9 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
 
 jest.mock('@/service/app_service', () => ({ device: () => ({ isIOS: false }) }));
 
-// The question view has its own tests; here it shows the question, its thumbnails and the footer.
-jest.mock('@/component/exam/question_info/question_info_view', () => {
-  const { createElement: h } = jest.requireActual('react');
-  const { Pressable, Text, View } = jest.requireActual('react-native');
-  return {
-    QuestionInfoView: jest.fn((props) =>
-      h(
-        View,
-        { testID: 'question_info_view' },
-        h(Text, { testID: 'question_qid' }, String(props.questionInfo.qid)),
-        ...props.imageList.map((_: string, i: number) =>
-          h(Pressable, { key: `i${i}`, testID: `image_${i}`, onPress: () => props.onImageTap(i) }),
-        ),
-        props.footer,
-      ),
-    ),
-  };
-});
+jest.mock('@/component/exam/question_info/question_info_view', () =>
+  jest.requireActual('@test/question_info_view_fake').questionInfoViewFake(),
+);
 
 const questionView = QuestionInfoView as unknown as jest.Mock;
 
