@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { TokenInfoModel } from '@/bean/protocol/passport/token_info_model';
-import { WechatAccessTokenReply } from '@/bean/protocol/passport/wechat_access_token_reply';
 import { account, cache } from '@/config/app_config';
 import { readAppSettings } from '@/config/app_settings';
 import { CacheKeys } from '@/config/cache_config';
@@ -22,6 +21,7 @@ import {
   stackNames,
 } from '@test/navigator_fixture';
 import { protocols } from '@test/protocol_mock';
+import { authAnswer as auth, exchanged as reply, FakeOAuth } from '@test/wechat_fixture';
 
 import { LoginModel, LoginText } from './login_model';
 
@@ -48,21 +48,6 @@ const toast = () => (ToastWindow.show as jest.Mock).mock.calls.map(([text]) => t
 
 function token(provinceId: number, accessToken = 'AT'): TokenInfoModel {
   return Object.assign(new TokenInfoModel(), { accessToken, refreshToken: 'RT', provinceId });
-}
-
-class FakeOAuth {
-  readonly codes: string[] = [];
-  answer: WechatExchange = { ok: false, failure: 'none scripted' };
-
-  async exchangeCode(code: string): Promise<WechatExchange> {
-    this.codes.push(code);
-    return this.answer;
-  }
-}
-
-function reply(json: Record<string, unknown>): WechatExchange {
-  const fromJson = WechatAccessTokenReply.fromJson;
-  return { ok: true, reply: fromJson(new Map(Object.entries(json)) as never) };
 }
 
 const codes = ['1234', '5678', '9012', '3456'];
@@ -336,16 +321,6 @@ describe('WeChat sign-in, first half', () => {
 });
 
 describe('WeChat sign-in, the answer', () => {
-  const auth = (over: Partial<WechatResponse> = {}): WechatResponse =>
-    ({
-      type: 'auth',
-      errCode: 0,
-      errStr: null,
-      code: 'c0de',
-      state: 'auth',
-      ...over,
-    }) as WechatResponse;
-
   async function asked(): Promise<{ model: LoginModel; fake: FakeWechatPort }> {
     const fake = new FakeWechatPort();
     wechat = fake;

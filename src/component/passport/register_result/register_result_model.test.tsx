@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { WechatAccessTokenReply } from '@/bean/protocol/passport/wechat_access_token_reply';
 import { readAppSettings } from '@/config/app_settings';
 import { ProtocolData } from '@/config/network/protocol_data';
 import { BaseConst } from '@/metadata/base_const';
@@ -10,6 +9,7 @@ import type { WechatPort, WechatResponse } from '@/service/platform/wechat_port'
 import type { WechatExchange, WechatOAuthClient } from '@/service/wechat_oauth_client';
 import { ToastWindow } from '@/utils/toast_window';
 import { manager, renderNavigator, resetStack, settle, stackNames } from '@test/navigator_fixture';
+import { authAnswer as auth, exchanged, FakeOAuth } from '@test/wechat_fixture';
 
 import { RegisterResultModel, RegisterResultText } from './register_result_model';
 
@@ -33,33 +33,6 @@ jest.mock('@/config/router/route_screens', () =>
 
 const settings = new BaseConst({ ...readAppSettings({}), wechatAppId: 'wx-app' });
 const toast = () => (ToastWindow.show as jest.Mock).mock.calls.map(([text]) => text as string);
-
-class FakeOAuth {
-  readonly codes: string[] = [];
-  answer: WechatExchange = { ok: false, failure: 'none scripted' };
-
-  async exchangeCode(code: string): Promise<WechatExchange> {
-    this.codes.push(code);
-    return this.answer;
-  }
-}
-
-function exchanged(json: Record<string, unknown>): WechatExchange {
-  return {
-    ok: true,
-    reply: WechatAccessTokenReply.fromJson(new Map(Object.entries(json)) as never),
-  };
-}
-
-const auth = (over: Record<string, unknown> = {}): WechatResponse =>
-  ({
-    type: 'auth',
-    errCode: 0,
-    errStr: null,
-    code: 'c0de',
-    state: 'auth',
-    ...over,
-  }) as WechatResponse;
 
 const onResult = ['/', '/app_qendo/homePage', '/app_qendo/registerResultPage'];
 const onMember = ['/', '/app_qendo/homePage'];
