@@ -3,9 +3,9 @@ import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HomeDataModel } from '@/bean/protocol/home/home_data_model';
-import { router } from '@/config/app_config';
 import { decodeJson } from '@/config/network/json_decoder';
 import { ProtocolData } from '@/config/network/protocol_data';
+import { recordJumps } from '@test/router_jumps';
 
 import { HomeView } from './home_view';
 import { HomeViewModel } from './home_view_model';
@@ -72,17 +72,12 @@ const jumps: unknown[][] = [];
 beforeEach(() => {
   jest.useFakeTimers();
   mockReplies.length = 0;
-  jumps.length = 0;
-  for (const name of [
+  recordJumps(jumps, [
     'onJumpArticlePage',
     'onJumpArticleListPage',
     'onJumpWeeklyPage',
     'onJumpPricePage',
-  ] as const) {
-    jest.spyOn(router(), name).mockImplementation(async (...args: unknown[]) => {
-      jumps.push([name, ...args]);
-    });
-  }
+  ]);
 });
 
 afterEach(() => {

@@ -1,9 +1,9 @@
 import { HomeDataModel } from '@/bean/protocol/home/home_data_model';
-import { router } from '@/config/app_config';
 import { decodeJson } from '@/config/network/json_decoder';
 import { ProtocolData } from '@/config/network/protocol_data';
 import { ViewState } from '@/view/view_state';
 import { deferred } from '@test/deferred';
+import { recordJumps } from '@test/router_jumps';
 
 import { HomeViewModel } from './home_view_model';
 
@@ -83,17 +83,12 @@ describe('HomeViewModel.onRefreshData', () => {
 describe('HomeViewModel jumps', () => {
   const jumps: unknown[][] = [];
   beforeEach(() => {
-    jumps.length = 0;
-    for (const name of [
+    recordJumps(jumps, [
       'onJumpArticlePage',
       'onJumpArticleListPage',
       'onJumpWeeklyPage',
       'onJumpPricePage',
-    ] as const) {
-      jest.spyOn(router(), name).mockImplementation(async (...args: unknown[]) => {
-        jumps.push([name, ...args]);
-      });
-    }
+    ]);
   });
   afterEach(() => jest.restoreAllMocks());
 
