@@ -3,17 +3,18 @@ import { decodeJson } from '@/config/network/json_decoder';
 import { ProtocolData } from '@/config/network/protocol_data';
 import { ViewState } from '@/view/view_state';
 import { deferred } from '@test/deferred';
+import { protocols } from '@test/protocol_mock';
 import { recordJumps } from '@test/router_jumps';
 
 import { HomeViewModel } from './home_view_model';
 
 type Reply = ProtocolData<HomeDataModel>;
 
-const mockReplies: (Reply | Promise<Reply>)[] = [];
+const { next: mockReplies } = protocols;
 
-jest.mock('@/protocol/home/home_protocol', () => ({
-  HomeProtocol: jest.fn().mockImplementation(() => ({ request: async () => mockReplies.shift() })),
-}));
+jest.mock('@/protocol/home/home_protocol', () =>
+  jest.requireActual('@test/protocol_mock').protocolModule({ HomeProtocol: 'home' }),
+);
 
 const feed = (title: string): Reply =>
   new ProtocolData(
@@ -31,7 +32,7 @@ const failed = (code = -100001): Reply => new ProtocolData<HomeDataModel>(null, 
 const titles = (model: HomeViewModel) => model.articleList.map((item) => item.title);
 
 beforeEach(() => {
-  mockReplies.length = 0;
+  protocols.reset();
 });
 
 describe('HomeViewModel.onRefreshData', () => {

@@ -6,25 +6,24 @@ import { account } from '@/config/app_config';
 import { decodeJson } from '@/config/network/json_decoder';
 import { ProtocolData } from '@/config/network/protocol_data';
 import { phoneMetrics } from '@test/phone_metrics';
+import { protocols } from '@test/protocol_mock';
 import { recordJumps } from '@test/router_jumps';
 
 import { MemberView } from './member_view';
 import { MemberViewModel } from './member_view_model';
 
-const mockReplies: ProtocolData<MemberHomeDataModel>[] = [];
+const { next: mockReplies } = protocols;
 
-jest.mock('@/protocol/member/member_home_protocol', () => ({
-  MemberHomeProtocol: jest.fn().mockImplementation(() => ({
-    request: async () => mockReplies.shift(),
-  })),
-}));
+jest.mock('@/protocol/member/member_home_protocol', () =>
+  jest.requireActual('@test/protocol_mock').protocolModule({ MemberHomeProtocol: 'user/home' }),
+);
 
 let signedIn = true;
 const jumps: unknown[][] = [];
 
 beforeEach(() => {
   signedIn = true;
-  mockReplies.length = 0;
+  protocols.reset();
   jest.spyOn(account(), 'didLogin', 'get').mockImplementation(() => signedIn);
   recordJumps(jumps, ['onJumpLoginPage', 'onJumpExamDetailPage', 'onJumpDoingExamPage']);
 });
