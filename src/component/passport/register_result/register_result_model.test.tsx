@@ -9,23 +9,21 @@ import type { WechatPort, WechatResponse } from '@/service/platform/wechat_port'
 import type { WechatExchange, WechatOAuthClient } from '@/service/wechat_oauth_client';
 import { ToastWindow } from '@/utils/toast_window';
 import { manager, renderNavigator, resetStack, settle, stackNames } from '@test/navigator_fixture';
+import { protocols } from '@test/protocol_mock';
 import { authAnswer as auth, exchanged, FakeOAuth } from '@test/wechat_fixture';
 
 import { RegisterResultModel, RegisterResultText } from './register_result_model';
 
-const mockSent: Record<string, unknown>[] = [];
-const mockReplies: ProtocolData<unknown[]>[] = [];
+const { values: mockSent, next: mockReplies } = protocols;
 
-const mockFailure = () => new ProtocolData<unknown[]>(null, -100001, '网络错误');
-
-jest.mock('@/protocol/passport/member_bind_wechat_protocol', () => ({
-  MemberBindWechatProtocol: jest.fn().mockImplementation((fields: Record<string, unknown>) => ({
-    request: async () => {
-      mockSent.push(fields);
-      return mockReplies.shift() ?? mockFailure();
-    },
-  })),
-}));
+jest.mock('@/protocol/passport/member_bind_wechat_protocol', () =>
+  jest
+    .requireActual('@test/protocol_mock')
+    .protocolModule(
+      { MemberBindWechatProtocol: 'memberBindWechat' },
+      { value: (fields: Record<string, unknown>) => fields },
+    ),
+);
 
 jest.mock('@/config/router/route_screens', () =>
   jest.requireActual('@test/route_screens_fake').routeScreensFake(),
@@ -73,8 +71,7 @@ async function asked(): Promise<{ model: RegisterResultModel; fake: FakeWechatPo
 }
 
 beforeEach(() => {
-  mockSent.length = 0;
-  mockReplies.length = 0;
+  protocols.reset({ unscripted: () => new ProtocolData(null, -100001, '网络错误') });
   oauth = new FakeOAuth();
   jest.spyOn(ToastWindow, 'show').mockImplementation(() => undefined);
 });
