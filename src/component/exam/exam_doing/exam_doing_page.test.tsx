@@ -2,11 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { AnswerItem } from '@/bean/protocol/exam/answer_item';
-import {
-  DoingExamDataModel,
-  QuestionListItem,
-  TypeQuestionInfoItem,
-} from '@/bean/protocol/exam/doing_exam_data_model';
+import { DoingExamDataModel } from '@/bean/protocol/exam/doing_exam_data_model';
 import { DoingQuestionInfoModel } from '@/bean/protocol/exam/doing_question_info_model';
 import { QuestionInfo } from '@/bean/protocol/exam/question_info';
 import { QuestionInfoView } from '@/component/exam/question_info/question_info_view';
@@ -20,6 +16,7 @@ import { rgba } from '@/utils/color';
 import { pressBack } from '@test/back_handler_fake';
 import { deferred } from '@test/deferred';
 import { lineFillWidth, openExamPage, pastInterval, reply, textOf } from '@test/exam_page_fixture';
+import { doingSection as section } from '@test/exam_sections';
 import { manager, settle, stackNames, tap } from '@test/navigator_fixture';
 
 import { ExamDoingText, type ExamDoingModel } from './exam_doing_model';
@@ -40,17 +37,6 @@ jest.mock('@/component/exam/question_info/question_info_view', () =>
 );
 
 const questionView = QuestionInfoView as unknown as jest.Mock;
-
-function section(index: number, shortName: string, qids: number[]): TypeQuestionInfoItem {
-  return Object.assign(new TypeQuestionInfoItem(), {
-    index,
-    shortName,
-    desc: `${shortName}说明`,
-    questionList: qids.map((qid, i) =>
-      Object.assign(new QuestionListItem(), { qid, number: String(i + 1), isFinished: 0 }),
-    ),
-  });
-}
 
 function question(qid: number, type = 1): QuestionInfo {
   return Object.assign(new QuestionInfo(), { qid, type, examId: 7, number: String(qid % 100) });

@@ -1,11 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
-import {
-  QuestionListItem,
-  ReviewExamDataModel,
-  TypeQuestionInfoItem,
-} from '@/bean/protocol/exam/review_exam_data_model';
+import { ReviewExamDataModel } from '@/bean/protocol/exam/review_exam_data_model';
 import { QuestionInfoView } from '@/component/exam/question_info/question_info_view';
 import { JsonReal } from '@/config/network/json_value';
 import { ProtocolData } from '@/config/network/protocol_data';
@@ -17,6 +13,7 @@ import { rgba } from '@/utils/color';
 import { pressBack } from '@test/back_handler_fake';
 import { deferred } from '@test/deferred';
 import { lineFillWidth, openExamPage, pastInterval, reply, textOf } from '@test/exam_page_fixture';
+import { reviewSection } from '@test/exam_sections';
 import { manager, settle, stackNames, tap } from '@test/navigator_fixture';
 
 import { ExamReviewText, type ExamReviewModel } from './exam_review_model';
@@ -40,15 +37,9 @@ jest.mock('@/component/exam/question_info/question_info_view', () =>
 
 const questionView = QuestionInfoView as unknown as jest.Mock;
 
-function section(index: number, shortName: string, qids: number[]): TypeQuestionInfoItem {
-  return Object.assign(new TypeQuestionInfoItem(), {
-    index,
-    shortName,
-    questionList: qids.map((qid, i) =>
-      Object.assign(new QuestionListItem(), { qid, number: String(i + 1), isFinished: 1 }),
-    ),
-  });
-}
+/** Sections of answered questions. */
+const section = (index: number, shortName: string, qids: number[]) =>
+  reviewSection(index, shortName, qids, 1);
 
 interface Options {
   qid?: number;
