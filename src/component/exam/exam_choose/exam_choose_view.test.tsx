@@ -268,14 +268,18 @@ describe('signed out', () => {
 });
 
 describe('stale replies', () => {
+  /** Two loads of the list, the first still on its way when the second starts. */
+  function refreshTwice(model: ExamChooseViewModel): [Promise<void>, Promise<void>] {
+    let loads!: [Promise<void>, Promise<void>];
+    act(() => {
+      loads = [model.onRefreshData(), model.onRefreshData()];
+    });
+    return loads;
+  }
+
   test('only the latest request of the list is applied, whatever order the replies come in', async () => {
     const model = mount();
-    let first!: Promise<void>;
-    let second!: Promise<void>;
-    act(() => {
-      first = model.onRefreshData();
-      second = model.onRefreshData();
-    });
+    const [first, second] = refreshTwice(model);
     expect(mockRequests[0].cancel).toHaveBeenCalled();
     await act(async () => {
       mockRequests[1].resolve(reply([exam({ exam_name: '新的' })]));
@@ -289,12 +293,7 @@ describe('stale replies', () => {
 
   test('an older failure arriving last does not replace newer content', async () => {
     const model = mount();
-    let first!: Promise<void>;
-    let second!: Promise<void>;
-    act(() => {
-      first = model.onRefreshData();
-      second = model.onRefreshData();
-    });
+    const [first, second] = refreshTwice(model);
     await act(async () => {
       mockRequests[1].resolve(reply([exam({})]));
       await second;
