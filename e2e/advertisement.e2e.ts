@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, setUpPlatformServer } from './harness';
+import { expectEmptyList, openApp, setUpPlatformServer } from './harness';
 
 const server = setUpPlatformServer({ resetEach: true });
 
@@ -28,13 +28,5 @@ test('the advert page of a position shows its title, indented text and pictures'
   }
 });
 
-test('a position without adverts shows the empty placeholder', async () => {
-  const session = await openApp(server(), '/app_qendo/advertisementPage?position=7');
-  const { page } = session;
-  try {
-    await page.getByText('暂无数据').waitFor({ timeout: 15000 });
-    assert.deepEqual(session.errors, []);
-  } finally {
-    await session.close();
-  }
-});
+test('a position without adverts shows the empty placeholder', () =>
+  expectEmptyList(server(), '/app_qendo/advertisementPage?position=7'));

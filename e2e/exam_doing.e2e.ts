@@ -127,6 +127,29 @@ async function answeringPage(page: Page, examId: number): Promise<void> {
   await page.getByTestId('question_content').waitFor({ state: 'visible' });
 }
 
+/** The running attempt's current question and the one after it, in answering order. */
+async function whereRunningStands() {
+  const order = answeringOrder(runningPaper);
+  const seeded = await attemptOf(runningPaper);
+  const at = order.findIndex((q) => q.id === seeded.currentQid);
+  return { order, seeded, at, first: order[at], second: order[at + 1] };
+}
+
+/** Taps "下一题" once the tap wrapper lets it count; the server answers the move as `rule` says. */
+async function tapNextAnswered(page: Page, rule: Record<string, unknown>): Promise<void> {
+  await server().control('force', { path: '/exam/getQuestion/0', ...rule });
+  await pastInterval(page);
+  await page.getByTestId('exam_doing_next').click();
+}
+
+/** The browser back, confirmed: the exam is interrupted and the page gone from the shell. */
+async function interruptByBack(page: Page): Promise<void> {
+  await page.evaluate(() => history.back());
+  await confirmPrompt(page, texts.confirmInterrupt);
+  await page.waitForURL((url) => url.pathname === homePath);
+  await page.getByTestId('exam_doing_page').waitFor({ state: 'detached' });
+}
+
 const prompt = (page: Page) => page.getByTestId('system_prompt_confirm');
 
 async function confirmPrompt(page: Page, message?: string | RegExp): Promise<void> {
@@ -335,10 +358,7 @@ test('a forced 99 on the time report gives one prompt, whose confirm opens the r
 test('a move whose connection drops keeps the choices; once back, the server holds every answer', async () => {
   const sitting = await signIn();
   const { session, page } = sitting;
-  const order = answeringOrder(runningPaper);
-  const seeded = await attemptOf(runningPaper);
-  const at = order.findIndex((q) => q.id === seeded.currentQid);
-  const [first, second] = [order[at], order[at + 1]];
+  const { order, seeded, at, first, second } = await whereRunningStands();
   assert.equal(first.type, 2, 'starts on a multiple-choice question');
   const aids = (q: SeedQuestion, positions: number[]) => positions.map((i) => q.answers[i].aid);
   try {
@@ -348,9 +368,7 @@ test('a move whose connection drops keeps the choices; once back, the server hol
     // The browser sends a request again when a kept-alive connection drops: every attempt of this
     // move is dropped, and the rules it leaves are used up here.
     const drops = 50;
-    await server().control('force', { path: '/exam/getQuestion/0', drop: true, times: drops });
-    await pastInterval(page);
-    await page.getByTestId('exam_doing_next').click();
+    await tapNextAnswered(page, { drop: true, times: drops });
     const sent = await settledCount('/exam/getQuestion/0');
     assert.ok(sent >= 1 && sent < drops, `attempts ${sent}`);
     for (let left = drops - sent; left > 0; left--) {
@@ -384,17 +402,12 @@ test('a move whose connection drops keeps the choices; once back, the server hol
 test('a slow move shows that it is working and ignores taps on the options until answered', async () => {
   const sitting = await signIn();
   const { session, page } = sitting;
-  const order = answeringOrder(runningPaper);
-  const seeded = await attemptOf(runningPaper);
-  const at = order.findIndex((q) => q.id === seeded.currentQid);
-  const [first, second] = [order[at], order[at + 1]];
+  const { first, second } = await whereRunningStands();
   try {
     await continuePaper(sitting, runningPaper);
     const shown = await contentText(page);
     await choose(page, [0, 1]);
-    await server().control('force', { path: '/exam/getQuestion/0', delayMs: 2500 });
-    await pastInterval(page);
-    await page.getByTestId('exam_doing_next').click();
+    await tapNextAnswered(page, { delayMs: 2500 });
     await page.waitForTimeout(200);
     assert.equal(
       await page.getByTestId('exam_doing_moving').count(),
@@ -447,10 +460,7 @@ test(
       await prompt(page).waitFor({ state: 'detached' });
       assert.equal(await contentText(page), shown);
 
-      await page.evaluate(() => history.back());
-      await confirmPrompt(page, texts.confirmInterrupt);
-      await page.waitForURL((url) => url.pathname === homePath);
-      await page.getByTestId('exam_doing_page').waitFor({ state: 'detached' });
+      await interruptByBack(page);
       const attempt = await attemptOf(runningPaper);
       assert.equal(attempt.state, 'doing');
 
@@ -488,10 +498,7 @@ test(
       assert.equal(await contentText(page), shown, 'the page stays as it was');
 
       // Interrupted, the answering page's entry is left ahead in the browser's history.
-      await page.evaluate(() => history.back());
-      await confirmPrompt(page, texts.confirmInterrupt);
-      await page.waitForURL((url) => url.pathname === homePath);
-      await page.getByTestId('exam_doing_page').waitFor({ state: 'detached' });
+      await interruptByBack(page);
 
       await reload();
       await page.waitForURL((url) => url.pathname === '/', { timeout: 15000 });

@@ -274,6 +274,17 @@ async function describeScreen(page: Page): Promise<string> {
   }
 }
 
+/** Opens the app at a list screen that has nothing to show: its placeholder "暂无数据", no error. */
+export async function expectEmptyList(server: PlatformServer, urlPath: string): Promise<void> {
+  const session = await openApp(server, urlPath);
+  try {
+    await session.page.getByText('暂无数据').waitFor({ timeout: 15000 });
+    assert.deepEqual(session.errors, []);
+  } finally {
+    await session.close();
+  }
+}
+
 /** Opens the app at a path, signed in as a seeded member; also gives the member's access token. */
 export async function openSignedIn(
   server: PlatformServer,

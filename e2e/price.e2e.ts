@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, setUpPlatformServer } from './harness';
+import { expectEmptyList, openApp, setUpPlatformServer } from './harness';
 
 const server = setUpPlatformServer({ resetEach: true });
 
@@ -72,13 +72,5 @@ test('a level opens its price list with the numbers in the form they were sent',
   }
 });
 
-test('a level without majors shows the empty placeholder', async () => {
-  const session = await openApp(server(), '/app_qendo/pricePage?level=3');
-  const { page } = session;
-  try {
-    await page.getByText('暂无数据').waitFor({ timeout: 15000 });
-    assert.deepEqual(session.errors, []);
-  } finally {
-    await session.close();
-  }
-});
+test('a level without majors shows the empty placeholder', () =>
+  expectEmptyList(server(), '/app_qendo/pricePage?level=3'));

@@ -56,6 +56,13 @@ async function openSettings(page: Page): Promise<void> {
   await page.getByTestId('setting_about').waitFor({ state: 'visible', timeout: 15000 });
 }
 
+/** Signed in, on the settings page, which offers "退出登录". */
+async function signedInSettings(session: AppSession): Promise<void> {
+  await signIn(session);
+  await openSettings(session.page);
+  await session.page.getByTestId('setting_logout').waitFor();
+}
+
 async function openAbout(page: Page): Promise<void> {
   await pause(page);
   await page.getByTestId('setting_about').click();
@@ -100,9 +107,7 @@ test('停止服务 → 确定 sends one application, even when confirmed again w
   const session = await openApp(server(), homePath, { storage: checkedJustNow() });
   const { page } = session;
   try {
-    await signIn(session);
-    await openSettings(page);
-    await page.getByTestId('setting_logout').waitFor();
+    await signedInSettings(session);
     assert.equal(await page.getByText('未登录', { exact: true }).count(), 0);
     await pause(page);
     await session.screenshot('settings_signed_in');
@@ -147,9 +152,7 @@ test('设置 → 退出登录 lands on the signed-out member tab; the chooser sh
   const session = await openApp(server(), homePath, { storage: checkedJustNow() });
   const { page } = session;
   try {
-    await signIn(session);
-    await openSettings(page);
-    await page.getByTestId('setting_logout').waitFor();
+    await signedInSettings(session);
     await pause(page);
     await page.getByTestId('setting_logout').click();
 

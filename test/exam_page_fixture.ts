@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { ProtocolData } from '@/config/network/protocol_data';
@@ -22,13 +22,6 @@ export async function openExamPage<N extends RouteName>(
     void manager.pushUncheckedName(name, params);
   });
   if (settled) await settle();
-}
-
-export async function tap(testID: string): Promise<void> {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(testID));
-  });
-  await settle();
 }
 
 /** Past the tap wrapper's interval, so that the next tap on the same control counts. */

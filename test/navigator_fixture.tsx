@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { NativeModules } from 'react-native';
 
@@ -69,6 +69,14 @@ export async function settle(): Promise<void> {
       for (let i = 0; i < 5; i++) await Promise.resolve();
     }
   });
+}
+
+/** Presses the control `testID` and lets what the press starts settle. */
+export async function tap(testID: string): Promise<void> {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+  });
+  await settle();
 }
 
 export async function renderNavigator(observers: NavigatorStateObserver[] = []) {

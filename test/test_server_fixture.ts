@@ -1,38 +1,17 @@
 import { domain } from '@/config/app_config';
 import type { ServerOptions } from '@dev-server/server';
-import { startTestServer, type TestServer } from '@dev-server/test_client';
+import type { TestServer } from '@dev-server/test_client';
+
+import { setUpServer } from './server_fixture';
 
 /**
  * The local platform server for a test file: started before its tests with the app's `mainUrl`
  * pointing at it, reset before each test, closed after them. Use the server inside hooks and tests.
  */
 export function setUpTestServer(opts: ServerOptions = {}): TestServer {
-  let server: TestServer | undefined;
-  const running = (): TestServer => {
-    if (!server) throw new Error('the test server has not started');
-    return server;
-  };
-  beforeAll(async () => {
-    server = await startTestServer(opts);
+  const server = setUpServer(opts);
+  beforeAll(() => {
     Object.defineProperty(domain(), 'mainUrl', { value: server.apiUrl });
   });
-  beforeEach(() => running().control('reset'));
-  afterAll(() => server?.close());
-  return {
-    get app() {
-      return running().app;
-    },
-    get url() {
-      return running().url;
-    },
-    get apiUrl() {
-      return running().apiUrl;
-    },
-    control: (name, body) => running().control(name, body),
-    force: (rule) => running().force(rule),
-    requests: (path) => running().requests(path),
-    api: (method, path, init) => running().api(method, path, init),
-    faults: () => running().faults(),
-    close: () => running().close(),
-  };
+  return server;
 }

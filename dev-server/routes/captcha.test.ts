@@ -1,20 +1,12 @@
 /** @jest-environment node */
 import { createCipheriv } from 'node:crypto';
 
+import { CaptchaCode, TAP_TOLERANCE } from './captcha';
 import type { JsonObject, JsonValue } from '../../src/config/network/json_value';
 import { base64ImageSize } from '../../src/view/image/image_header_size';
-import { startTestServer, type TestServer } from '../test_client';
-import { CaptchaCode, TAP_TOLERANCE } from './captcha';
+import { setUpServer } from '../../test/server_fixture';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-
-afterAll(() => server.close());
-
-beforeEach(() => server.control('reset'));
+const server = setUpServer();
 
 async function call(method: 'GET' | 'POST', path: string, body?: unknown) {
   const answer = await server.api(method, path, {

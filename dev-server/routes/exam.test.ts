@@ -6,28 +6,18 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../../src/config/network/json_value';
+import { accessTokenOf, setUpServer } from '../../test/server_fixture';
 import { TIME_REPORT_SECONDS } from '../exam/attempts';
 import { ExamCode } from '../exam/codes';
-import { startTestServer, type TestServer } from '../test_client';
 
-let server: TestServer;
+const server = setUpServer();
 let token: string;
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-
-afterAll(() => server.close());
-
 beforeEach(async () => {
-  await server.control('reset');
   token = await mint(10001);
 });
 
-async function mint(memberId: number | bigint): Promise<string> {
-  const record = (await server.control('mint', { memberId })) as JsonObject;
-  return record.get('access_token') as string;
-}
+const mint = (memberId: number | bigint) => accessTokenOf(server, memberId);
 
 interface Reply {
   error: number;

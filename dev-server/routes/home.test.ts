@@ -1,17 +1,10 @@
 /** @jest-environment node */
 import { encodeJson, type JsonObject } from '../../src/config/network/json_value';
 import { JsonParser } from '../../src/utils/json_parser';
-import { httpCall, startTestServer, type TestServer } from '../test_client';
+import { setUpServer } from '../../test/server_fixture';
+import { httpCall } from '../test_client';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-
-afterAll(() => server.close());
-
-beforeEach(() => server.control('reset'));
+const server = setUpServer();
 
 const getAdArticle = (query: string) => server.api('GET', `/vorsk/getAdArticle${query}`);
 

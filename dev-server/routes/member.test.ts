@@ -1,26 +1,16 @@
 /** @jest-environment node */
-import { encodeJson, type JsonObject, type JsonValue } from '../../src/config/network/json_value';
-import { startTestServer, type TestServer } from '../test_client';
 import { MEMBER_PAGE_SIZE, TEPI_CODE_REFUSED } from './member';
+import { encodeJson, type JsonObject, type JsonValue } from '../../src/config/network/json_value';
+import { accessTokenOf, setUpServer } from '../../test/server_fixture';
 
-let server: TestServer;
+const server = setUpServer();
 let token: string;
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-
-afterAll(() => server.close());
-
 beforeEach(async () => {
-  await server.control('reset');
   token = await mint(10004);
 });
 
-async function mint(memberId: number): Promise<string> {
-  const record = (await server.control('mint', { memberId })) as JsonObject;
-  return record.get('access_token') as string;
-}
+const mint = (memberId: number) => accessTokenOf(server, memberId);
 
 async function call(
   method: 'GET' | 'POST',

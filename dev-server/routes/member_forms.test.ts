@@ -1,21 +1,14 @@
 /** @jest-environment node */
 import { createHash } from 'node:crypto';
 
-import { JsonReal, type JsonObject, type JsonValue } from '../../src/config/network/json_value';
-import { startTestServer, type TestServer } from '../test_client';
 import { balanceFen, balanceValue, MemberFormCode } from './member_forms';
+import { JsonReal, type JsonObject, type JsonValue } from '../../src/config/network/json_value';
+import { accessTokenOf, setUpServer } from '../../test/server_fixture';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-
-afterAll(() => server.close());
+const server = setUpServer();
 
 // Every test starts from these balances, whatever the seed holds.
 beforeEach(async () => {
-  await server.control('reset');
   await server.control('memberBalance', { memberId: 10004, balance: new JsonReal(50) });
   await server.control('memberBalance', { memberId: 10001, balance: new JsonReal(100) });
 });
@@ -32,10 +25,7 @@ interface Reply {
   msg: JsonValue | undefined;
 }
 
-async function tokenOf(memberId: number): Promise<string> {
-  const minted = (await server.control('mint', { memberId })) as JsonObject;
-  return minted.get('access_token') as string;
-}
+const tokenOf = (memberId: number) => accessTokenOf(server, memberId);
 
 async function call(
   method: 'GET' | 'POST',

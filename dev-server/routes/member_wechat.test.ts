@@ -1,17 +1,9 @@
 /** @jest-environment node */
-import type { JsonObject } from '../../src/config/network/json_value';
-import { startTestServer, type TestServer } from '../test_client';
 import { MemberWechatCode } from './member_wechat';
+import type { JsonObject } from '../../src/config/network/json_value';
+import { accessTokenOf, setUpServer } from '../../test/server_fixture';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-
-afterAll(() => server.close());
-
-beforeEach(() => server.control('reset'));
+const server = setUpServer();
 
 async function post(path: string, body: unknown, token?: string): Promise<JsonObject> {
   const answer = await server.api('POST', path, {
@@ -24,10 +16,7 @@ async function post(path: string, body: unknown, token?: string): Promise<JsonOb
   return answer.json as JsonObject;
 }
 
-async function tokenOf(memberId: number): Promise<string> {
-  const minted = (await server.control('mint', { memberId })) as JsonObject;
-  return minted.get('access_token') as string;
-}
+const tokenOf = (memberId: number) => accessTokenOf(server, memberId);
 
 describe('/user/bindWechat', () => {
   test('binds the open id to the member of the token, which then signs in by WeChat', async () => {

@@ -1,26 +1,19 @@
 /** @jest-environment node */
 import type { JsonObject } from '../../src/config/network/json_value';
+import { setUpServer } from '../../test/server_fixture';
 import { ok } from '../api';
-import { httpCall, startTestServer, type HttpAnswer, type TestServer } from '../test_client';
+import { httpCall, startTestServer, type HttpAnswer } from '../test_client';
 import { ACCESS_TOKEN_SECONDS, LOGIN_EXPIRED, LOGIN_EXPIRED_MSG, withMember } from './passport';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer({
-    routes: (api) => {
-      api.get(
-        '/test/me',
-        {},
-        withMember((_ctx, { memberId, member }) => ok({ memberId, mobile: member.get('mobile') })),
-      );
-    },
-  });
+const server = setUpServer({
+  routes: (api) => {
+    api.get(
+      '/test/me',
+      {},
+      withMember((_ctx, { memberId, member }) => ok({ memberId, mobile: member.get('mobile') })),
+    );
+  },
 });
-
-afterAll(() => server.close());
-
-beforeEach(() => server.control('reset'));
 
 const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
 const refresh = (token?: string) =>

@@ -2,19 +2,12 @@
 import { createHash } from 'node:crypto';
 
 import type { JsonObject, JsonValue } from '../../src/config/network/json_value';
-import { httpCall, startTestServer, type TestServer } from '../test_client';
+import { setUpServer } from '../../test/server_fixture';
+import { httpCall } from '../test_client';
 import { WECHAT_OAUTH_PATH, WechatOAuthCode } from '../wechat_oauth';
 import { PassportCode } from './passport_sign_in';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-
-afterAll(() => server.close());
-
-beforeEach(() => server.control('reset'));
+const server = setUpServer();
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 

@@ -1,24 +1,14 @@
 /** @jest-environment node */
 import { encodeJson, type JsonObject } from '../../src/config/network/json_value';
-import { httpCall, startTestServer, type TestServer } from '../test_client';
+import { accessTokenOf, setUpServer } from '../../test/server_fixture';
+import { httpCall } from '../test_client';
 import { LOGIN_EXPIRED, LOGIN_EXPIRED_MSG } from './passport';
 import { STOP_SERVICE_MSG } from './settings';
 
-let server: TestServer;
+const server = setUpServer();
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-
-afterAll(() => server.close());
-
-beforeEach(() => server.control('reset'));
-
-async function mint(memberId = 10004, expire?: number): Promise<string> {
-  const body = expire === undefined ? { memberId } : { memberId, expire };
-  const record = (await server.control('mint', body)) as JsonObject;
-  return record.get('access_token') as string;
-}
+const mint = (memberId = 10004, expire?: number) =>
+  accessTokenOf(server, memberId, expire === undefined ? {} : { expire });
 
 /** The Authorization header of each kind of caller. */
 const callers: [string, boolean, () => Promise<Record<string, string>>][] = [

@@ -2,21 +2,13 @@
 import { decodeJson } from '../../src/config/network/json_decoder';
 import { encodeJson, type JsonObject } from '../../src/config/network/json_value';
 import { JsonParser } from '../../src/utils/json_parser';
-import { startTestServer, type TestServer } from '../test_client';
+import { accessTokenOf, setUpServer } from '../../test/server_fixture';
 
-let server: TestServer;
+const server = setUpServer();
 let token: string;
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-
-afterAll(() => server.close());
-
 beforeEach(async () => {
-  await server.control('reset');
-  const record = (await server.control('mint', { memberId: 10004 })) as JsonObject;
-  token = record.get('access_token') as string;
+  token = await accessTokenOf(server, 10004);
 });
 
 const auth = () => ({ Authorization: `Bearer ${token}` });
@@ -94,8 +86,7 @@ describe('orders and their completion', () => {
       `[{"id":10004,"mobile":"13700137000","name":"陈静","password":"mk2026","balance":${raw}}]`,
     );
     await server.control('seed', new Map([['members', members]]));
-    const record = (await server.control('mint', { memberId: 10004 })) as JsonObject;
-    token = record.get('access_token') as string;
+    token = await accessTokenOf(server, 10004);
   }
 
   test.each([

@@ -2,18 +2,10 @@
 import { createHash } from 'node:crypto';
 import { request as httpRequest } from 'node:http';
 
-import { startTestServer, type TestServer } from '../test_client';
 import { PACKAGE_PATH } from './version';
+import { setUpServer } from '../../test/server_fixture';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-
-afterAll(() => server.close());
-
-beforeEach(() => server.control('reset'));
+const server = setUpServer();
 
 const checkVersion = async () => {
   const answer = await server.api('GET', '/vorsk/checkVersion');

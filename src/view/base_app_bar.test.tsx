@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigatorManager } from '@/config/router/app_navigator_manager';
+import { phoneMetrics } from '@test/phone_metrics';
 
 import { BaseAppBar, type BaseAppBarProps } from './base_app_bar';
 
@@ -12,14 +13,9 @@ jest.mock('@/config/router/app_navigator_manager', () => {
 
 const pop = AppNavigatorManager.instance.pop as jest.Mock;
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 375, height: 812 },
-  insets: { top: 20, left: 0, right: 0, bottom: 0 },
-};
-
 async function mount(props: Partial<BaseAppBarProps>) {
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
       <BaseAppBar title="设置" testID="bar" {...props} />
     </SafeAreaProvider>,
   );

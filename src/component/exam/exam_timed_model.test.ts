@@ -112,6 +112,12 @@ describe.each(pages)('the $name page', (page) => {
   }
 
   describe('count-down and time report', () => {
+    /** No time left on opening: one report at once and nothing more. */
+    const reportedAtOnce: [number, number, number][] = [
+      [0, 1, 0],
+      [20, 1, 0],
+    ];
+
     test.each<[string, number, number, string, [number, number, number][]]>([
       // [after seconds, reports so far, count-down]
       [
@@ -162,36 +168,9 @@ describe.each(pages)('the $name page', (page) => {
           [20, 0, 0],
         ],
       ],
-      [
-        'more used than the hour allowed',
-        3600,
-        3700,
-        '00:00:00',
-        [
-          [0, 1, 0],
-          [20, 1, 0],
-        ],
-      ],
-      [
-        'more used than the 10 minutes allowed',
-        600,
-        700,
-        '00:00:00',
-        [
-          [0, 1, 0],
-          [20, 1, 0],
-        ],
-      ],
-      [
-        'exactly all used',
-        3600,
-        3600,
-        '00:00:00',
-        [
-          [0, 1, 0],
-          [20, 1, 0],
-        ],
-      ],
+      ['more used than the hour allowed', 3600, 3700, '00:00:00', reportedAtOnce],
+      ['more used than the 10 minutes allowed', 600, 700, '00:00:00', reportedAtOnce],
+      ['exactly all used', 3600, 3600, '00:00:00', reportedAtOnce],
     ])('%s', async (_n, totalTime, usedTime, shown, checkpoints) => {
       const model = await open(totalTime, usedTime);
       expect(model.countDownTime).toBe(shown);

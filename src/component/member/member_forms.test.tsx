@@ -19,6 +19,7 @@ import { ToastWindow } from '@/utils/toast_window';
 import type { Model } from '@/view/model';
 import { deferred } from '@test/deferred';
 import { manager, renderNavigator, resetStack, settle, stackNames } from '@test/navigator_fixture';
+import { protocols } from '@test/protocol_mock';
 
 import { BaseInfoModel, BaseInfoText } from './base_info/base_info_model';
 import { ChangePasswordModel, ChangePasswordText } from './change_password/change_password_model';
@@ -29,57 +30,48 @@ import { TransferPromptText } from './transfer/transfer_prompt_dialog';
 
 type Reply = ProtocolData<unknown>;
 
-const mockSent: { path: string; fields: Record<string, unknown> }[] = [];
-const mockReplies = new Map<string, (Reply | Promise<Reply>)[]>();
+const { sent: mockSent, sentTo, reply: script } = protocols;
 
-function mockProtocol(path: string) {
-  return jest.fn().mockImplementation((fields: Record<string, unknown> = {}) => ({
-    request: async () => {
-      mockSent.push({ path, fields: { ...fields } });
-      const reply = mockReplies.get(path)?.shift();
-      return reply ?? new ProtocolData(null, -100001, 'no reply scripted');
-    },
-  }));
-}
-
-jest.mock('@/protocol/member/change_password_protocol', () => ({
-  ChangePasswordProtocol: mockProtocol('changePassword'),
-}));
-jest.mock('@/protocol/member/refund_apply_protocol', () => ({
-  RefundApplyProtocol: mockProtocol('refundApply'),
-}));
-jest.mock('@/protocol/member/refund_apply_info_protocol', () => ({
-  RefundApplyInfoProtocol: mockProtocol('refundInfo'),
-}));
-jest.mock('@/protocol/member/tepi_apply_protocol', () => ({
-  TepiApplyProtocol: mockProtocol('tepiApply'),
-}));
-jest.mock('@/protocol/member/transfer_protocol', () => ({
-  TransferProtocol: mockProtocol('transfer'),
-  TransferByCodeProtocol: mockProtocol('transferByCode'),
-}));
-jest.mock('@/protocol/member/member_info_protocol', () => ({
-  MemberInfoProtocol: mockProtocol('memberInfo'),
-}));
-jest.mock('@/protocol/member/get_base_info_protocol', () => ({
-  GetBaseInfoProtocol: mockProtocol('getBaseInfo'),
-}));
-jest.mock('@/protocol/member/edit_base_info_protocol', () => ({
-  EditBaseInfoProtocol: mockProtocol('saveBaseInfo'),
-}));
-jest.mock('@/protocol/get_major_protocol', () => ({
-  GetMajorInfoProtocol: mockProtocol('getMajor'),
-}));
+jest.mock('@/protocol/member/change_password_protocol', () =>
+  jest
+    .requireActual('@test/protocol_mock')
+    .protocolModule({ ChangePasswordProtocol: 'changePassword' }),
+);
+jest.mock('@/protocol/member/refund_apply_protocol', () =>
+  jest.requireActual('@test/protocol_mock').protocolModule({ RefundApplyProtocol: 'refundApply' }),
+);
+jest.mock('@/protocol/member/refund_apply_info_protocol', () =>
+  jest
+    .requireActual('@test/protocol_mock')
+    .protocolModule({ RefundApplyInfoProtocol: 'refundInfo' }),
+);
+jest.mock('@/protocol/member/tepi_apply_protocol', () =>
+  jest.requireActual('@test/protocol_mock').protocolModule({ TepiApplyProtocol: 'tepiApply' }),
+);
+jest.mock('@/protocol/member/transfer_protocol', () =>
+  jest
+    .requireActual('@test/protocol_mock')
+    .protocolModule({ TransferProtocol: 'transfer', TransferByCodeProtocol: 'transferByCode' }),
+);
+jest.mock('@/protocol/member/member_info_protocol', () =>
+  jest.requireActual('@test/protocol_mock').protocolModule({ MemberInfoProtocol: 'memberInfo' }),
+);
+jest.mock('@/protocol/member/get_base_info_protocol', () =>
+  jest.requireActual('@test/protocol_mock').protocolModule({ GetBaseInfoProtocol: 'getBaseInfo' }),
+);
+jest.mock('@/protocol/member/edit_base_info_protocol', () =>
+  jest
+    .requireActual('@test/protocol_mock')
+    .protocolModule({ EditBaseInfoProtocol: 'saveBaseInfo' }),
+);
+jest.mock('@/protocol/get_major_protocol', () =>
+  jest.requireActual('@test/protocol_mock').protocolModule({ GetMajorInfoProtocol: 'getMajor' }),
+);
 jest.mock('@/config/router/route_screens', () =>
   jest.requireActual('@test/route_screens_fake').routeScreensFake(),
 );
 
 const toasts = () => (ToastWindow.show as jest.Mock).mock.calls.map(([text]) => text as string);
-const sentTo = (path: string) => mockSent.filter((s) => s.path === path);
-
-function script(path: string, ...replies: (Reply | Promise<Reply>)[]): void {
-  mockReplies.set(path, [...(mockReplies.get(path) ?? []), ...replies]);
-}
 
 const ok = (data: unknown = null, message = 'ok') => new ProtocolData(data, 0, message);
 const refused = (code: number, message: string) => new ProtocolData(null, code, message);
@@ -138,8 +130,7 @@ async function run(action: () => Promise<void>): Promise<void> {
 }
 
 beforeEach(() => {
-  mockSent.length = 0;
-  mockReplies.clear();
+  protocols.reset();
   jest.spyOn(ToastWindow, 'show').mockImplementation(() => undefined);
 });
 

@@ -19,7 +19,22 @@ jest.mock('@/config/router/route_screens', () =>
 );
 
 const config = new AppRouterConfig();
-type Jump = (c: AppRouterConfig) => Promise<void>;
+type JumpName = Extract<keyof AppRouterConfig, `onJump${string}`>;
+
+/** Starts `action` and lets the stack settle. */
+async function go(action: () => unknown): Promise<void> {
+  act(() => {
+    void action();
+  });
+  await settle();
+}
+
+/** A prompt shown on top of the stack. */
+async function showPrompt(): Promise<SystemPromptDialog> {
+  const dialog = new SystemPromptDialog({ title: '提示', message: 'm', isShowCancelBtn: false });
+  await go(() => dialog.show());
+  return dialog;
+}
 
 beforeEach(async () => {
   await renderNavigator();
@@ -27,153 +42,54 @@ beforeEach(async () => {
 });
 
 describe('jump operations', () => {
-  test.each<[string, string, object | undefined, 'push' | 'replace', Jump]>([
-    ['onJumpLoginPage', 'loginPage', undefined, 'push', (c) => c.onJumpLoginPage()],
-    ['onJumpRegisterPage', 'registerPage', { from: '' }, 'replace', (c) => c.onJumpRegisterPage()],
+  test.each<[JumpName, unknown[], string, object | undefined, 'push' | 'replace']>([
+    ['onJumpLoginPage', [], 'loginPage', undefined, 'push'],
+    ['onJumpRegisterPage', [], 'registerPage', { from: '' }, 'replace'],
     [
-      'onJumpRegisterPage from',
+      'onJumpRegisterPage',
+      [{ from: 'bindWechat' }],
       'registerPage',
       { from: 'bindWechat' },
       'replace',
-      (c) => c.onJumpRegisterPage({ from: 'bindWechat' }),
     ],
-    [
-      'onJumpRegisterAgreementPage',
-      'registerAgreementPage',
-      { type: 2 },
-      'push',
-      (c) => c.onJumpRegisterAgreementPage(2),
-    ],
-    [
-      'onJumpRegisterResultPage',
-      'registerResultPage',
-      undefined,
-      'replace',
-      (c) => c.onJumpRegisterResultPage(),
-    ],
-    [
-      'onJumpPhoneVerifyPage',
-      'phoneVerifyPage',
-      { type: 'firstLogin' },
-      'replace',
-      (c) => c.onJumpPhoneVerifyPage('firstLogin'),
-    ],
-    [
-      'onJumpForgotPasswordPage',
-      'forgotPasswordPage',
-      undefined,
-      'push',
-      (c) => c.onJumpForgotPasswordPage(),
-    ],
-    [
-      'onJumpChangePasswordPage',
-      'changePasswordPage',
-      undefined,
-      'push',
-      (c) => c.onJumpChangePasswordPage(),
-    ],
-    [
-      'onJumpStartExamPage',
-      'examStartPage',
-      { examId: 7 },
-      'push',
-      (c) => c.onJumpStartExamPage(7),
-    ],
-    [
-      'onJumpDoingExamPage',
-      'examDoingPage',
-      { examId: 8 },
-      'push',
-      (c) => c.onJumpDoingExamPage(8),
-    ],
-    [
-      'onJumpReplacementDoingExamPage',
-      'examDoingPage',
-      { examId: 9 },
-      'replace',
-      (c) => c.onJumpReplacementDoingExamPage(9),
-    ],
-    [
-      'onJumpReviewExamPage',
-      'examReviewPage',
-      { userExamId: 12, questionId: 0 },
-      'push',
-      (c) => c.onJumpReviewExamPage(12),
-    ],
+    ['onJumpRegisterAgreementPage', [2], 'registerAgreementPage', { type: 2 }, 'push'],
+    ['onJumpRegisterResultPage', [], 'registerResultPage', undefined, 'replace'],
+    ['onJumpPhoneVerifyPage', ['firstLogin'], 'phoneVerifyPage', { type: 'firstLogin' }, 'replace'],
+    ['onJumpForgotPasswordPage', [], 'forgotPasswordPage', undefined, 'push'],
+    ['onJumpChangePasswordPage', [], 'changePasswordPage', undefined, 'push'],
+    ['onJumpStartExamPage', [7], 'examStartPage', { examId: 7 }, 'push'],
+    ['onJumpDoingExamPage', [8], 'examDoingPage', { examId: 8 }, 'push'],
+    ['onJumpReplacementDoingExamPage', [9], 'examDoingPage', { examId: 9 }, 'replace'],
+    ['onJumpReviewExamPage', [12], 'examReviewPage', { userExamId: 12, questionId: 0 }, 'push'],
     [
       'onJumpReplacementReviewExamPage',
+      [13],
       'examReviewPage',
       { userExamId: 13, questionId: 0 },
       'replace',
-      (c) => c.onJumpReplacementReviewExamPage(13),
     ],
-    [
-      'onJumpResultExamPage',
-      'examResultPage',
-      { userExamId: 57 },
-      'replace',
-      (c) => c.onJumpResultExamPage(57),
-    ],
-    [
-      'onJumpExamDetailPage',
-      'examDetailPage',
-      { userExamId: 5 },
-      'push',
-      (c) => c.onJumpExamDetailPage(5),
-    ],
-    ['onJumpArticlePage', 'articlePage', { articleId: 0 }, 'push', (c) => c.onJumpArticlePage(0)],
-    [
-      'onJumpArticleListPage',
-      'articleListPage',
-      { catId: 3, page: 1 },
-      'push',
-      (c) => c.onJumpArticleListPage(3),
-    ],
-    ['onJumpPricePage', 'pricePage', { level: 2 }, 'push', (c) => c.onJumpPricePage(2)],
-    ['onJumpWeeklyPage', 'weeklyPage', undefined, 'push', (c) => c.onJumpWeeklyPage()],
-    ['onJumpAboutPage', 'aboutUsPage', undefined, 'push', (c) => c.onJumpAboutPage()],
-    ['onJumpSettingPage', 'settingPage', undefined, 'push', (c) => c.onJumpSettingPage()],
-    ['onJumpAccountPage', 'accountPage', undefined, 'push', (c) => c.onJumpAccountPage()],
-    [
-      'onJumpCancelAccountPage',
-      'cancelAccountPage',
-      undefined,
-      'push',
-      (c) => c.onJumpCancelAccountPage(),
-    ],
-    [
-      'onJumpEditBaseInfoPage',
-      'editBaseInfoPage',
-      undefined,
-      'push',
-      (c) => c.onJumpEditBaseInfoPage(),
-    ],
-    ['onJumpFundListPage', 'fundListPage', undefined, 'push', (c) => c.onJumpFundListPage()],
-    [
-      'onJumpRefundApplyPage',
-      'refundApplyPage',
-      undefined,
-      'push',
-      (c) => c.onJumpRefundApplyPage(),
-    ],
-    ['onJumpRefundListPage', 'refundListPage', undefined, 'push', (c) => c.onJumpRefundListPage()],
-    ['onJumpTepiApplyPage', 'tepiApplyPage', undefined, 'push', (c) => c.onJumpTepiApplyPage()],
-    ['onJumpTepiListPage', 'tepiListPage', undefined, 'push', (c) => c.onJumpTepiListPage()],
-    ['onJumpTransferPage', 'transferPage', undefined, 'push', (c) => c.onJumpTransferPage()],
-    ['onJumpFeedbackPage', 'feedbackPage', undefined, 'push', (c) => c.onJumpFeedbackPage()],
-    [
-      'onJumpFeedbackDetailPage',
-      'feedbackDetailPage',
-      { id: 4 },
-      'push',
-      (c) => c.onJumpFeedbackDetailPage(4),
-    ],
-    ['onJumpOnlinePayPage', 'onlinePayPage', { id: 6 }, 'push', (c) => c.onJumpOnlinePayPage(6)],
-  ])('%s opens %p with %p by %s', async (_op, name, args, mode, jump) => {
-    act(() => {
-      void jump(config);
-    });
-    await settle();
+    ['onJumpResultExamPage', [57], 'examResultPage', { userExamId: 57 }, 'replace'],
+    ['onJumpExamDetailPage', [5], 'examDetailPage', { userExamId: 5 }, 'push'],
+    ['onJumpArticlePage', [0], 'articlePage', { articleId: 0 }, 'push'],
+    ['onJumpArticleListPage', [3], 'articleListPage', { catId: 3, page: 1 }, 'push'],
+    ['onJumpPricePage', [2], 'pricePage', { level: 2 }, 'push'],
+    ['onJumpWeeklyPage', [], 'weeklyPage', undefined, 'push'],
+    ['onJumpAboutPage', [], 'aboutUsPage', undefined, 'push'],
+    ['onJumpSettingPage', [], 'settingPage', undefined, 'push'],
+    ['onJumpAccountPage', [], 'accountPage', undefined, 'push'],
+    ['onJumpCancelAccountPage', [], 'cancelAccountPage', undefined, 'push'],
+    ['onJumpEditBaseInfoPage', [], 'editBaseInfoPage', undefined, 'push'],
+    ['onJumpFundListPage', [], 'fundListPage', undefined, 'push'],
+    ['onJumpRefundApplyPage', [], 'refundApplyPage', undefined, 'push'],
+    ['onJumpRefundListPage', [], 'refundListPage', undefined, 'push'],
+    ['onJumpTepiApplyPage', [], 'tepiApplyPage', undefined, 'push'],
+    ['onJumpTepiListPage', [], 'tepiListPage', undefined, 'push'],
+    ['onJumpTransferPage', [], 'transferPage', undefined, 'push'],
+    ['onJumpFeedbackPage', [], 'feedbackPage', undefined, 'push'],
+    ['onJumpFeedbackDetailPage', [4], 'feedbackDetailPage', { id: 4 }, 'push'],
+    ['onJumpOnlinePayPage', [6], 'onlinePayPage', { id: 6 }, 'push'],
+  ])('%s%j opens %p with %p by %s', async (op, callArgs, name, args, mode) => {
+    await go(() => (config[op] as (...a: unknown[]) => Promise<void>).apply(config, callArgs));
     const below = mode === 'push' ? ['/', 'homePage', 'loginPage'] : ['/', 'homePage'];
     expect(stack()).toEqual([
       ...below.map((n) => [manager.getRouteName(n), undefined]),
@@ -208,16 +124,9 @@ describe("a replacing jump given the caller's route key", () => {
     ['onJumpResultExamPage', 'examResultPage', (c, key) => c.onJumpResultExamPage(1, key)],
   ])('%s replaces that route and leaves a prompt above it', async (_op, name, jump) => {
     await resetStack('/', 'homePage');
-    const dialog = new SystemPromptDialog({ title: '提示', message: 'm', isShowCancelBtn: false });
-    act(() => {
-      void dialog.show();
-    });
-    await settle();
+    const dialog = await showPrompt();
     const key = manager.navigationRef.getRootState()!.routes[1].key;
-    act(() => {
-      void jump(config, key);
-    });
-    await settle();
+    await go(() => jump(config, key));
     expect(stackNames()).toEqual(['/', manager.getRouteName(name), 'dialog']);
     expect(dialog.showing).toBe(true);
   });
@@ -226,26 +135,16 @@ describe("a replacing jump given the caller's route key", () => {
 describe('onJumpHomePage', () => {
   test('with a shell on the stack pops down to it, dialogs included, instead of adding one', async () => {
     await resetStack('/', 'homePage', 'loginPage', 'registerAgreementPage');
-    const dialog = new SystemPromptDialog({ title: '提示', message: 'm', isShowCancelBtn: false });
-    act(() => {
-      void dialog.show();
-    });
-    await settle();
+    await showPrompt();
     const key = manager.navigationRef.getRootState()!.routes[2].key;
-    act(() => {
-      void config.onJumpHomePage(key);
-    });
-    await settle();
+    await go(() => config.onJumpHomePage(key));
     expect(stackNames()).toEqual(['/', manager.getRouteName('homePage')]);
   });
 
   test("without a shell the caller's route gives way to a new one", async () => {
     await resetStack('/', 'loginPage');
     const splashKey = manager.navigationRef.getRootState()!.routes[0].key;
-    act(() => {
-      void config.onJumpHomePage(splashKey);
-    });
-    await settle();
+    await go(() => config.onJumpHomePage(splashKey));
     expect(stackNames()).toEqual([
       manager.getRouteName('homePage'),
       manager.getRouteName('loginPage'),
@@ -278,16 +177,9 @@ describe('onJumpMemberPage', () => {
 
   test('from the answering page with a dialog open: pops all down to the shell, then the three events', async () => {
     await resetStack('/', 'homePage', 'examStartPage', 'examDoingPage');
-    const dialog = new SystemPromptDialog({ title: '提示', message: 'm', isShowCancelBtn: false });
-    act(() => {
-      void dialog.show();
-    });
-    await settle();
+    const dialog = await showPrompt();
     expect(stackNames()).toHaveLength(5);
-    act(() => {
-      void config.onJumpMemberPage({ updateExamPage: true });
-    });
-    await settle();
+    await go(() => config.onJumpMemberPage({ updateExamPage: true }));
     expect(dialog.showing).toBe(false);
     const shell = { stack: atShell, shellShown: true };
     expect(seen).toEqual([
@@ -299,25 +191,15 @@ describe('onJumpMemberPage', () => {
 
   test('with the shell on top pops nothing and leaves the paper chooser alone', async () => {
     await resetStack('/', 'homePage');
-    act(() => {
-      void config.onJumpMemberPage();
-    });
-    await settle();
+    await go(() => config.onJumpMemberPage());
     expect(seen.map((s) => s.event)).toEqual(['HomePageIndexEvent(2)', 'MemberPageEvent']);
     expect(stackNames()).toEqual(atShell);
   });
 
   test('before the splash has given way, pops down to it; the events wait for the shell', async () => {
     await resetStack('/', 'loginPage');
-    const dialog = new SystemPromptDialog({ title: '提示', message: 'm', isShowCancelBtn: false });
-    act(() => {
-      void dialog.show();
-    });
-    await settle();
-    act(() => {
-      void config.onJumpMemberPage();
-    });
-    await settle();
+    await showPrompt();
+    await go(() => config.onJumpMemberPage());
     expect(stackNames()).toEqual(['/']);
     expect(seen).toEqual([]);
     const splashKey = manager.navigationRef.getRootState()!.routes[0].key;

@@ -3,12 +3,14 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ChooseExamDataModel } from '@/bean/protocol/exam/choose_exam_data_model';
-import { account, globalConfiguration, router } from '@/config/app_config';
+import { account, globalConfiguration } from '@/config/app_config';
 import { decodeJson } from '@/config/network/json_decoder';
 import { ProtocolData } from '@/config/network/protocol_data';
 import { eventBus } from '@/metadata/event_bus';
 import { ExamPageEvent } from '@/metadata/events';
 import { rgba } from '@/utils/color';
+import { phoneMetrics } from '@test/phone_metrics';
+import { recordJumps } from '@test/router_jumps';
 
 import { ExamChooseViewModel } from './exam_choose_model';
 import { ExamChooseView } from './exam_choose_view';
@@ -33,34 +35,23 @@ jest.mock('@/protocol/exam/choose_exam_protocol', () => ({
   }),
 }));
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 375, height: 812 },
-  insets: { top: 20, left: 0, right: 0, bottom: 0 },
-};
-
 let signedIn = true;
 const jumps: unknown[][] = [];
 
 beforeEach(() => {
   signedIn = true;
-  jumps.length = 0;
   mockRequests.length = 0;
   jest.spyOn(account(), 'didLogin', 'get').mockImplementation(() => signedIn);
   jest.spyOn(account(), 'loginOutClean').mockImplementation(() => {
     signedIn = false;
     globalConfiguration().notifyListeners();
   });
-  const jumpNames = [
+  recordJumps(jumps, [
     'onJumpLoginPage',
     'onJumpStartExamPage',
     'onJumpDoingExamPage',
     'onJumpReviewExamPage',
-  ] as const;
-  for (const name of jumpNames) {
-    jest.spyOn(router(), name).mockImplementation(async (...args: unknown[]) => {
-      jumps.push([name, ...args]);
-    });
-  }
+  ]);
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -115,7 +106,7 @@ async function refresh(model: ExamChooseViewModel, answer: Reply): Promise<void>
 
 function mount(model = new ExamChooseViewModel()) {
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
       <ExamChooseView model={model} />
     </SafeAreaProvider>,
   );
@@ -277,14 +268,18 @@ describe('signed out', () => {
 });
 
 describe('stale replies', () => {
+  /** Two loads of the list, the first still on its way when the second starts. */
+  function refreshTwice(model: ExamChooseViewModel): [Promise<void>, Promise<void>] {
+    let loads!: [Promise<void>, Promise<void>];
+    act(() => {
+      loads = [model.onRefreshData(), model.onRefreshData()];
+    });
+    return loads;
+  }
+
   test('only the latest request of the list is applied, whatever order the replies come in', async () => {
     const model = mount();
-    let first!: Promise<void>;
-    let second!: Promise<void>;
-    act(() => {
-      first = model.onRefreshData();
-      second = model.onRefreshData();
-    });
+    const [first, second] = refreshTwice(model);
     expect(mockRequests[0].cancel).toHaveBeenCalled();
     await act(async () => {
       mockRequests[1].resolve(reply([exam({ exam_name: '新的' })]));
@@ -298,12 +293,7 @@ describe('stale replies', () => {
 
   test('an older failure arriving last does not replace newer content', async () => {
     const model = mount();
-    let first!: Promise<void>;
-    let second!: Promise<void>;
-    act(() => {
-      first = model.onRefreshData();
-      second = model.onRefreshData();
-    });
+    const [first, second] = refreshTwice(model);
     await act(async () => {
       mockRequests[1].resolve(reply([exam({})]));
       await second;

@@ -1,7 +1,6 @@
 import { AnswerItem } from '@/bean/protocol/exam/answer_item';
 import {
   DoingExamDataModel,
-  QuestionListItem,
   TypeQuestionInfoItem,
 } from '@/bean/protocol/exam/doing_exam_data_model';
 import { DoingQuestionInfoModel } from '@/bean/protocol/exam/doing_question_info_model';
@@ -18,6 +17,7 @@ import { ToastWindow } from '@/utils/toast_window';
 import { SystemPromptDialog } from '@/view/dialog/system_prompt_dialog';
 import { ViewState } from '@/view/view_state';
 import { deferred } from '@test/deferred';
+import { doingSection as section } from '@test/exam_sections';
 import { FakeAppState } from '@test/fake_app_state';
 
 import { ExamDoingModel, ExamDoingText } from './exam_doing_model';
@@ -69,17 +69,6 @@ const reply = <T>(data: T | null, code = 0, message = '') =>
   new ProtocolData<T>(data, code, message);
 /** A reply without data, typed to stand for any request's. */
 const failed = (code = 0, message = '') => new ProtocolData<never>(null, code, message);
-
-function section(index: number, shortName: string, qids: number[]): TypeQuestionInfoItem {
-  return Object.assign(new TypeQuestionInfoItem(), {
-    index,
-    shortName,
-    desc: `${shortName}说明`,
-    questionList: qids.map((qid, i) =>
-      Object.assign(new QuestionListItem(), { qid, number: String(i + 1) }),
-    ),
-  });
-}
 
 /** Single choice (type 1), multiple choice (2), two no-going-back types (3, 5). */
 const sections = (): TypeQuestionInfoItem[] => [

@@ -2,11 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { AnswerItem } from '@/bean/protocol/exam/answer_item';
-import {
-  DoingExamDataModel,
-  QuestionListItem,
-  TypeQuestionInfoItem,
-} from '@/bean/protocol/exam/doing_exam_data_model';
+import { DoingExamDataModel } from '@/bean/protocol/exam/doing_exam_data_model';
 import { DoingQuestionInfoModel } from '@/bean/protocol/exam/doing_question_info_model';
 import { QuestionInfo } from '@/bean/protocol/exam/question_info';
 import { QuestionInfoView } from '@/component/exam/question_info/question_info_view';
@@ -19,15 +15,9 @@ import { UpdateUsedTimeProtocol } from '@/protocol/exam/update_used_time_protoco
 import { rgba } from '@/utils/color';
 import { pressBack } from '@test/back_handler_fake';
 import { deferred } from '@test/deferred';
-import {
-  lineFillWidth,
-  openExamPage,
-  pastInterval,
-  reply,
-  tap,
-  textOf,
-} from '@test/exam_page_fixture';
-import { manager, settle, stackNames } from '@test/navigator_fixture';
+import { lineFillWidth, openExamPage, pastInterval, reply, textOf } from '@test/exam_page_fixture';
+import { doingSection as section } from '@test/exam_sections';
+import { manager, settle, stackNames, tap } from '@test/navigator_fixture';
 
 import { ExamDoingText, type ExamDoingModel } from './exam_doing_model';
 import { ExamDoingPage, timeProgress } from './exam_doing_page';
@@ -42,43 +32,11 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('@test/back_handler_fake').backHandlerFake(),
 );
 
-// The question view has its own tests; here it shows what it is given and reports taps.
-jest.mock('@/component/exam/question_info/question_info_view', () => {
-  const { createElement: h } = jest.requireActual('react');
-  const { Pressable, Text, View } = jest.requireActual('react-native');
-  return {
-    QuestionInfoView: jest.fn((props) =>
-      h(
-        View,
-        { testID: 'question_info_view' },
-        h(Text, { testID: 'question_qid' }, String(props.questionInfo.qid)),
-        ...props.answerList.map((a: { aid: number; checked: number }) =>
-          h(
-            Pressable,
-            { key: a.aid, testID: `option_${a.aid}`, onPress: () => props.onOptionTap?.(a.aid) },
-            h(Text, null, a.checked === 1 ? '●' : '○'),
-          ),
-        ),
-        ...props.imageList.map((_: string, i: number) =>
-          h(Pressable, { key: `i${i}`, testID: `image_${i}`, onPress: () => props.onImageTap(i) }),
-        ),
-      ),
-    ),
-  };
-});
+jest.mock('@/component/exam/question_info/question_info_view', () =>
+  jest.requireActual('@test/question_info_view_fake').questionInfoViewFake(),
+);
 
 const questionView = QuestionInfoView as unknown as jest.Mock;
-
-function section(index: number, shortName: string, qids: number[]): TypeQuestionInfoItem {
-  return Object.assign(new TypeQuestionInfoItem(), {
-    index,
-    shortName,
-    desc: `${shortName}说明`,
-    questionList: qids.map((qid, i) =>
-      Object.assign(new QuestionListItem(), { qid, number: String(i + 1), isFinished: 0 }),
-    ),
-  });
-}
 
 function question(qid: number, type = 1): QuestionInfo {
   return Object.assign(new QuestionInfo(), { qid, type, examId: 7, number: String(qid % 100) });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { ExamResultModel as ExamResultReply } from '@/bean/protocol/exam/exam_result_model';
@@ -17,24 +17,24 @@ import {
   settle,
   stack,
   stackNames,
+  tap,
 } from '@test/navigator_fixture';
+import { protocols } from '@test/protocol_mock';
 
 import { scoreText, standardScore } from './exam_result_model';
 
 type Reply = ProtocolData<ExamResultReply>;
 
-const mockSent: number[] = [];
-const mockReplies: (Reply | Promise<Reply>)[] = [];
+const { values: mockSent, next: mockReplies } = protocols;
 
-jest.mock('@/protocol/exam/exam_result_protocol', () => ({
-  ExamResultProtocol: jest.fn().mockImplementation(({ userExamId }: { userExamId: number }) => ({
-    request: async () => {
-      mockSent.push(userExamId);
-      return mockReplies.shift();
-    },
-    cancel: jest.fn(),
-  })),
-}));
+jest.mock('@/protocol/exam/exam_result_protocol', () =>
+  jest
+    .requireActual('@test/protocol_mock')
+    .protocolModule(
+      { ExamResultProtocol: 'exam/result' },
+      { value: (f: { userExamId: number }) => f.userExamId },
+    ),
+);
 
 jest.mock('@/config/router/route_screens', () =>
   jest.requireActual('@test/route_screens_fake').routeScreensFake({
@@ -97,16 +97,8 @@ function textOf(node: { props: { children?: unknown } }): string {
 
 const shown = (testID: string) => textOf(screen.getByTestId(testID));
 
-const tap = async (testID: string) => {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(testID));
-  });
-  await settle();
-};
-
 beforeEach(() => {
-  mockSent.length = 0;
-  mockReplies.length = 0;
+  protocols.reset();
 });
 
 describe('number texts', () => {

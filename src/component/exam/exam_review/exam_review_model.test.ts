@@ -1,11 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type React from 'react';
 
-import {
-  QuestionListItem,
-  ReviewExamDataModel,
-  TypeQuestionInfoItem,
-} from '@/bean/protocol/exam/review_exam_data_model';
+import { ReviewExamDataModel } from '@/bean/protocol/exam/review_exam_data_model';
 import { router } from '@/config/app_config';
 import { JsonReal } from '@/config/network/json_value';
 import { ProtocolData } from '@/config/network/protocol_data';
@@ -19,6 +15,7 @@ import { CountDownPromptDialog } from '@/view/dialog/count_down_prompt_dialog';
 import { SystemPromptDialog } from '@/view/dialog/system_prompt_dialog';
 import { ViewState } from '@/view/view_state';
 import { deferred } from '@test/deferred';
+import { reviewSection as section } from '@test/exam_sections';
 import { FakeAppState } from '@test/fake_app_state';
 
 import { ExamReviewModel, ExamReviewText } from './exam_review_model';
@@ -30,16 +27,6 @@ const toast = ToastWindow.show as jest.Mock;
 
 const reply = <T>(data: T | null, code = 0, message = '') =>
   new ProtocolData<T>(data, code, message);
-
-function section(index: number, shortName: string, qids: number[]): TypeQuestionInfoItem {
-  return Object.assign(new TypeQuestionInfoItem(), {
-    index,
-    shortName,
-    questionList: qids.map((qid, i) =>
-      Object.assign(new QuestionListItem(), { qid, number: String(i + 1) }),
-    ),
-  });
-}
 
 interface QuestionOptions {
   qid?: number;

@@ -1,11 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
-import {
-  QuestionListItem,
-  ReviewExamDataModel,
-  TypeQuestionInfoItem,
-} from '@/bean/protocol/exam/review_exam_data_model';
+import { ReviewExamDataModel } from '@/bean/protocol/exam/review_exam_data_model';
 import { QuestionInfoView } from '@/component/exam/question_info/question_info_view';
 import { JsonReal } from '@/config/network/json_value';
 import { ProtocolData } from '@/config/network/protocol_data';
@@ -16,15 +12,9 @@ import { UpdateReviewTimeProtocol } from '@/protocol/exam/update_review_time_pro
 import { rgba } from '@/utils/color';
 import { pressBack } from '@test/back_handler_fake';
 import { deferred } from '@test/deferred';
-import {
-  lineFillWidth,
-  openExamPage,
-  pastInterval,
-  reply,
-  tap,
-  textOf,
-} from '@test/exam_page_fixture';
-import { manager, settle, stackNames } from '@test/navigator_fixture';
+import { lineFillWidth, openExamPage, pastInterval, reply, textOf } from '@test/exam_page_fixture';
+import { reviewSection } from '@test/exam_sections';
+import { manager, settle, stackNames, tap } from '@test/navigator_fixture';
 
 import { ExamReviewText, type ExamReviewModel } from './exam_review_model';
 import { ExamReviewPage, reviewTimeProgress } from './exam_review_page';
@@ -41,36 +31,15 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
 
 jest.mock('@/service/app_service', () => ({ device: () => ({ isIOS: false }) }));
 
-// The question view has its own tests; here it shows the question, its thumbnails and the footer.
-jest.mock('@/component/exam/question_info/question_info_view', () => {
-  const { createElement: h } = jest.requireActual('react');
-  const { Pressable, Text, View } = jest.requireActual('react-native');
-  return {
-    QuestionInfoView: jest.fn((props) =>
-      h(
-        View,
-        { testID: 'question_info_view' },
-        h(Text, { testID: 'question_qid' }, String(props.questionInfo.qid)),
-        ...props.imageList.map((_: string, i: number) =>
-          h(Pressable, { key: `i${i}`, testID: `image_${i}`, onPress: () => props.onImageTap(i) }),
-        ),
-        props.footer,
-      ),
-    ),
-  };
-});
+jest.mock('@/component/exam/question_info/question_info_view', () =>
+  jest.requireActual('@test/question_info_view_fake').questionInfoViewFake(),
+);
 
 const questionView = QuestionInfoView as unknown as jest.Mock;
 
-function section(index: number, shortName: string, qids: number[]): TypeQuestionInfoItem {
-  return Object.assign(new TypeQuestionInfoItem(), {
-    index,
-    shortName,
-    questionList: qids.map((qid, i) =>
-      Object.assign(new QuestionListItem(), { qid, number: String(i + 1), isFinished: 1 }),
-    ),
-  });
-}
+/** Sections of answered questions. */
+const section = (index: number, shortName: string, qids: number[]) =>
+  reviewSection(index, shortName, qids, 1);
 
 interface Options {
   qid?: number;

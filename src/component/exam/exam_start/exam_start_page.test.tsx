@@ -18,23 +18,22 @@ import {
   stack,
   stackNames,
 } from '@test/navigator_fixture';
+import { protocols } from '@test/protocol_mock';
 
 import { declarationText } from './exam_start_model';
 
 type Reply = ProtocolData<StartExamDataModel>;
 
-const mockSent: number[] = [];
-const mockReplies: Reply[] = [];
+const { values: mockSent, next: mockReplies } = protocols;
 
-jest.mock('@/protocol/exam/start_exam_protocol', () => ({
-  StartExamProtocol: jest.fn().mockImplementation(({ examId }: { examId: number }) => ({
-    request: async () => {
-      mockSent.push(examId);
-      return mockReplies.shift();
-    },
-    cancel: jest.fn(),
-  })),
-}));
+jest.mock('@/protocol/exam/start_exam_protocol', () =>
+  jest
+    .requireActual('@test/protocol_mock')
+    .protocolModule(
+      { StartExamProtocol: 'exam/start' },
+      { value: (f: { examId: number }) => f.examId },
+    ),
+);
 
 jest.mock('@/config/router/route_screens', () =>
   jest.requireActual('@test/route_screens_fake').routeScreensFake({
@@ -96,8 +95,7 @@ async function openStart(args: Record<string, unknown> | undefined, ...replies: 
 }
 
 beforeEach(() => {
-  mockSent.length = 0;
-  mockReplies.length = 0;
+  protocols.reset();
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -2,22 +2,22 @@ import { AdArticleDataModel } from '@/bean/protocol/home/ad_article_data_model';
 import { decodeJson } from '@/config/network/json_decoder';
 import { ProtocolData } from '@/config/network/protocol_data';
 import { ViewState } from '@/view/view_state';
+import { protocols } from '@test/protocol_mock';
 
 import { AdvertisementModel } from './advertisement_model';
 
 type Reply = ProtocolData<AdArticleDataModel>;
 
-const mockSent: number[] = [];
-const mockReplies: Reply[] = [];
+const { values: mockSent, next: mockReplies } = protocols;
 
-jest.mock('@/protocol/home/ad_article_protocol', () => ({
-  AdArticleProtocol: jest.fn().mockImplementation((position: number) => ({
-    request: async () => {
-      mockSent.push(position);
-      return mockReplies.shift();
-    },
-  })),
-}));
+jest.mock('@/protocol/home/ad_article_protocol', () =>
+  jest
+    .requireActual('@test/protocol_mock')
+    .protocolModule(
+      { AdArticleProtocol: 'getAdArticle' },
+      { value: (position: number) => position },
+    ),
+);
 
 const adverts = (json: string): Reply =>
   new ProtocolData(new AdArticleDataModel().fromJson(decodeJson(json)), 0, '');
@@ -30,10 +30,7 @@ async function open(params: Record<string, unknown>, reply: Reply): Promise<Adve
   return model;
 }
 
-beforeEach(() => {
-  mockSent.length = 0;
-  mockReplies.length = 0;
-});
+beforeEach(() => protocols.reset());
 
 test.each([
   [

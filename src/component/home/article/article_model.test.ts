@@ -3,22 +3,19 @@ import { decodeJson } from '@/config/network/json_decoder';
 import { ProtocolData } from '@/config/network/protocol_data';
 import { ViewState } from '@/view/view_state';
 import { deferred } from '@test/deferred';
+import { protocols } from '@test/protocol_mock';
 
 import { ArticleModel } from './article_model';
 
 type Reply = ProtocolData<ArticleInfoDataModel>;
 
-const mockSent: number[] = [];
-const mockReplies: (Reply | Promise<Reply>)[] = [];
+const { values: mockSent, next: mockReplies } = protocols;
 
-jest.mock('@/protocol/home/article_protocol', () => ({
-  ArticleProtocol: jest.fn().mockImplementation((id: number) => ({
-    request: async () => {
-      mockSent.push(id);
-      return mockReplies.shift();
-    },
-  })),
-}));
+jest.mock('@/protocol/home/article_protocol', () =>
+  jest
+    .requireActual('@test/protocol_mock')
+    .protocolModule({ ArticleProtocol: 'article' }, { value: (id: number) => id }),
+);
 
 const article = (id: string, title = 'T'): Reply =>
   new ProtocolData(
@@ -41,10 +38,7 @@ async function open(params: Record<string, unknown>, ...replies: (Reply | Promis
   return model;
 }
 
-beforeEach(() => {
-  mockSent.length = 0;
-  mockReplies.length = 0;
-});
+beforeEach(() => protocols.reset());
 
 describe('ArticleModel', () => {
   test.each([

@@ -4,20 +4,17 @@ import { ArticleInfoDataModel } from '@/bean/protocol/home/article_info_data_mod
 import { decodeJson } from '@/config/network/json_decoder';
 import { ProtocolData } from '@/config/network/protocol_data';
 import { manager, renderNavigator, resetStack, settle, stack } from '@test/navigator_fixture';
+import { protocols } from '@test/protocol_mock';
 
 type Reply = ProtocolData<ArticleInfoDataModel>;
 
-const mockSent: number[] = [];
-const mockReplies: Reply[] = [];
+const { values: mockSent, next: mockReplies } = protocols;
 
-jest.mock('@/protocol/home/article_protocol', () => ({
-  ArticleProtocol: jest.fn().mockImplementation((id: number) => ({
-    request: async () => {
-      mockSent.push(id);
-      return mockReplies.shift();
-    },
-  })),
-}));
+jest.mock('@/protocol/home/article_protocol', () =>
+  jest
+    .requireActual('@test/protocol_mock')
+    .protocolModule({ ArticleProtocol: 'article' }, { value: (id: number) => id }),
+);
 
 // The body as its text, with the line height it is given.
 jest.mock('@/view/html/lazy_html_view', () => {
@@ -62,8 +59,7 @@ async function openArticle(...replies: Reply[]) {
 }
 
 beforeEach(() => {
-  mockSent.length = 0;
-  mockReplies.length = 0;
+  protocols.reset();
 });
 
 test.each([

@@ -2,22 +2,22 @@ import { ArticleListDataModel } from '@/bean/protocol/home/article_list_data_mod
 import { ProtocolData } from '@/config/network/protocol_data';
 import { PageState } from '@/view/refresh/page_result_model';
 import { ViewState } from '@/view/view_state';
+import { protocols } from '@test/protocol_mock';
 
 import { ArticleListModel } from './article_list_model';
 
 type Reply = ProtocolData<ArticleListDataModel>;
 
-const mockSent: [number, number][] = [];
-const mockReplies: Reply[] = [];
+const { values: mockSent, next: mockReplies } = protocols;
 
-jest.mock('@/protocol/home/article_list_protocol', () => ({
-  ArticleListProtocol: jest.fn().mockImplementation((cid: number, page: number) => ({
-    request: async () => {
-      mockSent.push([cid, page]);
-      return mockReplies.shift();
-    },
-  })),
-}));
+jest.mock('@/protocol/home/article_list_protocol', () =>
+  jest
+    .requireActual('@test/protocol_mock')
+    .protocolModule(
+      { ArticleListProtocol: 'getNewsList' },
+      { value: (cid: number, page: number) => [cid, page] },
+    ),
+);
 
 /** A page of `count` articles under `catName`, with "page_total" as given. */
 function page(count: number, catName = '动态', pageTotal = 9): Reply {
@@ -51,8 +51,7 @@ async function scrollToEnd(model: ArticleListModel): Promise<void> {
 }
 
 beforeEach(() => {
-  mockSent.length = 0;
-  mockReplies.length = 0;
+  protocols.reset();
 });
 
 describe('ArticleListModel page requests', () => {

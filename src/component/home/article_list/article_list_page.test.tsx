@@ -3,20 +3,20 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ArticleListDataModel } from '@/bean/protocol/home/article_list_data_model';
 import { ProtocolData } from '@/config/network/protocol_data';
 import { manager, renderNavigator, resetStack, settle, stack } from '@test/navigator_fixture';
+import { protocols } from '@test/protocol_mock';
 
 type Reply = ProtocolData<ArticleListDataModel>;
 
-const mockSent: [number, number][] = [];
-const mockReplies: Reply[] = [];
+const { values: mockSent, next: mockReplies } = protocols;
 
-jest.mock('@/protocol/home/article_list_protocol', () => ({
-  ArticleListProtocol: jest.fn().mockImplementation((cid: number, page: number) => ({
-    request: async () => {
-      mockSent.push([cid, page]);
-      return mockReplies.shift();
-    },
-  })),
-}));
+jest.mock('@/protocol/home/article_list_protocol', () =>
+  jest
+    .requireActual('@test/protocol_mock')
+    .protocolModule(
+      { ArticleListProtocol: 'getNewsList' },
+      { value: (cid: number, page: number) => [cid, page] },
+    ),
+);
 
 jest.mock('@/config/router/route_screens', () =>
   jest.requireActual('@test/route_screens_fake').routeScreensFake({
@@ -47,8 +47,7 @@ async function openList(...replies: Reply[]) {
 }
 
 beforeEach(() => {
-  mockSent.length = 0;
-  mockReplies.length = 0;
+  protocols.reset();
 });
 
 test('the entries of the category under its name; a tap opens the article', async () => {

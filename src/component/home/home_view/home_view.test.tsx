@@ -3,20 +3,21 @@ import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HomeDataModel } from '@/bean/protocol/home/home_data_model';
-import { router } from '@/config/app_config';
 import { decodeJson } from '@/config/network/json_decoder';
 import { ProtocolData } from '@/config/network/protocol_data';
+import { protocols } from '@test/protocol_mock';
+import { recordJumps } from '@test/router_jumps';
 
 import { HomeView } from './home_view';
 import { HomeViewModel } from './home_view_model';
 
 type Reply = ProtocolData<HomeDataModel>;
 
-const mockReplies: Reply[] = [];
+const { next: mockReplies } = protocols;
 
-jest.mock('@/protocol/home/home_protocol', () => ({
-  HomeProtocol: jest.fn().mockImplementation(() => ({ request: async () => mockReplies.shift() })),
-}));
+jest.mock('@/protocol/home/home_protocol', () =>
+  jest.requireActual('@test/protocol_mock').protocolModule({ HomeProtocol: 'home' }),
+);
 
 // The carousel's own drawing needs a real screen; its pages are what the feed decides.
 jest.mock('react-native-reanimated-carousel', () => {
@@ -71,18 +72,13 @@ const jumps: unknown[][] = [];
 
 beforeEach(() => {
   jest.useFakeTimers();
-  mockReplies.length = 0;
-  jumps.length = 0;
-  for (const name of [
+  protocols.reset();
+  recordJumps(jumps, [
     'onJumpArticlePage',
     'onJumpArticleListPage',
     'onJumpWeeklyPage',
     'onJumpPricePage',
-  ] as const) {
-    jest.spyOn(router(), name).mockImplementation(async (...args: unknown[]) => {
-      jumps.push([name, ...args]);
-    });
-  }
+  ]);
 });
 
 afterEach(() => {

@@ -1,19 +1,20 @@
 import { HomeDataModel } from '@/bean/protocol/home/home_data_model';
-import { router } from '@/config/app_config';
 import { decodeJson } from '@/config/network/json_decoder';
 import { ProtocolData } from '@/config/network/protocol_data';
 import { ViewState } from '@/view/view_state';
 import { deferred } from '@test/deferred';
+import { protocols } from '@test/protocol_mock';
+import { recordJumps } from '@test/router_jumps';
 
 import { HomeViewModel } from './home_view_model';
 
 type Reply = ProtocolData<HomeDataModel>;
 
-const mockReplies: (Reply | Promise<Reply>)[] = [];
+const { next: mockReplies } = protocols;
 
-jest.mock('@/protocol/home/home_protocol', () => ({
-  HomeProtocol: jest.fn().mockImplementation(() => ({ request: async () => mockReplies.shift() })),
-}));
+jest.mock('@/protocol/home/home_protocol', () =>
+  jest.requireActual('@test/protocol_mock').protocolModule({ HomeProtocol: 'home' }),
+);
 
 const feed = (title: string): Reply =>
   new ProtocolData(
@@ -31,7 +32,7 @@ const failed = (code = -100001): Reply => new ProtocolData<HomeDataModel>(null, 
 const titles = (model: HomeViewModel) => model.articleList.map((item) => item.title);
 
 beforeEach(() => {
-  mockReplies.length = 0;
+  protocols.reset();
 });
 
 describe('HomeViewModel.onRefreshData', () => {
@@ -83,17 +84,12 @@ describe('HomeViewModel.onRefreshData', () => {
 describe('HomeViewModel jumps', () => {
   const jumps: unknown[][] = [];
   beforeEach(() => {
-    jumps.length = 0;
-    for (const name of [
+    recordJumps(jumps, [
       'onJumpArticlePage',
       'onJumpArticleListPage',
       'onJumpWeeklyPage',
       'onJumpPricePage',
-    ] as const) {
-      jest.spyOn(router(), name).mockImplementation(async (...args: unknown[]) => {
-        jumps.push([name, ...args]);
-      });
-    }
+    ]);
   });
   afterEach(() => jest.restoreAllMocks());
 

@@ -3,22 +3,19 @@ import { decodeJson } from '@/config/network/json_decoder';
 import { ProtocolData } from '@/config/network/protocol_data';
 import { ViewState } from '@/view/view_state';
 import { deferred } from '@test/deferred';
+import { protocols } from '@test/protocol_mock';
 
 import { PriceModel } from './price_model';
 
 type Reply = ProtocolData<PriceDataModel>;
 
-const mockSent: number[] = [];
-const mockReplies: (Reply | Promise<Reply>)[] = [];
+const { values: mockSent, next: mockReplies } = protocols;
 
-jest.mock('@/protocol/home/price_protocol', () => ({
-  PriceProtocol: jest.fn().mockImplementation((level: number) => ({
-    request: async () => {
-      mockSent.push(level);
-      return mockReplies.shift();
-    },
-  })),
-}));
+jest.mock('@/protocol/home/price_protocol', () =>
+  jest
+    .requireActual('@test/protocol_mock')
+    .protocolModule({ PriceProtocol: 'getPrice' }, { value: (level: number) => level }),
+);
 
 const reply = (majors: string, title = '初级'): Reply =>
   new ProtocolData(
@@ -40,10 +37,7 @@ async function load(
   return model;
 }
 
-beforeEach(() => {
-  mockSent.length = 0;
-  mockReplies.length = 0;
-});
+beforeEach(() => protocols.reset());
 
 describe('PriceModel rows', () => {
   test.each([

@@ -4,20 +4,17 @@ import { PriceDataModel } from '@/bean/protocol/home/price_data_model';
 import { decodeJson } from '@/config/network/json_decoder';
 import { ProtocolData } from '@/config/network/protocol_data';
 import { manager, renderNavigator, resetStack, settle } from '@test/navigator_fixture';
+import { protocols } from '@test/protocol_mock';
 
 type Reply = ProtocolData<PriceDataModel>;
 
-const mockSent: number[] = [];
-const mockReplies: Reply[] = [];
+const { values: mockSent, next: mockReplies } = protocols;
 
-jest.mock('@/protocol/home/price_protocol', () => ({
-  PriceProtocol: jest.fn().mockImplementation((level: number) => ({
-    request: async () => {
-      mockSent.push(level);
-      return mockReplies.shift();
-    },
-  })),
-}));
+jest.mock('@/protocol/home/price_protocol', () =>
+  jest
+    .requireActual('@test/protocol_mock')
+    .protocolModule({ PriceProtocol: 'getPrice' }, { value: (level: number) => level }),
+);
 
 jest.mock('@/config/router/route_screens', () =>
   jest.requireActual('@test/route_screens_fake').routeScreensFake({
@@ -54,8 +51,7 @@ const cellTexts = (testID: string) =>
     .map((node) => node.props.children as string);
 
 beforeEach(() => {
-  mockSent.length = 0;
-  mockReplies.length = 0;
+  protocols.reset();
 });
 
 test('the heading and the table of the level', async () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { SettingPageDataModel } from '@/bean/protocol/home/setting_page_data_model';
 import { TokenInfoModel } from '@/bean/protocol/passport/token_info_model';
@@ -10,7 +10,14 @@ import { account, globalConfiguration } from '@/config/app_config';
 import { decodeJson } from '@/config/network/json_decoder';
 import { ProtocolData } from '@/config/network/protocol_data';
 import { upgradeService } from '@/service/app_service';
-import { manager, renderNavigator, resetStack, settle, stackNames } from '@test/navigator_fixture';
+import {
+  manager,
+  renderNavigator,
+  resetStack,
+  settle,
+  stackNames,
+  tap,
+} from '@test/navigator_fixture';
 
 type Reply = ProtocolData<SettingPageDataModel>;
 
@@ -65,13 +72,6 @@ const rowTexts = () =>
     .getByTestId('setting_page')
     .findAll((node) => (node.type as unknown) === 'Text' && typeof node.props.children === 'string')
     .map((node) => node.props.children as string);
-
-async function tap(testID: string) {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(testID));
-  });
-  await settle();
-}
 
 const tabTypes = [HomeViewModel, ExamChooseViewModel, MemberViewModel];
 let refreshes: jest.SpyInstance[];

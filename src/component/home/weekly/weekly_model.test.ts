@@ -3,18 +3,17 @@ import { router } from '@/config/app_config';
 import { decodeJson } from '@/config/network/json_decoder';
 import { ProtocolData } from '@/config/network/protocol_data';
 import { ViewState } from '@/view/view_state';
+import { protocols } from '@test/protocol_mock';
 
 import { WeeklyModel } from './weekly_model';
 
 type Reply = ProtocolData<WeeklyExamDataModel>;
 
-const mockReplies: Reply[] = [];
+const { next: mockReplies } = protocols;
 
-jest.mock('@/protocol/home/weekly_exam_protocol', () => ({
-  WeeklyExamProtocol: jest.fn().mockImplementation(() => ({
-    request: async () => mockReplies.shift(),
-  })),
-}));
+jest.mock('@/protocol/home/weekly_exam_protocol', () =>
+  jest.requireActual('@test/protocol_mock').protocolModule({ WeeklyExamProtocol: 'weekly' }),
+);
 
 const weekly = (fields: string): Reply =>
   new ProtocolData(
@@ -35,7 +34,7 @@ async function open(...replies: Reply[]): Promise<WeeklyModel> {
 }
 
 beforeEach(() => {
-  mockReplies.length = 0;
+  protocols.reset();
 });
 
 describe('WeeklyModel states', () => {

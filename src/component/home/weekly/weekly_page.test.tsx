@@ -4,16 +4,15 @@ import { WeeklyExamDataModel } from '@/bean/protocol/home/weekly_exam_data_model
 import { decodeJson } from '@/config/network/json_decoder';
 import { ProtocolData } from '@/config/network/protocol_data';
 import { manager, renderNavigator, resetStack, settle, stack } from '@test/navigator_fixture';
+import { protocols } from '@test/protocol_mock';
 
 type Reply = ProtocolData<WeeklyExamDataModel>;
 
-const mockReplies: Reply[] = [];
+const { next: mockReplies } = protocols;
 
-jest.mock('@/protocol/home/weekly_exam_protocol', () => ({
-  WeeklyExamProtocol: jest.fn().mockImplementation(() => ({
-    request: async () => mockReplies.shift(),
-  })),
-}));
+jest.mock('@/protocol/home/weekly_exam_protocol', () =>
+  jest.requireActual('@test/protocol_mock').protocolModule({ WeeklyExamProtocol: 'weekly' }),
+);
 
 jest.mock('@/view/html/lazy_html_view', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -53,7 +52,7 @@ async function openWeekly(...replies: Reply[]) {
 }
 
 beforeEach(() => {
-  mockReplies.length = 0;
+  protocols.reset();
 });
 
 test('an open question: both blocks; an empty answer leaves its heading and line', async () => {

@@ -1,24 +1,20 @@
 import { ExamDetailDataModel } from '@/bean/protocol/member/exam_detail_data_model';
 import { decodeJson } from '@/config/network/json_decoder';
 import { ProtocolData } from '@/config/network/protocol_data';
+import { protocols } from '@test/protocol_mock';
 
 import { examDetailRows, ExamDetailModel } from './exam_detail_model';
 
-const mockSent: number[] = [];
-const mockReplies: ProtocolData<ExamDetailDataModel>[] = [];
+const { values: mockSent, next: mockReplies } = protocols;
 
-jest.mock('@/protocol/member/exam_detail_protocol', () => ({
-  ExamDetailProtocol: jest.fn().mockImplementation((id: number) => ({
-    request: async () => {
-      mockSent.push(id);
-      return mockReplies.shift();
-    },
-  })),
-}));
+jest.mock('@/protocol/member/exam_detail_protocol', () =>
+  jest
+    .requireActual('@test/protocol_mock')
+    .protocolModule({ ExamDetailProtocol: 'member/getExamInfo' }, { value: (id: number) => id }),
+);
 
 beforeEach(() => {
-  mockSent.length = 0;
-  mockReplies.length = 0;
+  protocols.reset();
 });
 
 const record = (fields: string) =>

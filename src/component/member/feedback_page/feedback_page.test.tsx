@@ -4,14 +4,15 @@ import { FeedbackListDataModel } from '@/bean/protocol/member/feedback_list_data
 import { decodeJson } from '@/config/network/json_decoder';
 import { ProtocolData } from '@/config/network/protocol_data';
 import { manager, renderNavigator, resetStack, settle, stack } from '@test/navigator_fixture';
+import { protocols } from '@test/protocol_mock';
 
-const mockReplies: ProtocolData<FeedbackListDataModel>[] = [];
+const { next: mockReplies } = protocols;
 
-jest.mock('@/protocol/member/feedback_list_protocol', () => ({
-  FeedbackListProtocol: jest.fn().mockImplementation(() => ({
-    request: async () => mockReplies.shift(),
-  })),
-}));
+jest.mock('@/protocol/member/feedback_list_protocol', () =>
+  jest
+    .requireActual('@test/protocol_mock')
+    .protocolModule({ FeedbackListProtocol: '/user/feedbackList' }),
+);
 
 jest.mock('@/config/router/route_screens', () =>
   jest.requireActual('@test/route_screens_fake').routeScreensFake({
@@ -33,7 +34,7 @@ async function open(answer: ProtocolData<FeedbackListDataModel>) {
 }
 
 beforeEach(() => {
-  mockReplies.length = 0;
+  protocols.reset();
 });
 
 test.each([

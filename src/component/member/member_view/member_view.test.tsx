@@ -2,39 +2,30 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MemberHomeDataModel } from '@/bean/protocol/member/member_home_data_model';
-import { account, router } from '@/config/app_config';
+import { account } from '@/config/app_config';
 import { decodeJson } from '@/config/network/json_decoder';
 import { ProtocolData } from '@/config/network/protocol_data';
+import { phoneMetrics } from '@test/phone_metrics';
+import { protocols } from '@test/protocol_mock';
+import { recordJumps } from '@test/router_jumps';
 
 import { MemberView } from './member_view';
 import { MemberViewModel } from './member_view_model';
 
-const mockReplies: ProtocolData<MemberHomeDataModel>[] = [];
+const { next: mockReplies } = protocols;
 
-jest.mock('@/protocol/member/member_home_protocol', () => ({
-  MemberHomeProtocol: jest.fn().mockImplementation(() => ({
-    request: async () => mockReplies.shift(),
-  })),
-}));
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 375, height: 812 },
-  insets: { top: 20, left: 0, right: 0, bottom: 0 },
-};
+jest.mock('@/protocol/member/member_home_protocol', () =>
+  jest.requireActual('@test/protocol_mock').protocolModule({ MemberHomeProtocol: 'user/home' }),
+);
 
 let signedIn = true;
 const jumps: unknown[][] = [];
 
 beforeEach(() => {
   signedIn = true;
-  jumps.length = 0;
-  mockReplies.length = 0;
+  protocols.reset();
   jest.spyOn(account(), 'didLogin', 'get').mockImplementation(() => signedIn);
-  for (const name of ['onJumpLoginPage', 'onJumpExamDetailPage', 'onJumpDoingExamPage'] as const) {
-    jest.spyOn(router(), name).mockImplementation(async (...args: unknown[]) => {
-      jumps.push([name, ...args]);
-    });
-  }
+  recordJumps(jumps, ['onJumpLoginPage', 'onJumpExamDetailPage', 'onJumpDoingExamPage']);
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -56,7 +47,7 @@ async function show(json: string | null): Promise<MemberViewModel> {
     mockReplies.push(new ProtocolData(MemberHomeDataModel.fromJson(decodeJson(json)), 0, ''));
   }
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
       <MemberView model={model} />
     </SafeAreaProvider>,
   );

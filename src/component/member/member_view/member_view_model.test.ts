@@ -1,9 +1,10 @@
 import { MemberHomeDataModel, UserExamItem } from '@/bean/protocol/member/member_home_data_model';
-import { account, cache, router } from '@/config/app_config';
+import { account, cache } from '@/config/app_config';
 import { CacheKeys } from '@/config/cache_config';
 import { decodeJson } from '@/config/network/json_decoder';
 import { ProtocolData } from '@/config/network/protocol_data';
 import type { Deferred } from '@test/deferred';
+import { recordJumps } from '@test/router_jumps';
 
 import {
   examActionCell,
@@ -39,21 +40,15 @@ const jumps: unknown[][] = [];
 
 beforeEach(() => {
   signedIn = true;
-  jumps.length = 0;
   mockRequests.length = 0;
   jest.spyOn(account(), 'didLogin', 'get').mockImplementation(() => signedIn);
-  const names = [
+  recordJumps(jumps, [
     'onJumpLoginPage',
     'onJumpOnlinePayPage',
     'onJumpFundListPage',
     'onJumpTepiApplyPage',
     'onJumpFeedbackPage',
-  ] as const;
-  for (const name of names) {
-    jest.spyOn(router(), name).mockImplementation(async (...args: unknown[]) => {
-      jumps.push([name, ...args]);
-    });
-  }
+  ]);
 });
 
 afterEach(() => jest.restoreAllMocks());

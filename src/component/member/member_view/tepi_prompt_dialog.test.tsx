@@ -5,20 +5,20 @@ import { CacheKeys } from '@/config/cache_config';
 import { ProtocolData } from '@/config/network/protocol_data';
 import { ToastWindow } from '@/utils/toast_window';
 import { renderNavigator, resetStack, settle, stackNames } from '@test/navigator_fixture';
+import { protocols } from '@test/protocol_mock';
 
 import { openTepiApply, tepiCheckedSeconds, tepiClock } from './tepi_prompt_dialog';
 
-const mockSent: string[] = [];
-const mockReplies: ProtocolData<null>[] = [];
+const { values: mockSent, next: mockReplies } = protocols;
 
-jest.mock('@/protocol/member/check_tepi_code_protocol', () => ({
-  CheckTepiCodeProtocol: jest.fn().mockImplementation((code: string) => ({
-    request: async () => {
-      mockSent.push(code);
-      return mockReplies.shift();
-    },
-  })),
-}));
+jest.mock('@/protocol/member/check_tepi_code_protocol', () =>
+  jest
+    .requireActual('@test/protocol_mock')
+    .protocolModule(
+      { CheckTepiCodeProtocol: 'user/checkTepiCode' },
+      { value: (code: string) => code },
+    ),
+);
 jest.mock('@/utils/toast_window', () => ({ ToastWindow: { show: jest.fn() } }));
 jest.mock('@/config/router/route_screens', () =>
   jest.requireActual('@test/route_screens_fake').routeScreensFake({
@@ -30,8 +30,7 @@ const toast = ToastWindow.show as jest.Mock;
 const NOW = 1_800_000_000;
 
 beforeEach(async () => {
-  mockSent.length = 0;
-  mockReplies.length = 0;
+  protocols.reset();
   toast.mockClear();
   jest.spyOn(tepiClock, 'nowSeconds').mockReturnValue(NOW);
   await renderNavigator();

@@ -6,22 +6,22 @@ import { ProtocolData } from '@/config/network/protocol_data';
 import type { RouteParams } from '@/config/router/route_params';
 import { ViewState } from '@/view/view_state';
 import { manager, renderNavigator, resetStack, settle, stackNames } from '@test/navigator_fixture';
+import { protocols } from '@test/protocol_mock';
 
 import { AgreementModel } from './agreement_model';
 
 type Reply = ProtocolData<ArticleInfoDataModel>;
 
-const mockSent: number[] = [];
-const mockReplies: (Reply | Promise<Reply>)[] = [];
+const { values: mockSent, next: mockReplies } = protocols;
 
-jest.mock('@/protocol/passport/get_register_agreement_protocol', () => ({
-  GetRegisterAgreementProtocol: jest.fn().mockImplementation(({ type }: { type: number }) => ({
-    request: async () => {
-      mockSent.push(type);
-      return mockReplies.shift() ?? { data: null, code: -100001, message: 'none' };
-    },
-  })),
-}));
+jest.mock('@/protocol/passport/get_register_agreement_protocol', () =>
+  jest
+    .requireActual('@test/protocol_mock')
+    .protocolModule(
+      { GetRegisterAgreementProtocol: '/passport/getRegisterAgreement' },
+      { value: (f: { type: number }) => f.type },
+    ),
+);
 
 jest.mock('@/config/router/route_screens', () =>
   jest.requireActual('@test/route_screens_fake').routeScreensFake(),
@@ -33,10 +33,7 @@ function article(articleId: number, content = '<p>正文</p>'): Reply {
   return new ProtocolData(data, 0, '');
 }
 
-beforeEach(() => {
-  mockSent.length = 0;
-  mockReplies.length = 0;
-});
+beforeEach(() => protocols.reset({ unscripted: () => new ProtocolData(null, -100001, 'none') }));
 
 afterEach(() => jest.restoreAllMocks());
 

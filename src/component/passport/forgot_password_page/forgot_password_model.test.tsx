@@ -1,31 +1,27 @@
 import { act } from '@testing-library/react-native';
 
-import type { ProtocolData } from '@/config/network/protocol_data';
+import { ProtocolData } from '@/config/network/protocol_data';
 import { ToastWindow } from '@/utils/toast_window';
 import { manager, renderNavigator, resetStack, settle, stackNames } from '@test/navigator_fixture';
+import { protocols } from '@test/protocol_mock';
 
 import { ForgotPasswordModel, ForgotPasswordText } from './forgot_password_model';
 
-const mockSent: { path: string; fields: Record<string, unknown> }[] = [];
-const mockReplies: { code: number; message: string }[] = [];
+const mockSent = protocols.sent;
+/** The next reply to either request; an unscripted one succeeds. */
+const answer = (code: number, message: string) =>
+  protocols.next.push(new ProtocolData([], code, message));
 
-function mockProtocol(path: string) {
-  return jest.fn().mockImplementation((fields: Record<string, unknown>) => ({
-    request: async () => {
-      mockSent.push({ path, fields });
-      const { ProtocolData: Reply } = jest.requireActual('@/config/network/protocol_data');
-      const { code, message } = mockReplies.shift() ?? { code: 0, message: '' };
-      return new Reply([], code, message) as ProtocolData<unknown[]>;
-    },
-  }));
-}
-
-jest.mock('@/protocol/passport/check_phone_code_protocol', () => ({
-  CheckPhoneCodeProtocol: mockProtocol('/passport/checkVerifyCode'),
-}));
-jest.mock('@/protocol/passport/save_password_protocol', () => ({
-  SavePasswordProtocol: mockProtocol('/passport/savePassword'),
-}));
+jest.mock('@/protocol/passport/check_phone_code_protocol', () =>
+  jest
+    .requireActual('@test/protocol_mock')
+    .protocolModule({ CheckPhoneCodeProtocol: '/passport/checkVerifyCode' }),
+);
+jest.mock('@/protocol/passport/save_password_protocol', () =>
+  jest
+    .requireActual('@test/protocol_mock')
+    .protocolModule({ SavePasswordProtocol: '/passport/savePassword' }),
+);
 jest.mock('@/config/router/route_screens', () =>
   jest.requireActual('@test/route_screens_fake').routeScreensFake(),
 );
@@ -55,8 +51,7 @@ function step1(model: ForgotPasswordModel, mobile: string, code: string, captcha
 }
 
 beforeEach(() => {
-  mockSent.length = 0;
-  mockReplies.length = 0;
+  protocols.reset({ unscripted: () => new ProtocolData([], 0, '') });
   jest.spyOn(ToastWindow, 'show').mockImplementation(() => undefined);
 });
 
@@ -93,7 +88,7 @@ describe('step 1: the checks in their order', () => {
   test('refused: the message, still step 1', async () => {
     const model = await open();
     step1(model, '13912345678', '123456', 'R1');
-    mockReplies.push({ code: 2003, message: '短信验证码错误或已失效' });
+    answer(2003, '短信验证码错误或已失效');
     await run(() => model.onNextRequest());
     expect(toast()).toEqual(['短信验证码错误或已失效']);
     expect(model.step).toBe(1);
@@ -129,7 +124,7 @@ describe('step 2', () => {
     const model = await atStep2();
     model.passwordController.text = '新';
     model.confirmController.text = '新';
-    mockReplies.push({ code: 0, message: msg });
+    answer(0, msg);
     await run(() => model.onSubmitRequest());
     expect(mockSent).toEqual([
       {
@@ -145,7 +140,7 @@ describe('step 2', () => {
     const model = await atStep2();
     model.passwordController.text = 'a';
     model.confirmController.text = 'a';
-    mockReplies.push({ code: 2006, message: '请先验证手机号码' });
+    answer(2006, '请先验证手机号码');
     await run(() => model.onSubmitRequest());
     expect(toast()).toEqual(['请先验证手机号码']);
     expect(model.step).toBe(2);

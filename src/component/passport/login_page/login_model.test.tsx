@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { TokenInfoModel } from '@/bean/protocol/passport/token_info_model';
-import { WechatAccessTokenReply } from '@/bean/protocol/passport/wechat_access_token_reply';
 import { account, cache } from '@/config/app_config';
 import { readAppSettings } from '@/config/app_settings';
 import { CacheKeys } from '@/config/cache_config';
@@ -21,31 +20,25 @@ import {
   stack,
   stackNames,
 } from '@test/navigator_fixture';
+import { protocols } from '@test/protocol_mock';
+import { authAnswer as auth, exchanged as reply, FakeOAuth } from '@test/wechat_fixture';
 
 import { LoginModel, LoginText } from './login_model';
 
 type Reply = ProtocolData<TokenInfoModel>;
 
-const mockSent: { path: string; fields: Record<string, unknown> }[] = [];
-const mockReplies: (Reply | Promise<Reply>)[] = [];
+const { sent: mockSent, next: mockReplies } = protocols;
 
-function mockProtocol(path: string) {
-  return jest.fn().mockImplementation((fields: Record<string, unknown>) => ({
-    request: async () => {
-      mockSent.push({ path, fields });
-      return mockReplies.shift() ?? new ProtocolData(null, -100001, 'no reply scripted');
-    },
-    cancel: jest.fn(),
-  }));
-}
-
-jest.mock('@/protocol/passport/login_password_protocol', () => ({
-  LoginPasswordProtocol: mockProtocol('/passport/login'),
-}));
-jest.mock('@/protocol/passport/login_wechat_protocol', () => ({
-  LoginWechatProtocol: mockProtocol('/passport/loginWechat'),
-}));
-
+jest.mock('@/protocol/passport/login_password_protocol', () =>
+  jest
+    .requireActual('@test/protocol_mock')
+    .protocolModule({ LoginPasswordProtocol: '/passport/login' }),
+);
+jest.mock('@/protocol/passport/login_wechat_protocol', () =>
+  jest
+    .requireActual('@test/protocol_mock')
+    .protocolModule({ LoginWechatProtocol: '/passport/loginWechat' }),
+);
 jest.mock('@/config/router/route_screens', () =>
   jest.requireActual('@test/route_screens_fake').routeScreensFake(),
 );
@@ -55,21 +48,6 @@ const toast = () => (ToastWindow.show as jest.Mock).mock.calls.map(([text]) => t
 
 function token(provinceId: number, accessToken = 'AT'): TokenInfoModel {
   return Object.assign(new TokenInfoModel(), { accessToken, refreshToken: 'RT', provinceId });
-}
-
-class FakeOAuth {
-  readonly codes: string[] = [];
-  answer: WechatExchange = { ok: false, failure: 'none scripted' };
-
-  async exchangeCode(code: string): Promise<WechatExchange> {
-    this.codes.push(code);
-    return this.answer;
-  }
-}
-
-function reply(json: Record<string, unknown>): WechatExchange {
-  const fromJson = WechatAccessTokenReply.fromJson;
-  return { ok: true, reply: fromJson(new Map(Object.entries(json)) as never) };
 }
 
 const codes = ['1234', '5678', '9012', '3456'];
@@ -118,8 +96,7 @@ const onLogin = ['/', '/app_qendo/homePage', '/app_qendo/loginPage'];
 const closed = ['/', '/app_qendo/homePage'];
 
 beforeEach(() => {
-  mockSent.length = 0;
-  mockReplies.length = 0;
+  protocols.reset();
   wechat = new FakeWechatPort();
   oauth = new FakeOAuth();
   jest.spyOn(ToastWindow, 'show').mockImplementation(() => undefined);
@@ -344,16 +321,6 @@ describe('WeChat sign-in, first half', () => {
 });
 
 describe('WeChat sign-in, the answer', () => {
-  const auth = (over: Partial<WechatResponse> = {}): WechatResponse =>
-    ({
-      type: 'auth',
-      errCode: 0,
-      errStr: null,
-      code: 'c0de',
-      state: 'auth',
-      ...over,
-    }) as WechatResponse;
-
   async function asked(): Promise<{ model: LoginModel; fake: FakeWechatPort }> {
     const fake = new FakeWechatPort();
     wechat = fake;

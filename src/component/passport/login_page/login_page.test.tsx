@@ -12,6 +12,7 @@ import {
   settle,
   stack,
   stackNames,
+  tap as press,
 } from '@test/navigator_fixture';
 
 import { LoginText } from './login_model';
@@ -66,13 +67,6 @@ afterEach(() => {
   setWechatPort(null);
   jest.restoreAllMocks();
 });
-
-async function press(testID: string): Promise<void> {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(testID));
-  });
-  await settle();
-}
 
 test('the empty page: its texts, hints, a masked password and an unticked agreement', async () => {
   await openLogin();

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { TokenInfoModel } from '@/bean/protocol/passport/token_info_model';
 import { account, cache } from '@/config/app_config';
@@ -12,30 +12,24 @@ import {
   settle,
   stack,
   stackNames,
+  tap,
 } from '@test/navigator_fixture';
+import { protocols } from '@test/protocol_mock';
 
 import { PhoneVerifyModel, PhoneVerifyText } from './phone_verify_model';
 
 type Reply = ProtocolData<TokenInfoModel>;
 
-const mockSent: { path: string; fields: Record<string, unknown> }[] = [];
-const mockReplies: Reply[] = [];
+const { sent: mockSent, next: mockReplies } = protocols;
 
-function mockProtocol(path: string) {
-  return jest.fn().mockImplementation((fields: Record<string, unknown>) => ({
-    request: async () => {
-      mockSent.push({ path, fields });
-      return mockReplies.shift();
-    },
-  }));
-}
-
-jest.mock('@/protocol/passport/login_protocol', () => ({
-  LoginProtocol: mockProtocol('/passport/loginSms'),
-}));
-jest.mock('@/protocol/passport/bind_wechat_protocol', () => ({
-  BindWechatProtocol: mockProtocol('/passport/bindWechat'),
-}));
+jest.mock('@/protocol/passport/login_protocol', () =>
+  jest.requireActual('@test/protocol_mock').protocolModule({ LoginProtocol: '/passport/loginSms' }),
+);
+jest.mock('@/protocol/passport/bind_wechat_protocol', () =>
+  jest
+    .requireActual('@test/protocol_mock')
+    .protocolModule({ BindWechatProtocol: '/passport/bindWechat' }),
+);
 jest.mock('@/config/router/route_screens', () =>
   jest.requireActual('@test/route_screens_fake').routeScreensFake(),
 );
@@ -78,16 +72,8 @@ async function run(action: () => Promise<void>): Promise<void> {
   await settle();
 }
 
-async function tap(testID: string): Promise<void> {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(testID));
-  });
-  await settle();
-}
-
 beforeEach(() => {
-  mockSent.length = 0;
-  mockReplies.length = 0;
+  protocols.reset();
   jest.spyOn(ToastWindow, 'show').mockImplementation(() => undefined);
   account().cleanCache();
   for (const key of Object.values(CacheKeys)) {

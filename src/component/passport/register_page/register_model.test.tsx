@@ -21,56 +21,50 @@ import {
   stack,
   stackNames,
 } from '@test/navigator_fixture';
+import { protocols } from '@test/protocol_mock';
 
 import { RegisterModel, RegisterText } from './register_model';
 import type { ClickWordCaptchaOptions } from '../click_word_captcha/click_word_captcha';
 
 type AnyReply = ProtocolData<unknown>;
 
-const mockSent: { path: string; fields: Record<string, unknown> }[] = [];
-/** Scripted replies by path; an unscripted call fails as the network would. */
-const mockReplies = new Map<string, (AnyReply | Promise<AnyReply>)[]>();
+const { sent: mockSent, reply } = protocols;
 
-function mockProtocol(path: string, real?: () => new (fields: never) => object) {
-  return jest.fn().mockImplementation((fields: Record<string, unknown> = {}) => {
-    const protocol = (real ? new (real())(fields as never) : {}) as Record<string, unknown>;
-    protocol.request = async () => {
-      mockSent.push({ path, fields: real ? protocol : fields });
-      return mockReplies.get(path)?.shift() ?? new ProtocolData(null, -100001, '网络错误');
-    };
-    return protocol;
-  });
-}
-
-jest.mock('@/protocol/passport/check_register_switch_protocol', () => ({
-  CheckRegisterSwitchProtocol: mockProtocol('/passport/checkRegisterSwitch'),
-}));
-jest.mock('@/protocol/passport/register_info_protocol', () => ({
-  GetBaseInfoProtocol: mockProtocol('/passport/getRegisterInfo'),
-}));
-jest.mock('@/protocol/get_major_protocol', () => ({
-  GetMajorInfoProtocol: mockProtocol('/vorsk/getMajor'),
-}));
-jest.mock('@/protocol/passport/check_phone_code_protocol', () => ({
-  CheckPhoneCodeProtocol: mockProtocol('/passport/checkVerifyCode'),
-}));
-jest.mock('@/protocol/passport/register_protocol', () => ({
-  RegisterProtocol: mockProtocol(
-    '/passport/doRegister',
-    () => jest.requireActual('@/protocol/passport/register_protocol').RegisterProtocol,
-  ),
-}));
+jest.mock('@/protocol/passport/check_register_switch_protocol', () =>
+  jest
+    .requireActual('@test/protocol_mock')
+    .protocolModule({ CheckRegisterSwitchProtocol: '/passport/checkRegisterSwitch' }),
+);
+jest.mock('@/protocol/passport/register_info_protocol', () =>
+  jest
+    .requireActual('@test/protocol_mock')
+    .protocolModule({ GetBaseInfoProtocol: '/passport/getRegisterInfo' }),
+);
+jest.mock('@/protocol/get_major_protocol', () =>
+  jest
+    .requireActual('@test/protocol_mock')
+    .protocolModule({ GetMajorInfoProtocol: '/vorsk/getMajor' }),
+);
+jest.mock('@/protocol/passport/check_phone_code_protocol', () =>
+  jest
+    .requireActual('@test/protocol_mock')
+    .protocolModule({ CheckPhoneCodeProtocol: '/passport/checkVerifyCode' }),
+);
+jest.mock('@/protocol/passport/register_protocol', () =>
+  jest
+    .requireActual('@test/protocol_mock')
+    .protocolModule(
+      { RegisterProtocol: '/passport/doRegister' },
+      { realModule: '@/protocol/passport/register_protocol' },
+    ),
+);
 
 jest.mock('@/config/router/route_screens', () =>
   jest.requireActual('@test/route_screens_fake').routeScreensFake(),
 );
 
 const toast = () => (ToastWindow.show as jest.Mock).mock.calls.map(([text]) => text as string);
-const sentTo = (path: string) => mockSent.filter((s) => s.path === path).map((s) => s.fields);
-
-function reply(path: string, ...answers: (AnyReply | Promise<AnyReply>)[]): void {
-  mockReplies.set(path, [...(mockReplies.get(path) ?? []), ...answers]);
-}
+const sentTo = (path: string) => protocols.sentTo(path).map((s) => s.fields);
 
 function registerInfo(levels: [number, string][], provinces: [number, string][]): AnyReply {
   const model = new RegisterInfoModel();
@@ -137,8 +131,7 @@ async function confirmPrompt(): Promise<void> {
 }
 
 beforeEach(() => {
-  mockSent.length = 0;
-  mockReplies.clear();
+  protocols.reset();
   captchas = [];
   jest.spyOn(ToastWindow, 'show').mockImplementation(() => undefined);
   account().cleanCache();

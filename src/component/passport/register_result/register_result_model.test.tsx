@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { WechatAccessTokenReply } from '@/bean/protocol/passport/wechat_access_token_reply';
 import { readAppSettings } from '@/config/app_settings';
 import { ProtocolData } from '@/config/network/protocol_data';
 import { BaseConst } from '@/metadata/base_const';
@@ -10,22 +9,21 @@ import type { WechatPort, WechatResponse } from '@/service/platform/wechat_port'
 import type { WechatExchange, WechatOAuthClient } from '@/service/wechat_oauth_client';
 import { ToastWindow } from '@/utils/toast_window';
 import { manager, renderNavigator, resetStack, settle, stackNames } from '@test/navigator_fixture';
+import { protocols } from '@test/protocol_mock';
+import { authAnswer as auth, exchanged, FakeOAuth } from '@test/wechat_fixture';
 
 import { RegisterResultModel, RegisterResultText } from './register_result_model';
 
-const mockSent: Record<string, unknown>[] = [];
-const mockReplies: ProtocolData<unknown[]>[] = [];
+const { values: mockSent, next: mockReplies } = protocols;
 
-const mockFailure = () => new ProtocolData<unknown[]>(null, -100001, '网络错误');
-
-jest.mock('@/protocol/passport/member_bind_wechat_protocol', () => ({
-  MemberBindWechatProtocol: jest.fn().mockImplementation((fields: Record<string, unknown>) => ({
-    request: async () => {
-      mockSent.push(fields);
-      return mockReplies.shift() ?? mockFailure();
-    },
-  })),
-}));
+jest.mock('@/protocol/passport/member_bind_wechat_protocol', () =>
+  jest
+    .requireActual('@test/protocol_mock')
+    .protocolModule(
+      { MemberBindWechatProtocol: 'memberBindWechat' },
+      { value: (fields: Record<string, unknown>) => fields },
+    ),
+);
 
 jest.mock('@/config/router/route_screens', () =>
   jest.requireActual('@test/route_screens_fake').routeScreensFake(),
@@ -33,33 +31,6 @@ jest.mock('@/config/router/route_screens', () =>
 
 const settings = new BaseConst({ ...readAppSettings({}), wechatAppId: 'wx-app' });
 const toast = () => (ToastWindow.show as jest.Mock).mock.calls.map(([text]) => text as string);
-
-class FakeOAuth {
-  readonly codes: string[] = [];
-  answer: WechatExchange = { ok: false, failure: 'none scripted' };
-
-  async exchangeCode(code: string): Promise<WechatExchange> {
-    this.codes.push(code);
-    return this.answer;
-  }
-}
-
-function exchanged(json: Record<string, unknown>): WechatExchange {
-  return {
-    ok: true,
-    reply: WechatAccessTokenReply.fromJson(new Map(Object.entries(json)) as never),
-  };
-}
-
-const auth = (over: Record<string, unknown> = {}): WechatResponse =>
-  ({
-    type: 'auth',
-    errCode: 0,
-    errStr: null,
-    code: 'c0de',
-    state: 'auth',
-    ...over,
-  }) as WechatResponse;
 
 const onResult = ['/', '/app_qendo/homePage', '/app_qendo/registerResultPage'];
 const onMember = ['/', '/app_qendo/homePage'];
@@ -100,8 +71,7 @@ async function asked(): Promise<{ model: RegisterResultModel; fake: FakeWechatPo
 }
 
 beforeEach(() => {
-  mockSent.length = 0;
-  mockReplies.length = 0;
+  protocols.reset({ unscripted: () => new ProtocolData(null, -100001, '网络错误') });
   oauth = new FakeOAuth();
   jest.spyOn(ToastWindow, 'show').mockImplementation(() => undefined);
 });

@@ -14,41 +14,30 @@ import { WechatService } from '@/service/wechat_service';
 import { ToastWindow } from '@/utils/toast_window';
 import { deferred } from '@test/deferred';
 import { renderNavigator, resetStack, settle, stackNames } from '@test/navigator_fixture';
+import { protocols } from '@test/protocol_mock';
 
 import { OnlinePayModel, OnlinePayText } from './online_pay_model';
 
-type Sent = { path: string; args: unknown[] };
-const mockSent: Sent[] = [];
-const mockReplies = new Map<string, (ProtocolData<unknown> | Promise<ProtocolData<unknown>>)[]>();
-const mockCancelled: string[] = [];
+const { sent: mockSent, byPath: mockReplies, cancelled: mockCancelled, reply } = protocols;
 
-function mockProtocol(path: string) {
-  return jest.fn().mockImplementation((...args: unknown[]) => ({
-    request: async () => {
-      mockSent.push({ path, args });
-      return mockReplies.get(path)?.shift() ?? new ProtocolData(null, -100001, 'no reply scripted');
-    },
-    cancel: () => mockCancelled.push(path),
-  }));
-}
-
-jest.mock('@/protocol/payment/pay_info_protocol', () => ({
-  PayInfoProtocol: mockProtocol('/user/getPaymentInfo'),
-}));
-jest.mock('@/protocol/payment/alipay_protocol', () => ({
-  AlipayProtocol: mockProtocol('/user/alipay'),
-}));
-jest.mock('@/protocol/payment/online_pay_protocol', () => ({
-  OnlinePayProtocol: mockProtocol('/user/payOnline'),
-}));
+jest.mock('@/protocol/payment/pay_info_protocol', () =>
+  jest
+    .requireActual('@test/protocol_mock')
+    .protocolModule({ PayInfoProtocol: '/user/getPaymentInfo' }, { recordArgs: true }),
+);
+jest.mock('@/protocol/payment/alipay_protocol', () =>
+  jest
+    .requireActual('@test/protocol_mock')
+    .protocolModule({ AlipayProtocol: '/user/alipay' }, { recordArgs: true }),
+);
+jest.mock('@/protocol/payment/online_pay_protocol', () =>
+  jest
+    .requireActual('@test/protocol_mock')
+    .protocolModule({ OnlinePayProtocol: '/user/payOnline' }, { recordArgs: true }),
+);
 jest.mock('@/config/router/route_screens', () =>
   jest.requireActual('@test/route_screens_fake').routeScreensFake(),
 );
-
-const reply = (
-  path: string,
-  ...answers: (ProtocolData<unknown> | Promise<ProtocolData<unknown>>)[]
-) => mockReplies.set(path, [...(mockReplies.get(path) ?? []), ...answers]);
 
 const payInfo = (type: string, levels = '{"0":{"index":1,"tlevel_name":"初级"}}') =>
   new ProtocolData(
@@ -110,9 +99,7 @@ async function pay(model: OnlinePayModel, amount: string): Promise<void> {
 }
 
 beforeEach(() => {
-  mockSent.length = 0;
-  mockReplies.clear();
-  mockCancelled.length = 0;
+  protocols.reset();
   alipay = new FakeAlipayPort();
   wechat = new FakeWechatPort();
   jest.spyOn(ToastWindow, 'show').mockImplementation(() => undefined);

@@ -4,15 +4,13 @@ import { PayInfoDataModel } from '@/bean/protocol/payment/pay_info_data_model';
 import { decodeJson } from '@/config/network/json_decoder';
 import { ProtocolData } from '@/config/network/protocol_data';
 import { manager, renderNavigator, resetStack, settle, stack } from '@test/navigator_fixture';
+import { protocols } from '@test/protocol_mock';
 
-const mockReplies: ProtocolData<PayInfoDataModel>[] = [];
+const { next: mockReplies } = protocols;
 
-jest.mock('@/protocol/payment/pay_info_protocol', () => ({
-  PayInfoProtocol: jest.fn().mockImplementation(() => ({
-    request: async () => mockReplies.shift(),
-    cancel: jest.fn(),
-  })),
-}));
+jest.mock('@/protocol/payment/pay_info_protocol', () =>
+  jest.requireActual('@test/protocol_mock').protocolModule({ PayInfoProtocol: 'payment' }),
+);
 
 jest.mock('@/config/router/route_screens', () =>
   jest.requireActual('@test/route_screens_fake').routeScreensFake({
@@ -51,7 +49,7 @@ async function open(
 }
 
 beforeEach(() => {
-  mockReplies.length = 0;
+  protocols.reset();
 });
 
 describe.each(['onlinePayPage', 'weixinTransferPage'] as const)('%s', (name) => {

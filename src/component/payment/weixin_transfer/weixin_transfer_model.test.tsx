@@ -3,6 +3,7 @@ import { act } from '@testing-library/react-native';
 import { ProtocolData } from '@/config/network/protocol_data';
 import { ToastWindow } from '@/utils/toast_window';
 import { manager, renderNavigator, resetStack, settle, stackNames } from '@test/navigator_fixture';
+import { protocols } from '@test/protocol_mock';
 
 import {
   readTransferAmount,
@@ -10,28 +11,20 @@ import {
   WeixinTransferText,
 } from './weixin_transfer_model';
 
-const mockSent: { path: string; args: unknown[] }[] = [];
+const mockSent = protocols.sent;
+/** The transfer's replies; the payment information is never scripted and fails. */
 const mockReplies: ProtocolData<unknown>[] = [];
 
-jest.mock('@/protocol/payment/pay_info_protocol', () => ({
-  PayInfoProtocol: jest.fn().mockImplementation((...args: unknown[]) => ({
-    request: async () => {
-      mockSent.push({ path: '/user/getPaymentInfo', args });
-      const { ProtocolData: Data } = jest.requireActual('@/config/network/protocol_data');
-      return new Data(null, -100001, '');
-    },
-    cancel: jest.fn(),
-  })),
-}));
-jest.mock('@/protocol/payment/weixin_transfer_protocol', () => ({
-  WeixinTransferProtocol: jest.fn().mockImplementation((...args: unknown[]) => ({
-    request: async () => {
-      mockSent.push({ path: '/user/wxtransfer', args });
-      return mockReplies.shift();
-    },
-    cancel: jest.fn(),
-  })),
-}));
+jest.mock('@/protocol/payment/pay_info_protocol', () =>
+  jest
+    .requireActual('@test/protocol_mock')
+    .protocolModule({ PayInfoProtocol: '/user/getPaymentInfo' }, { recordArgs: true }),
+);
+jest.mock('@/protocol/payment/weixin_transfer_protocol', () =>
+  jest
+    .requireActual('@test/protocol_mock')
+    .protocolModule({ WeixinTransferProtocol: '/user/wxtransfer' }, { recordArgs: true }),
+);
 jest.mock('@/config/router/route_screens', () =>
   jest.requireActual('@test/route_screens_fake').routeScreensFake(),
 );
@@ -59,8 +52,9 @@ async function submit(model: WeixinTransferModel, amount: string, name: string) 
 }
 
 beforeEach(() => {
-  mockSent.length = 0;
+  protocols.reset({ unscripted: () => new ProtocolData(null, -100001, '') });
   mockReplies.length = 0;
+  protocols.byPath.set('/user/wxtransfer', mockReplies);
   jest.spyOn(ToastWindow, 'show').mockImplementation(() => undefined);
 });
 
