@@ -9,11 +9,11 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
-import { sp, w } from '@/utils/screen_util';
+import { w } from '@/utils/screen_util';
 import { BaseAppBar } from '@/view/base_app_bar';
 import { BaseGestureDetector, type TapHandler } from '@/view/base_gesture_detector';
+import { TickBox } from '@/view/form_controls';
 import { HideScrollBehavior } from '@/view/hide_scroll_behavior';
 import { BaseImageView } from '@/view/image/base_image_view';
 import { Palette } from '@/view/theme/palette';
@@ -84,12 +84,6 @@ export const AgreementViewText = {
   privacyPolicy: '《隐私政策》',
 } as const;
 
-const boxGlyphs = {
-  ticked:
-    'M19 3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V5a2 2 0 0 0-2-2zm-9 14-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z',
-  blank: 'M19 5v14H5V5h14m0-2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V5a2 2 0 0 0-2-2z',
-} as const;
-
 interface AgreementLineProps {
   agreed: boolean;
   onToggle: () => void;
@@ -105,19 +99,7 @@ export function AgreementLine({ agreed, onToggle, onOpen, style, testID }: Agree
   const t = AgreementViewText;
   return (
     <View style={styles.agreement}>
-      <BaseGestureDetector onTap={onToggle} testID={`${testID}_agree`}>
-        <Svg
-          width={sp(18)}
-          height={sp(18)}
-          viewBox="0 0 24 24"
-          testID={agreed ? `${testID}_agree_ticked` : `${testID}_agree_unticked`}
-        >
-          <Path
-            d={agreed ? boxGlyphs.ticked : boxGlyphs.blank}
-            fill={agreed ? Palette.brandBlue : Palette.textHint}
-          />
-        </Svg>
-      </BaseGestureDetector>
+      <TickBox ticked={agreed} onTap={onToggle} testID={`${testID}_agree`} />
       <View style={styles.agreementText}>
         <Text style={style.agreementTxt}>{t.agreePrefix}</Text>
         <BaseGestureDetector
