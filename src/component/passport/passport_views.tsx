@@ -84,33 +84,42 @@ export const AgreementViewText = {
   privacyPolicy: '《隐私政策》',
 } as const;
 
-interface AgreementLineProps {
-  agreed: boolean;
-  onToggle: () => void;
+/** A sign-in screen's model that holds the agreement tick. */
+export interface AgreementChoice {
+  readonly isAgreed: boolean;
+  onToggleAgreed(): void;
   /** Opens the agreement of that `AgreementType`. */
-  onOpen: (type: number) => void;
+  onJumpAgreementPage(type: number): void;
+}
+
+interface AgreementLineProps {
+  model: AgreementChoice;
   style: { agreementTxt: TextStyle; agreementLinkTxt: TextStyle };
   /** The screen's test-id prefix: `<prefix>_agree`, `<prefix>_service_link`, … */
   testID: string;
 }
 
 /** The tick box and "我已阅读并确认同意《网络服务协议》和《隐私政策》" with its two links. */
-export function AgreementLine({ agreed, onToggle, onOpen, style, testID }: AgreementLineProps) {
+export function AgreementLine({ model, style, testID }: AgreementLineProps) {
   const t = AgreementViewText;
   return (
     <View style={styles.agreement}>
-      <TickBox ticked={agreed} onTap={onToggle} testID={`${testID}_agree`} />
+      <TickBox
+        ticked={model.isAgreed}
+        onTap={() => model.onToggleAgreed()}
+        testID={`${testID}_agree`}
+      />
       <View style={styles.agreementText}>
         <Text style={style.agreementTxt}>{t.agreePrefix}</Text>
         <BaseGestureDetector
-          onTap={() => onOpen(AgreementType.service)}
+          onTap={() => model.onJumpAgreementPage(AgreementType.service)}
           testID={`${testID}_service_link`}
         >
           <Text style={style.agreementLinkTxt}>{t.serviceAgreement}</Text>
         </BaseGestureDetector>
         <Text style={style.agreementTxt}>{t.and}</Text>
         <BaseGestureDetector
-          onTap={() => onOpen(AgreementType.privacy)}
+          onTap={() => model.onJumpAgreementPage(AgreementType.privacy)}
           testID={`${testID}_privacy_link`}
         >
           <Text style={style.agreementLinkTxt}>{t.privacyPolicy}</Text>

@@ -95,13 +95,7 @@ export class LoginPage extends ModelState<LoginModel, LoginStyle> {
             <Text style={[style.wxLoginTxt, styles.wechatText]}>{t.wechat}</Text>
           </BaseGestureDetector>
         </View>
-        <AgreementLine
-          agreed={model.isAgreed}
-          onToggle={() => model.onToggleAgreed()}
-          onOpen={(type) => model.onJumpAgreementPage(type)}
-          style={style}
-          testID="login"
-        />
+        <AgreementLine model={model} style={style} testID="login" />
         <PassportButton
           label={t.submit}
           onTap={() => model.loginPassword()}

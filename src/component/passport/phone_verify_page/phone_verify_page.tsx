@@ -41,13 +41,7 @@ export class PhoneVerifyPage extends ModelState<PhoneVerifyModel, PhoneVerifySty
       >
         {this._inputs()}
         {model.showAgreement ? (
-          <AgreementLine
-            agreed={model.isAgreed}
-            onToggle={() => model.onToggleAgreed()}
-            onOpen={(type) => model.onJumpAgreementPage(type)}
-            style={style}
-            testID="phone_verify"
-          />
+          <AgreementLine model={model} style={style} testID="phone_verify" />
         ) : null}
         <PassportButton
           label={model.buttonText}

@@ -90,13 +90,7 @@ export class RegisterPage extends ModelState<RegisterModel, RegisterStyle> {
             buttonGap
           />
         </View>
-        <AgreementLine
-          agreed={model.isAgreed}
-          onToggle={() => model.onToggleAgreed()}
-          onOpen={(type) => model.onJumpAgreementPage(type)}
-          style={style}
-          testID="register"
-        />
+        <AgreementLine model={model} style={style} testID="register" />
         <PassportButton
           label={t.next}
           onTap={() => model.onNextRequest()}
