@@ -85,7 +85,7 @@ export const AgreementViewText = {
 } as const;
 
 /** A sign-in screen's model that holds the agreement tick. */
-export interface AgreementChoice {
+interface AgreementChoice {
   readonly isAgreed: boolean;
   onToggleAgreed(): void;
   /** Opens the agreement of that `AgreementType`. */

@@ -26,7 +26,7 @@ export function FormRow({ label, labelStyle, labelWidth = 92, children }: FormRo
   );
 }
 
-export interface FormInputRowProps extends FormInputProps {
+interface FormInputRowProps extends FormInputProps {
   label: string;
   labelWidth?: number;
   /** A control after the input (the eye, the code picture, the SMS-code button). */
