@@ -1,12 +1,9 @@
 import assert from 'node:assert/strict';
-import { createHash } from 'node:crypto';
 import { test } from 'node:test';
 
 import {
   homePath,
-  hooksReady,
   openApp,
-  pushName,
   routeNames,
   setUpPlatformServer,
   storedText,
@@ -17,10 +14,13 @@ import {
   goToLoginFromChooser,
   graphicCode,
   loginPath,
+  md5,
+  openHomeWithWechat,
+  pushLoginPage,
   startWechatSignIn,
   stored,
-  scriptWechat,
   verifyPath,
+  waitForVerifyPage,
 } from './passport_steps';
 import type { WechatScript } from '../src/service/platform/fake_wechat_e2e';
 
@@ -28,15 +28,10 @@ const server = setUpPlatformServer({ resetEach: true });
 
 /** The seeded member the README names. */
 const member = { mobile: '13700137000', password: 'mk2026' };
-const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
 async function openLogin(script?: WechatScript): Promise<AppSession> {
-  const session = await openApp(server(), homePath);
-  const { page } = session;
-  await hooksReady(page, '__marluneWechat');
-  if (script) await scriptWechat(page, script);
-  await pushName(page, 'loginPage');
-  await page.getByTestId('login_code_image').waitFor({ state: 'visible', timeout: 15000 });
+  const session = await openHomeWithWechat(server(), script);
+  await pushLoginPage(session.page);
   return session;
 }
 
@@ -125,9 +120,7 @@ for (const { code, mobile, password, type, key, message } of [
         await session.screenshot('login_first_login_prompt');
       }
       await page.getByTestId('system_prompt_confirm').click();
-      await page.waitForURL(
-        (url) => url.pathname === verifyPath && url.searchParams.get('type') === type,
-      );
+      await waitForVerifyPage(page, type);
       await page.getByTestId('phone_verify_mobile_text').getByText(mobile).waitFor();
       assert.deepEqual(await routeNames(page), [homePath, verifyPath]);
       assert.equal(await stored(page, key), storedText(mobile));
@@ -149,10 +142,7 @@ test('WeChat sign-in: the authorisation code is exchanged on the stand-in; 99 st
   const { page } = session;
   try {
     await startWechatSignIn(page);
-    await page.waitForURL(
-      (url) => url.pathname === verifyPath && url.searchParams.get('type') === 'bindWechat',
-      { timeout: 15000 },
-    );
+    await waitForVerifyPage(page, 'bindWechat', 15000);
     assert.deepEqual(await routeNames(page), [homePath, verifyPath]);
     assert.equal(await stored(page, 'wechat_openid'), storedText('oMarlune_wx_unbound'));
     const calls = await page.evaluate(() =>

@@ -1,13 +1,24 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 
 import type { Page } from 'playwright-core';
 
-import { hooksReady, type PlatformServer } from './harness';
+import {
+  homePath,
+  hooksReady,
+  openApp,
+  pushName,
+  type AppSession,
+  type PlatformServer,
+} from './harness';
 import type { WechatScript } from '../src/service/platform/fake_wechat_e2e';
 
 export const loginPath = '/app_qendo/loginPage';
 export const verifyPath = '/app_qendo/phoneVerifyPage';
 export const registerPath = '/app_qendo/registerPage';
+
+/** How the app sends a password: its MD5 in hex. */
+export const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
 /** The four digits the code picture shows (its SVG text). */
 export async function graphicCode(page: Page): Promise<string> {
@@ -25,6 +36,31 @@ export async function scriptWechat(page: Page, script: WechatScript): Promise<vo
       globalThis as unknown as { __marluneWechat: { use(s: WechatScript): void } }
     ).__marluneWechat.use(s);
   }, script);
+}
+
+/** Opens the app on the home page, its WeChat stand-in ready and scripted when a script is given. */
+export async function openHomeWithWechat(
+  platform: PlatformServer,
+  script?: WechatScript,
+): Promise<AppSession> {
+  const session = await openApp(platform, homePath);
+  await hooksReady(session.page, '__marluneWechat');
+  if (script) await scriptWechat(session.page, script);
+  return session;
+}
+
+/** Pushes the sign-in screen and waits for its code picture. */
+export async function pushLoginPage(page: Page): Promise<void> {
+  await pushName(page, 'loginPage');
+  await page.getByTestId('login_code_image').waitFor({ state: 'visible', timeout: 15000 });
+}
+
+/** Waits for the phone verification of that type (`verify`, `firstLogin`, `bindWechat`). */
+export async function waitForVerifyPage(page: Page, type: string, timeout?: number): Promise<void> {
+  await page.waitForURL(
+    (url) => url.pathname === verifyPath && url.searchParams.get('type') === type,
+    timeout === undefined ? undefined : { timeout },
+  );
 }
 
 /** From the mock-exam tab's "[马上登录]" to the sign-in screen with its code picture. */

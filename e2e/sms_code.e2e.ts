@@ -1,14 +1,11 @@
 import assert from 'node:assert/strict';
-import { createHash } from 'node:crypto';
 import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import {
   homePath,
-  hooksReady,
   openApp,
-  pushName,
   routeNames,
   setUpPlatformServer,
   storedText,
@@ -18,19 +15,21 @@ import {
   fillLoginForm,
   goToLoginFromChooser,
   loginPath,
+  md5,
+  openHomeWithWechat,
+  pushLoginPage,
   registerPath,
   smsCode as sentCode,
   startWechatSignIn,
   stored,
-  scriptWechat,
   verifyPath,
+  waitForVerifyPage,
 } from './passport_steps';
 import type { WechatScript } from '../src/service/platform/fake_wechat_e2e';
 
 const server = setUpPlatformServer({ resetEach: true });
 
 const forgotPath = '/app_qendo/forgotPasswordPage';
-const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
 interface CaptchaWords {
   token: string;
@@ -41,11 +40,8 @@ interface CaptchaWords {
 
 /** From the chooser's "[马上登录]" to the sign-in screen, so that a closing sign-in lands there. */
 async function openLoginFromChooser(script?: WechatScript): Promise<AppSession> {
-  const session = await openApp(server(), homePath);
-  const { page } = session;
-  await hooksReady(page, '__marluneWechat');
-  if (script) await scriptWechat(page, script);
-  await goToLoginFromChooser(page);
+  const session = await openHomeWithWechat(server(), script);
+  await goToLoginFromChooser(session.page);
   return session;
 }
 
@@ -101,9 +97,7 @@ test('sign-in answered 33: verification, captcha, SMS code, signed in on the cho
     await passwordSignIn(page, mobile, 'verify33');
     await page.getByText('您的帐号在新设备上登录，需要验证手机号码').waitFor();
     await page.getByTestId('system_prompt_confirm').click();
-    await page.waitForURL(
-      (url) => url.pathname === verifyPath && url.searchParams.get('type') === 'verify',
-    );
+    await waitForVerifyPage(page, 'verify');
     assert.deepEqual(await routeNames(page), [homePath, verifyPath]);
     await page.getByTestId('phone_verify_mobile_text').getByText(mobile).waitFor();
     assert.equal(await page.getByTestId('phone_verify_mobile_input').count(), 0);
@@ -187,9 +181,7 @@ test('sign-in answered 808: first-login verification without the agreement line'
     await passwordSignIn(page, mobile, 'first808');
     await page.getByText('为了保障您的帐户安全，需要对本次登录的手机号码进行验证').waitFor();
     await page.getByTestId('system_prompt_confirm').click();
-    await page.waitForURL(
-      (url) => url.pathname === verifyPath && url.searchParams.get('type') === 'firstLogin',
-    );
+    await waitForVerifyPage(page, 'firstLogin');
     await page.getByTestId('phone_verify_bar').getByText('帐号安全验证').waitFor();
     await page.getByText('验证并登录').waitFor();
     assert.equal(await page.getByTestId('phone_verify_agree').count(), 0);
@@ -215,10 +207,7 @@ test('WeChat 99: binding a mobile no member has answers 88; "确定" opens regis
   const mobile = '13311112222';
   try {
     await startWechatSignIn(page);
-    await page.waitForURL(
-      (url) => url.pathname === verifyPath && url.searchParams.get('type') === 'bindWechat',
-      { timeout: 15000 },
-    );
+    await waitForVerifyPage(page, 'bindWechat', 15000);
     await page.getByTestId('phone_verify_bar').getByText('微信绑定').waitFor();
     await page.getByTestId('phone_verify_mobile_input').fill(mobile);
     await page.getByTestId('phone_verify_agree').click();
@@ -254,8 +243,7 @@ test('forgot password: captcha, code, new password, then a sign-in with it', asy
   const { page } = session;
   const mobile = '13912345678';
   try {
-    await pushName(page, 'loginPage');
-    await page.getByTestId('login_code_image').waitFor({ state: 'visible', timeout: 15000 });
+    await pushLoginPage(page);
     await page.getByTestId('login_mobile_input').fill(mobile);
     await page.getByTestId('login_forgot').click();
     await page.waitForURL((url) => url.pathname === forgotPath);

@@ -9,11 +9,11 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
-import { sp, w } from '@/utils/screen_util';
+import { w } from '@/utils/screen_util';
 import { BaseAppBar } from '@/view/base_app_bar';
 import { BaseGestureDetector, type TapHandler } from '@/view/base_gesture_detector';
+import { TickBox } from '@/view/form_controls';
 import { HideScrollBehavior } from '@/view/hide_scroll_behavior';
 import { BaseImageView } from '@/view/image/base_image_view';
 import { Palette } from '@/view/theme/palette';
@@ -84,51 +84,42 @@ export const AgreementViewText = {
   privacyPolicy: '《隐私政策》',
 } as const;
 
-const boxGlyphs = {
-  ticked:
-    'M19 3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V5a2 2 0 0 0-2-2zm-9 14-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z',
-  blank: 'M19 5v14H5V5h14m0-2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V5a2 2 0 0 0-2-2z',
-} as const;
+/** A sign-in screen's model that holds the agreement tick. */
+interface AgreementChoice {
+  readonly isAgreed: boolean;
+  onToggleAgreed(): void;
+  /** Opens the agreement of that `AgreementType`. */
+  onJumpAgreementPage(type: number): void;
+}
 
 interface AgreementLineProps {
-  agreed: boolean;
-  onToggle: () => void;
-  /** Opens the agreement of that `AgreementType`. */
-  onOpen: (type: number) => void;
+  model: AgreementChoice;
   style: { agreementTxt: TextStyle; agreementLinkTxt: TextStyle };
   /** The screen's test-id prefix: `<prefix>_agree`, `<prefix>_service_link`, … */
   testID: string;
 }
 
 /** The tick box and "我已阅读并确认同意《网络服务协议》和《隐私政策》" with its two links. */
-export function AgreementLine({ agreed, onToggle, onOpen, style, testID }: AgreementLineProps) {
+export function AgreementLine({ model, style, testID }: AgreementLineProps) {
   const t = AgreementViewText;
   return (
     <View style={styles.agreement}>
-      <BaseGestureDetector onTap={onToggle} testID={`${testID}_agree`}>
-        <Svg
-          width={sp(18)}
-          height={sp(18)}
-          viewBox="0 0 24 24"
-          testID={agreed ? `${testID}_agree_ticked` : `${testID}_agree_unticked`}
-        >
-          <Path
-            d={agreed ? boxGlyphs.ticked : boxGlyphs.blank}
-            fill={agreed ? Palette.brandBlue : Palette.textHint}
-          />
-        </Svg>
-      </BaseGestureDetector>
+      <TickBox
+        ticked={model.isAgreed}
+        onTap={() => model.onToggleAgreed()}
+        testID={`${testID}_agree`}
+      />
       <View style={styles.agreementText}>
         <Text style={style.agreementTxt}>{t.agreePrefix}</Text>
         <BaseGestureDetector
-          onTap={() => onOpen(AgreementType.service)}
+          onTap={() => model.onJumpAgreementPage(AgreementType.service)}
           testID={`${testID}_service_link`}
         >
           <Text style={style.agreementLinkTxt}>{t.serviceAgreement}</Text>
         </BaseGestureDetector>
         <Text style={style.agreementTxt}>{t.and}</Text>
         <BaseGestureDetector
-          onTap={() => onOpen(AgreementType.privacy)}
+          onTap={() => model.onJumpAgreementPage(AgreementType.privacy)}
           testID={`${testID}_privacy_link`}
         >
           <Text style={style.agreementLinkTxt}>{t.privacyPolicy}</Text>

@@ -4,10 +4,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { w } from '@/utils/screen_util';
 import { BaseGestureDetector } from '@/view/base_gesture_detector';
 import { DropdownField, type DropdownItem } from '@/view/dropdown_field';
+import { FormInput } from '@/view/form_input_row';
 import { FormPageScaffold } from '@/view/form_page_scaffold';
 import { ModelState } from '@/view/model_state';
 
-import { FormInput, FormRow, formStyles, SubmitButton } from '../member_form_views';
+import { FormRow, formStyles, SubmitButton } from '../member_form_views';
 import { BaseInfoModel } from './base_info_model';
 import { BaseInfoStyle } from './base_info_style';
 

@@ -5,12 +5,13 @@ import { sp, w } from '@/utils/screen_util';
 import { BaseAppBar } from '@/view/base_app_bar';
 import { BaseGestureDetector } from '@/view/base_gesture_detector';
 import { baseTextStyle } from '@/view/base_text_style';
+import { TickBox } from '@/view/form_controls';
 import { HideScrollBehavior } from '@/view/hide_scroll_behavior';
 import { ModelState } from '@/view/model_state';
 import { Palette } from '@/view/theme/palette';
 import { TextScale } from '@/view/theme/text_scale';
 
-import { SubmitButton, TickBox } from '../member_form_views';
+import { SubmitButton } from '../member_form_views';
 import { CancelAccountModel } from './cancel_account_model';
 import { CancelAccountStyle } from './cancel_account_style';
 

@@ -3,13 +3,14 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { sp, w } from '@/utils/screen_util';
 import { baseTextStyle } from '@/view/base_text_style';
+import { TickBox } from '@/view/form_controls';
 import { FormPageScaffold } from '@/view/form_page_scaffold';
 import { BaseImageView } from '@/view/image/base_image_view';
 import { ModelState } from '@/view/model_state';
 import { Palette } from '@/view/theme/palette';
 import { TextScale } from '@/view/theme/text_scale';
 
-import { FormInputRow, SubmitButton, TickBox } from '../member_form_views';
+import { FormInputRow, SubmitButton } from '../member_form_views';
 import { RefundApplyModel } from './refund_apply_model';
 import { RefundApplyStyle } from './refund_apply_style';
 

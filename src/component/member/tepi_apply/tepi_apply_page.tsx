@@ -2,11 +2,12 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { w } from '@/utils/screen_util';
+import { FormInput } from '@/view/form_input_row';
 import { FormPageScaffold } from '@/view/form_page_scaffold';
 import { ModelState } from '@/view/model_state';
 import { Palette } from '@/view/theme/palette';
 
-import { FormInput, FormInputRow, FormRow, formStyles, SubmitButton } from '../member_form_views';
+import { FormInputRow, FormRow, formStyles, SubmitButton } from '../member_form_views';
 import { TepiApplyModel } from './tepi_apply_model';
 import { TepiApplyStyle } from './tepi_apply_style';
 

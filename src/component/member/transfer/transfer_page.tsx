@@ -2,10 +2,11 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { w } from '@/utils/screen_util';
+import { EyeToggle } from '@/view/form_controls';
 import { FormPageScaffold } from '@/view/form_page_scaffold';
 import { ModelState } from '@/view/model_state';
 
-import { EyeToggle, FormInputRow, formStyles, SubmitButton } from '../member_form_views';
+import { FormInputRow, formStyles, SubmitButton } from '../member_form_views';
 import { TransferModel } from './transfer_model';
 import { TransferStyle } from './transfer_style';
 

@@ -6,9 +6,8 @@ import { ModelState } from '@/view/model_state';
 
 import { ForgotPasswordModel } from './forgot_password_model';
 import { ForgotPasswordStyle } from './forgot_password_style';
+import { MobileRow, PasswordRow, SmsCodeRow } from '../passport_fields';
 import { PassportButton, PassportPage } from '../passport_views';
-import { FormInputRow } from '../sms_code/form_row';
-import { SmsCodeButton } from '../sms_code/sms_code_button';
 
 export const ForgotPasswordViewText = {
   title: '找回密码',
@@ -70,35 +69,27 @@ export class ForgotPasswordPage extends ModelState<ForgotPasswordModel, ForgotPa
     return (
       <View key="step1">
         <View style={styles.rows}>
-          <FormInputRow
+          <MobileRow
             label={t.mobileLabel}
             labelWidth={LABEL_WIDTH.step1}
             controller={model.mobileController}
             focusNode={model.mobileFocusNode}
             hint={t.mobileHint}
-            keyboardType="phone-pad"
-            maxLength={11}
             style={style}
             testID="forgot_mobile_input"
           />
-          <FormInputRow
+          <SmsCodeRow
             label={t.codeLabel}
             labelWidth={LABEL_WIDTH.step1}
             controller={model.codeController}
             focusNode={model.codeFocusNode}
             hint={t.codeHint}
-            keyboardType="number-pad"
-            maxLength={6}
             style={style}
             testID="forgot_code_input"
-            end={
-              <SmsCodeButton
-                sender={model.sender}
-                onTap={() => model.loadingClickWord()}
-                textStyle={style.sentVerifyCode}
-                testID="forgot_send"
-              />
-            }
+            sender={model.sender}
+            onSend={() => model.loadingClickWord()}
+            sendTextStyle={style.sentVerifyCode}
+            sendTestID="forgot_send"
           />
         </View>
         {this._button(t.next, () => model.onNextRequest(), 'forgot_next')}
@@ -113,23 +104,21 @@ export class ForgotPasswordPage extends ModelState<ForgotPasswordModel, ForgotPa
     return (
       <View key="step2">
         <View style={styles.rows}>
-          <FormInputRow
+          <PasswordRow
             label={t.passwordLabel}
             labelWidth={LABEL_WIDTH.step2}
             controller={model.passwordController}
             focusNode={model.passwordFocusNode}
             hint={t.passwordHint}
-            secure
             style={style}
             testID="forgot_password_input"
           />
-          <FormInputRow
+          <PasswordRow
             label={t.confirmLabel}
             labelWidth={LABEL_WIDTH.step2}
             controller={model.confirmController}
             focusNode={model.confirmFocusNode}
             hint={t.confirmHint}
-            secure
             style={style}
             testID="forgot_confirm_input"
           />

@@ -1,15 +1,14 @@
 import type { TextStyle } from 'react-native';
 
 import { sp } from '@/utils/screen_util';
-import { BaseStyle } from '@/view/base_style';
 import { baseTextStyle } from '@/view/base_text_style';
 import { Palette } from '@/view/theme/palette';
 import { TextScale } from '@/view/theme/text_scale';
 
+import { PassportAgreementFormStyle } from '../passport_style';
+
 /** The sign-in page's text styles. */
-export class LoginStyle extends BaseStyle {
-  /** The field labels. */
-  readonly labelTxt: TextStyle = baseTextStyle(sp(TextScale.callout), { color: Palette.textDark });
+export class LoginStyle extends PassportAgreementFormStyle {
   /** "尚无账号？". */
   readonly noAccountTxt: TextStyle = baseTextStyle(sp(TextScale.small), {
     color: Palette.textGrey,
@@ -32,19 +31,5 @@ export class LoginStyle extends BaseStyle {
   readonly loginTxt: TextStyle = baseTextStyle(sp(TextScale.title), {
     color: Palette.white,
     fontWeight: '500',
-  });
-  readonly inputTxt: TextStyle = baseTextStyle(sp(TextScale.callout), { color: Palette.textDark });
-  /** The hints of the inputs. */
-  readonly inputHideTxt: TextStyle = baseTextStyle(sp(TextScale.callout), {
-    color: Palette.textHint,
-  });
-  /** The agreement line: its text and its links. */
-  readonly agreementTxt: TextStyle = baseTextStyle(sp(TextScale.footnote), {
-    color: Palette.textGrey,
-    height: 1.5,
-  });
-  readonly agreementLinkTxt: TextStyle = baseTextStyle(sp(TextScale.footnote), {
-    color: Palette.brandBlue,
-    height: 1.5,
   });
 }

@@ -2,13 +2,14 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { w } from '@/utils/screen_util';
+import { FormInput, formRowInput } from '@/view/form_input_row';
 import { ModelState } from '@/view/model_state';
 
 import { PhoneVerifyModel } from './phone_verify_model';
 import { PhoneVerifyStyle } from './phone_verify_style';
+import { SmsCodeRow } from '../passport_fields';
 import { AgreementLine, PassportButton, PassportPage } from '../passport_views';
-import { FormInput, FormInputRow, FormRow, formRowInput } from '../sms_code/form_row';
-import { SmsCodeButton } from '../sms_code/sms_code_button';
+import { FormRow } from '../sms_code/form_row';
 
 export const PhoneVerifyViewText = {
   mobileLabel: '手机号码:',
@@ -40,13 +41,7 @@ export class PhoneVerifyPage extends ModelState<PhoneVerifyModel, PhoneVerifySty
       >
         {this._inputs()}
         {model.showAgreement ? (
-          <AgreementLine
-            agreed={model.isAgreed}
-            onToggle={() => model.onToggleAgreed()}
-            onOpen={(type) => model.onJumpAgreementPage(type)}
-            style={style}
-            testID="phone_verify"
-          />
+          <AgreementLine model={model} style={style} testID="phone_verify" />
         ) : null}
         <PassportButton
           label={model.buttonText}
@@ -81,23 +76,17 @@ export class PhoneVerifyPage extends ModelState<PhoneVerifyModel, PhoneVerifySty
             />
           )}
         </FormRow>
-        <FormInputRow
+        <SmsCodeRow
           label={t.codeLabel}
           controller={model.codeController}
           focusNode={model.codeFocusNode}
           hint={t.codeHint}
-          keyboardType="number-pad"
-          maxLength={6}
           style={style}
           testID="phone_verify_code_input"
-          end={
-            <SmsCodeButton
-              sender={model.sender}
-              onTap={() => model.loadingClickWord()}
-              textStyle={style.sentVerifyCode}
-              testID="phone_verify_send"
-            />
-          }
+          sender={model.sender}
+          onSend={() => model.loadingClickWord()}
+          sendTextStyle={style.sentVerifyCode}
+          sendTestID="phone_verify_send"
         />
       </View>
     );

@@ -3,13 +3,14 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { w } from '@/utils/screen_util';
 import { DropdownField, type DropdownItem } from '@/view/dropdown_field';
+import { formRowInput } from '@/view/form_input_row';
 import { ModelState } from '@/view/model_state';
 
 import { RegisterModel } from './register_model';
 import { RegisterStyle } from './register_style';
+import { MobileRow, PasswordRow, SmsCodeRow } from '../passport_fields';
 import { AgreementLine, PassportButton, PassportPage } from '../passport_views';
-import { FormInputRow, FormRow, formRowInput } from '../sms_code/form_row';
-import { SmsCodeButton } from '../sms_code/sms_code_button';
+import { FormInputRow, FormRow } from '../sms_code/form_row';
 
 export const RegisterViewText = {
   title: '注册',
@@ -69,49 +70,33 @@ export class RegisterPage extends ModelState<RegisterModel, RegisterStyle> {
     return (
       <View testID="register_step1">
         <View style={styles.rows}>
-          <FormInputRow
+          <MobileRow
             label={t.mobileLabel}
             controller={model.mobileController}
             focusNode={model.mobileFocusNode}
             hint={t.mobileHint}
-            keyboardType="phone-pad"
-            maxLength={11}
             style={style}
             testID="register_mobile_input"
           />
-          <FormInputRow
+          <SmsCodeRow
             label={t.codeLabel}
             controller={model.codeController}
             focusNode={model.codeFocusNode}
             hint={t.codeHint}
-            keyboardType="number-pad"
-            maxLength={6}
             style={style}
             testID="register_code_input"
-            end={this._codeButton()}
+            sender={model.sender}
+            sendTestID="register_code_button"
+            buttonGap
           />
         </View>
-        <AgreementLine
-          agreed={model.isAgreed}
-          onToggle={() => model.onToggleAgreed()}
-          onOpen={(type) => model.onJumpAgreementPage(type)}
-          style={style}
-          testID="register"
-        />
+        <AgreementLine model={model} style={style} testID="register" />
         <PassportButton
           label={t.next}
           onTap={() => model.onNextRequest()}
           textStyle={style.buttonTxt}
           testID="register_next"
         />
-      </View>
-    );
-  }
-
-  private _codeButton(): React.ReactNode {
-    return (
-      <View style={styles.codeButton}>
-        <SmsCodeButton sender={this.model.sender} testID="register_code_button" />
       </View>
     );
   }
@@ -128,23 +113,19 @@ export class RegisterPage extends ModelState<RegisterModel, RegisterStyle> {
               {model.registerMobile}
             </Text>
           </FormRow>
-          <FormInputRow
+          <PasswordRow
             label={t.passwordLabel}
             controller={model.passwordController}
             focusNode={model.passwordFocusNode}
             hint={t.passwordHint}
-            keyboardType="default"
-            secure
             style={style}
             testID="register_password_input"
           />
-          <FormInputRow
+          <PasswordRow
             label={t.confirmLabel}
             controller={model.confirmController}
             focusNode={model.confirmFocusNode}
             hint={t.confirmHint}
-            keyboardType="default"
-            secure
             style={style}
             testID="register_confirm_input"
           />
@@ -225,5 +206,4 @@ const selectIds: Record<string, string> = {
 
 const styles = StyleSheet.create({
   rows: { paddingHorizontal: w(20) },
-  codeButton: { marginLeft: w(6) },
 });

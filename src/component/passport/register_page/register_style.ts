@@ -1,31 +1,17 @@
 import type { TextStyle } from 'react-native';
 
 import { sp } from '@/utils/screen_util';
-import { BaseStyle } from '@/view/base_style';
 import { baseTextStyle } from '@/view/base_text_style';
 import { Palette } from '@/view/theme/palette';
 import { TextScale } from '@/view/theme/text_scale';
 
+import { PassportAgreementFormStyle } from '../passport_style';
+
 /** The registration page's text styles. */
-export class RegisterStyle extends BaseStyle {
-  /** The row labels. */
-  readonly labelTxt: TextStyle = baseTextStyle(sp(TextScale.callout), { color: Palette.textDark });
-  readonly inputTxt: TextStyle = baseTextStyle(sp(TextScale.callout), { color: Palette.textDark });
-  /** The hints of the inputs. */
-  readonly inputHideTxt: TextStyle = baseTextStyle(sp(TextScale.callout), {
-    color: Palette.textHint,
-  });
+export class RegisterStyle extends PassportAgreementFormStyle {
   /** The step buttons' labels. */
   readonly buttonTxt: TextStyle = baseTextStyle(sp(TextScale.title), {
     color: Palette.white,
     fontWeight: '500',
-  });
-  readonly agreementTxt: TextStyle = baseTextStyle(sp(TextScale.footnote), {
-    color: Palette.textGrey,
-    height: 1.5,
-  });
-  readonly agreementLinkTxt: TextStyle = baseTextStyle(sp(TextScale.footnote), {
-    color: Palette.brandBlue,
-    height: 1.5,
   });
 }
