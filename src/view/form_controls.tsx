@@ -1,11 +1,10 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
-import { rgba } from '@/utils/color';
 import { sp, w } from '@/utils/screen_util';
 
 import { BaseGestureDetector } from './base_gesture_detector';
+import { SvgGlyph } from './svg_glyph';
 import { PaletteArgb } from './theme/palette';
 
 const glyphs = {
@@ -21,20 +20,14 @@ const glyphs = {
 
 function Glyph({
   glyph,
-  size,
-  color,
-  testID,
+  ...rest
 }: {
   glyph: keyof typeof glyphs;
   size: number;
   color: number;
   testID?: string;
 }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
-      <Path d={glyphs[glyph]} fill={rgba(color)} />
-    </Svg>
-  );
+  return <SvgGlyph path={glyphs[glyph]} {...rest} />;
 }
 
 /** The eye at the end of a password row: crossed out while the password is hidden. */

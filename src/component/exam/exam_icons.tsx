@@ -1,6 +1,7 @@
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { rgba } from '@/utils/color';
+import { SvgGlyph } from '@/view/svg_glyph';
 import { Palette } from '@/view/theme/palette';
 
 /** Glyphs on a 24 x 24 grid. */
@@ -27,20 +28,14 @@ export type ExamGlyph = keyof typeof glyphs;
 /** A one-colour glyph; `color` is 0xAARRGGBB. */
 export function ExamIcon({
   glyph,
-  size,
-  color,
-  testID,
+  ...rest
 }: {
   glyph: ExamGlyph;
   size: number;
   color: number;
   testID?: string;
 }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
-      <Path d={glyphs[glyph]} fill={rgba(color)} />
-    </Svg>
-  );
+  return <SvgGlyph path={glyphs[glyph]} {...rest} />;
 }
 
 /** A white glyph on a round badge. */
