@@ -1,10 +1,22 @@
 // https://docs.expo.dev/guides/customizing-metro/
+const { createHash } = require('node:crypto');
+
+const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// Product builds inline EXPO_PUBLIC_E2E into the transformed code, which the transform cache does
-// not look at: key the cache on it so that a test build and a product build never share entries.
-config.cacheVersion = `${config.cacheVersion}+e2e=${process.env.EXPO_PUBLIC_E2E ?? ''}`;
+// Web builds inline the public app config (app.json with its build-time overrides) and product
+// builds inline EXPO_PUBLIC_E2E into the transformed code, which the transform cache does not look
+// at: key the cache on both, so that a changed setting or a test build never reuses stale entries.
+const publicConfig = getConfig(__dirname, {
+  isPublicConfig: true,
+  skipSDKVersionRequirement: true,
+});
+const appConfigHash = createHash('sha256')
+  .update(JSON.stringify(publicConfig.exp))
+  .digest('hex')
+  .slice(0, 16);
+config.cacheVersion = `${config.cacheVersion}+e2e=${process.env.EXPO_PUBLIC_E2E ?? ''}+app=${appConfigHash}`;
 
 module.exports = config;
