@@ -25,6 +25,11 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// The native random source is missing under Jest: Node's stands in.
+jest.mock('expo-crypto', () => ({
+  getRandomBytes: (n: number) => new Uint8Array(require('node:crypto').randomBytes(n)),
+}));
+
 // Keep test output quiet; tests that read log lines install their own sink.
 require('./src/utils/app_logger').appLog.setPrintSink(() => undefined);
 

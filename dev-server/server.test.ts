@@ -130,7 +130,7 @@ describe('CORS', () => {
         headers: {
           Origin: origin,
           'Access-Control-Request-Method': 'POST',
-          'Access-Control-Request-Headers': 'authorization,content-type',
+          'Access-Control-Request-Headers': 'authorization,content-type,idempotency-key',
         },
       });
       expect(res.status).toBe(204);
@@ -138,6 +138,7 @@ describe('CORS', () => {
       const allowed = res.header('access-control-allow-headers')!.toLowerCase();
       expect(allowed).toContain('authorization');
       expect(allowed).toContain('content-type');
+      expect(allowed).toContain('idempotency-key');
       expect(res.header('access-control-allow-methods')).toMatch(/GET.*POST|POST.*GET/);
     },
   );

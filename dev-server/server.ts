@@ -63,7 +63,7 @@ export interface ServerOptions {
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 const ALLOWED_METHODS = 'GET, POST, OPTIONS';
-const ALLOWED_HEADERS = 'Authorization, Content-Type';
+const ALLOWED_HEADERS = 'Authorization, Content-Type, Idempotency-Key';
 
 /** A refusal with its HTTP status, answered as an error envelope. */
 function httpError(status: number, message: string): Error & { statusCode: number } {

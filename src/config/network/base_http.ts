@@ -39,6 +39,9 @@ export interface BaseHttpOptions {
 
 export const DEFAULT_TIMEOUT_MS = 60_000;
 
+/** A server that honours it answers a repeated key with its first answer instead of acting again. */
+export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
+
 const isSuccessStatus = (status: number) => status >= 200 && status < 300;
 const passText = (data: unknown) => data;
 
@@ -51,6 +54,8 @@ export abstract class BaseHttp {
   readonly client: AxiosInstance;
   readonly connectTimeout: number;
   readonly receiveTimeout: number;
+  /** Sent with every POST as "Idempotency-Key", read afresh for each send. */
+  idempotencyKey: (() => string) | null = null;
   private _cancelled = false;
   private readonly _inFlight = new Set<AbortController>();
 
@@ -114,6 +119,9 @@ export abstract class BaseHttp {
     switch (call.method) {
       case HttpMethod.post:
         config.method = 'POST';
+        if (this.idempotencyKey !== null) {
+          config.headers = { ...config.headers, [IDEMPOTENCY_KEY_HEADER]: this.idempotencyKey() };
+        }
         if (call.data !== undefined) config.data = encodeJson(call.data);
         break;
       case HttpMethod.put:

@@ -424,3 +424,31 @@ describe('request() resolves with a code of the table for any answer', () => {
     }
   }, 60_000);
 });
+
+describe('the idempotency key', () => {
+  const keysSent = async () =>
+    (await server.requests()).map(
+      (entry) => (entry.get('headers') as JsonObject).get('idempotency-key') ?? null,
+    );
+
+  test('one per object: each POST of an object repeats it, another object has its own', async () => {
+    const first = new ProbeProtocol();
+    await first.request();
+    await first.request();
+    await new ProbeProtocol().request();
+    const [a, b, c] = await keysSent();
+    expect(typeof a).toBe('string');
+    expect(a).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(b).toBe(a);
+    expect(c).not.toBe(a);
+  });
+
+  test('a retry that takes the earlier key sends it; GET carries none', async () => {
+    const earlier = new ProbeProtocol();
+    const retry = new ProbeProtocol();
+    retry.idempotencyKey = earlier.idempotencyKey;
+    await retry.request();
+    await new ProbeProtocol({ method: HttpMethod.get }).request();
+    expect(await keysSent()).toEqual([earlier.idempotencyKey, null]);
+  });
+});

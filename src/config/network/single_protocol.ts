@@ -3,6 +3,7 @@ import { appLog } from '@/utils/app_logger';
 import { AppDioHttp } from './app_dio_http';
 import type { RequestLabels } from './base_http';
 import type { BaseResponse } from './base_response';
+import { newIdempotencyKey } from './idempotency_key';
 import { ProtocolData } from './protocol_data';
 import { ResultCode, ResultMessage } from './result_codes';
 
@@ -12,6 +13,11 @@ import { ResultCode, ResultMessage } from './result_codes';
  * so once cancelled it stays cancelled.
  */
 export abstract class SingleProtocol<T> {
+  /**
+   * One per object, sent with each of its POSTs: a resend by the network stack repeats it. A
+   * confirmed retry of the same values after an unknown outcome takes the earlier object's key.
+   */
+  idempotencyKey: string = newIdempotencyKey();
   private _dioHttp: AppDioHttp | undefined;
 
   /** Sends the call through `this.dioHttp.onRequest(path, this.extra, method, {...})`. */
@@ -37,7 +43,10 @@ export abstract class SingleProtocol<T> {
   }
 
   get dioHttp(): AppDioHttp {
-    this._dioHttp ??= this.defaultDio;
+    if (this._dioHttp === undefined) {
+      this._dioHttp = this.defaultDio;
+      this._dioHttp.idempotencyKey = () => this.idempotencyKey;
+    }
     return this._dioHttp;
   }
 
