@@ -21,6 +21,7 @@ import {
   smsCode,
   startWechatSignIn,
   scriptWechat,
+  stored,
 } from './passport_steps';
 
 const server = setUpPlatformServer({ resetEach: true });
@@ -159,6 +160,73 @@ test('a new candidate registers from the sign-in page, lands signed in, and sign
     await page.getByTestId('toast_window').getByText('登录成功').waitFor();
     await page.waitForURL((url) => url.pathname === homePath);
     await page.getByTestId('exam_choose_content').waitFor({ state: 'visible', timeout: 15000 });
+    assert.deepEqual(session.errors, []);
+  } finally {
+    await session.close();
+  }
+});
+
+/** Step 1 for `mobile`: the agreement ticked, the captcha passed, the SMS code checked. */
+async function proveMobile(page: Page, platform: PlatformServer, mobile: string): Promise<void> {
+  await page.getByTestId('register_step1').waitFor();
+  await page.getByTestId('register_mobile_input').fill(mobile);
+  await page.getByTestId('register_agree').click();
+  await page.getByTestId('register_agree_ticked').waitFor();
+  await page.waitForTimeout(200);
+  await page.getByTestId('register_code_button').click();
+  await solveCaptcha(page, platform);
+  await page.getByTestId('register_code_input').fill(await smsCode(platform, mobile));
+  await page.waitForTimeout(200);
+  await page.getByTestId('register_next').click();
+  await page.getByTestId('register_step2').waitFor();
+}
+
+test('a registration answered after the back arrow: the member is told, signed in, and created once', async () => {
+  const platform = server();
+  const late = { mobile: '13344445555', password: 'late2026', name: '迟到学员' };
+  const session = await openApp(platform, homePath);
+  const { page } = session;
+  try {
+    await openRegister(session);
+    await proveMobile(page, platform, late.mobile);
+    await page.getByTestId('register_password_input').fill(late.password);
+    await page.getByTestId('register_confirm_input').fill(late.password);
+    await page.getByTestId('register_name_input').fill(late.name);
+    await pick(page, 'level', 2);
+    await page.getByTestId('register_major').click();
+    await page.getByTestId('register_major_item_103').click();
+    await page.getByTestId('register_major').getByText('叉车司机').waitFor();
+
+    // The server takes its time; the user gives up waiting and goes back.
+    await platform.control('force', { path: '/passport/doRegister', delayMs: 4000 });
+    await page.getByTestId('register_submit').click();
+    const sent = async () => (await platform.requests('/passport/doRegister')).length;
+    for (let i = 0; i < 50 && (await sent()) === 0; i++) await page.waitForTimeout(100);
+    assert.equal(await sent(), 1);
+    await page.getByTestId('register_bar_back').click();
+    await page.waitForURL((url) => url.pathname === loginPath);
+    assert.equal(await stored(page, 'token_json_info'), null);
+
+    await page
+      .getByTestId('toast_window')
+      .getByText('注册成功，已为您登录')
+      .waitFor({ timeout: 15000 });
+    assert.deepEqual(await routeNames(page), [homePath, loginPath]);
+    assert.notEqual(await stored(page, 'token_json_info'), null);
+    await page.waitForTimeout(300);
+    await session.screenshot('register_answered_after_back');
+
+    // The member tab shows the new member; the server was asked to register once.
+    await page.getByTestId('login_bar_back').click();
+    await page.waitForURL((url) => url.pathname === homePath);
+    await page.getByTestId('home_tab_bar').getByText('我的', { exact: true }).click();
+    await page
+      .getByTestId('member_greeting')
+      .getByText(`${late.name}，您好！`)
+      .waitFor({ timeout: 10000 });
+    assert.equal(await sent(), 1);
+    await page.waitForTimeout(300);
+    await session.screenshot('register_answered_after_back_member');
     assert.deepEqual(session.errors, []);
   } finally {
     await session.close();

@@ -8,6 +8,7 @@ import { AppNavigatorManager } from '@/config/router/app_navigator_manager';
 import { ToastWindow } from '@/utils/toast_window';
 import { AppLoadingDialog, AppLoadingTxtModel } from '@/view/dialog/app_loading_dialog';
 import { SystemPromptDialog } from '@/view/dialog/system_prompt_dialog';
+import type { Model } from '@/view/model';
 
 /** The texts the sign-in screens share. */
 export const SignInText = {
@@ -24,12 +25,17 @@ export function signedInToken(result: ProtocolData<TokenInfoModel>): TokenInfoMo
   return result.data.accessToken === '' ? null : result.data;
 }
 
+/** A toast of `message`; `fallback` when it is blank. */
+export function showMessage(message: string, fallback: string = SignInText.failed): void {
+  ToastWindow.show(message.trim() === '' ? fallback : message);
+}
+
 /** The server's refusal; `fallback` when it carries no message. */
 export function showRefusal(
   result: ProtocolData<unknown>,
   fallback: string = SignInText.failed,
 ): void {
-  ToastWindow.show(result.message.trim() === '' ? fallback : result.message);
+  showMessage(result.message, fallback);
 }
 
 /** A loading dialog whose close control only hides it: what runs behind it goes on. */
@@ -67,15 +73,20 @@ export async function systemPrompt(opts: {
   }).show();
 }
 
-/** Removes the screen's own route; the top one when the key is not known. */
-export function closeRoute(routeKey: string | undefined): void {
-  if (routeKey !== undefined) AppNavigatorManager.instance.removeRoute(routeKey);
+/**
+ * Removes the model's own route (the top one when its key is not known); a screen that has gone
+ * closes nothing.
+ */
+export function closeRoute(model: Model<object>): void {
+  if (model.disposed) return;
+  if (model.routeKey !== undefined) AppNavigatorManager.instance.removeRoute(model.routeKey);
   else AppNavigatorManager.instance.pop();
 }
 
 /**
  * The common end of a sign-in: the tokens (and the mobile, when one was typed) are kept, then
- * `close` runs; a member without a province hears about it first.
+ * `close` runs; a member without a province hears about it first. Storing the tokens reloads the
+ * home tabs, so this also holds when the screen that asked has gone.
  */
 export async function keepSignIn(
   token: TokenInfoModel,

@@ -2,6 +2,8 @@ import { act } from '@testing-library/react-native';
 
 import { ProtocolData } from '@/config/network/protocol_data';
 import { ToastWindow } from '@/utils/toast_window';
+import { deferred } from '@test/deferred';
+import { leaveScreen } from '@test/leave_screen';
 import { manager, renderNavigator, resetStack, settle, stackNames } from '@test/navigator_fixture';
 import { protocols } from '@test/protocol_mock';
 
@@ -145,6 +147,36 @@ describe('step 2', () => {
     expect(toast()).toEqual(['请先验证手机号码']);
     expect(model.step).toBe(2);
     expect(stackNames()).toHaveLength(4);
+  });
+});
+
+describe('a new password answered after the page has gone', () => {
+  test.each([
+    ['saved', new ProtocolData([], 0, '修改成功'), '修改成功'],
+    ['refused', new ProtocolData([], 2006, '请先验证手机号码'), '请先验证手机号码'],
+    ['lost', new ProtocolData([], -100001, '网络连接异常'), '网络连接异常'],
+  ])('%s: told in a toast; no screen closes', async (_name, reply, shown) => {
+    const model = await open();
+    step1(model, '13912345678', '123456', 'R1');
+    await run(() => model.onNextRequest());
+    model.passwordController.text = 'a';
+    model.confirmController.text = 'a';
+    const late = deferred<ProtocolData<unknown>>();
+    protocols.next.push(late.promise);
+    await act(async () => {
+      void model.onSubmitRequest();
+    });
+    await leaveScreen(model);
+    await act(async () => late.resolve(reply));
+    await settle();
+    expect(protocols.sentTo('/passport/savePassword')).toHaveLength(1);
+    expect(toast()).toEqual([shown]);
+    expect(stackNames()).toEqual([
+      '/',
+      '/app_qendo/homePage',
+      '/app_qendo/loginPage',
+      '/app_qendo/articlePage',
+    ]);
   });
 });
 

@@ -8,7 +8,7 @@ import { FocusNode } from '@/view/focus_node';
 import { Model } from '@/view/model';
 import { TextInputController } from '@/view/text_input_controller';
 
-import { closeRoute, showRefusal } from '../sign_in_steps';
+import { closeRoute, showMessage, showRefusal } from '../sign_in_steps';
 import { SmsCodeSender, type SmsCodeSenderOptions } from '../sms_code/sms_code_sender';
 
 export const ForgotPasswordText = {
@@ -132,11 +132,11 @@ export class ForgotPasswordModel extends Model<RouteParams<'forgotPasswordPage'>
     } finally {
       this._busy = false;
     }
-    if (this._gone) return;
+    // Reported even when the screen has gone meanwhile; only its closing is skipped then.
     if (result.code !== ResultCode.success) return showRefusal(result, ForgotPasswordText.failed);
     this._closed = true;
-    ToastWindow.show(result.message.trim() === '' ? t.saved : result.message);
-    closeRoute(this.routeKey);
+    showMessage(result.message, t.saved);
+    closeRoute(this);
   }
 
   /** Closes the keyboard when one of the inputs has the focus. */

@@ -12,6 +12,8 @@ import { WechatError, type WechatPort, type WechatResponse } from '@/service/pla
 import type { WechatExchange, WechatOAuthClient } from '@/service/wechat_oauth_client';
 import { TextUtil } from '@/utils/text_util';
 import { ToastWindow } from '@/utils/toast_window';
+import { deferred } from '@test/deferred';
+import { elsewhere, leaveScreen } from '@test/leave_screen';
 import {
   manager,
   renderNavigator,
@@ -250,25 +252,54 @@ describe('one sign-in at a time', () => {
     expect(stackNames()).toEqual(closed);
     expect(toast()).toEqual([LoginText.success]);
   });
+});
 
-  test('an answer that arrives after the page has gone does nothing', async () => {
+describe('a sign-in answered after the page has gone', () => {
+  /** A password sign-in sent, then the page left before `answer` arrives. */
+  async function answeredLate(answer: Reply): Promise<void> {
     const model = await openModel();
     fill(model, '13800138000', 'pw', '1234');
-    let answer!: (r: Reply) => void;
-    mockReplies.push(new Promise<Reply>((resolve) => (answer = resolve)));
+    const late = deferred<Reply>();
+    mockReplies.push(late.promise);
     await run(() => model.loginPassword());
-    act(() => {
-      manager.removeRoute(model.routeKey!);
-      model.onDispose();
-    });
+    await leaveScreen(model);
+    await act(async () => late.resolve(answer));
     await settle();
-    await act(async () => {
-      answer(new ProtocolData(token(11), 0, ''));
-    });
-    await settle();
-    expect(account().didLogin).toBe(false);
-    expect(toast()).toEqual([]);
-    expect(stackNames()).toEqual(closed);
+    expect(mockSent).toHaveLength(1);
+  }
+
+  test.each<[string, Reply, string[], string]>([
+    ['tokens with a province', new ProtocolData(token(11), 0, ''), [LoginText.success], 'AT'],
+    [
+      'a refusal',
+      new ProtocolData<TokenInfoModel>(null, 2001, '手机号或密码错误'),
+      ['手机号或密码错误'],
+      '',
+    ],
+    [
+      'a lost answer',
+      new ProtocolData<TokenInfoModel>(null, -100001, '网络连接异常'),
+      ['网络连接异常'],
+      '',
+    ],
+    ['code 33', new ProtocolData<TokenInfoModel>(null, 33, '请验证手机号'), ['请验证手机号'], ''],
+    ['code 808', new ProtocolData<TokenInfoModel>(null, 808, ''), [LoginText.firstLogin], ''],
+  ])('%s: told in a toast; nothing of the page runs', async (_name, answer, toasts, access) => {
+    await answeredLate(answer);
+    expect(toast()).toEqual(toasts);
+    expect(account().tokenInfo.accessToken).toBe(access);
+    expect(cache().getString(CacheKeys.lastLoginMobile)).toBe(access === '' ? '' : '13800138000');
+    expect(cache().getString(CacheKeys.verifyMobile)).toBe('');
+    expect(cache().getString(CacheKeys.firstLoginMobile)).toBe('');
+    expect(stackNames()).toEqual(elsewhere);
+  });
+
+  test('tokens without a province: signed in, the prompt shows; its "确定" closes nothing', async () => {
+    await answeredLate(new ProtocolData(token(0), 0, ''));
+    expect(account().didLogin).toBe(true);
+    expect(screen.getByText(LoginText.noProvince)).toBeTruthy();
+    await confirmPrompt();
+    expect(stackNames()).toEqual(elsewhere);
   });
 });
 
@@ -409,6 +440,40 @@ describe('WeChat sign-in, the answer', () => {
     await answer(fake, auth());
     expect(toast()).toEqual(['帐号已冻结']);
     expect(stackNames()).toEqual(onLogin);
+  });
+
+  test.each<[string, Reply, string[], boolean]>([
+    ['tokens', new ProtocolData(token(11), 0, ''), [LoginText.success], true],
+    ['code 99', new ProtocolData<TokenInfoModel>(null, 99, '未绑定'), ['未绑定'], false],
+  ])(
+    'a WeChat sign-in answered with %s after the page has gone: a toast, no phone verification',
+    async (_name, late, toasts, signedIn) => {
+      const { model, fake } = await asked();
+      oauth.answer = reply({ openid: 'o-1' });
+      const answered = deferred<Reply>();
+      mockReplies.push(answered.promise);
+      await answer(fake, auth());
+      await leaveScreen(model);
+      await act(async () => answered.resolve(late));
+      await settle();
+      expect(mockSent).toHaveLength(1);
+      expect(toast()).toEqual(toasts);
+      expect(account().didLogin).toBe(signedIn);
+      expect(cache().getString(CacheKeys.wechatOpenid)).toBe('');
+      expect(stackNames()).toEqual(elsewhere);
+    },
+  );
+
+  test('a page that goes during the code exchange sends no sign-in', async () => {
+    const { model, fake } = await asked();
+    const exchange = deferred<WechatExchange>();
+    oauth.exchangeCode = async () => exchange.promise;
+    await answer(fake, auth());
+    await leaveScreen(model);
+    await act(async () => exchange.resolve(reply({ openid: 'o-1' })));
+    await settle();
+    expect(mockSent).toEqual([]);
+    expect(toast()).toEqual([]);
   });
 
   test('closing the page cancels its subscription', async () => {

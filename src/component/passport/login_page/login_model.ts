@@ -26,6 +26,7 @@ import {
   closeRoute,
   keepSignIn,
   requestBehindLoading,
+  showMessage,
   showRefusal,
   signedInToken,
   SignInText,
@@ -138,11 +139,11 @@ export class LoginModel extends Model<RouteParams<'loginPage'>> {
     }
     this._busy = true;
     try {
+      // Its answer is reported even when the screen has gone meanwhile.
       const result = await requestBehindLoading(
         LoginText.signingIn,
         new LoginPasswordProtocol({ mobile, password }),
       );
-      if (this._gone) return;
       const token = signedInToken(result);
       if (token) {
         await this._onSignedIn(token, mobile);
@@ -194,17 +195,17 @@ export class LoginModel extends Model<RouteParams<'loginPage'>> {
     this._busy = true;
     try {
       const openid = await exchangeOpenid(this._oauth, response, LoginText.signingIn);
+      // Nothing has been sent for a screen that went during the exchange.
       if (this._gone) return;
       if (openid === '') return ToastWindow.show(LoginText.exchangeFailed);
       const result = await requestBehindLoading(
         LoginText.fetchingWechat,
         new LoginWechatProtocol({ openid }),
       );
-      if (this._gone) return;
       const token = signedInToken(result);
       if (token) {
         await this._onSignedIn(token);
-      } else if (result.code === LoginCode.wechatUnbound) {
+      } else if (result.code === LoginCode.wechatUnbound && !this._gone) {
         cache().setString(CacheKeys.wechatOpenid, openid);
         this._closed = true;
         await this.onJumpVerifyPage('bindWechat');
@@ -263,23 +264,28 @@ export class LoginModel extends Model<RouteParams<'loginPage'>> {
     }
   }
 
-  /** The screen has gone, or has closed itself: nothing more may happen. */
+  /**
+   * The screen has gone, or has closed itself: nothing new starts and nothing of the screen's own
+   * runs, but the answer of a sign-in already sent is still reported.
+   */
   private get _gone(): boolean {
     return this.disposed || this._closed;
   }
 
-  /** The common end of a sign-in: the tokens are kept, then the screen closes. */
+  /** The common end of a sign-in: the tokens are kept, then the screen closes if still there. */
   private async _onSignedIn(token: TokenInfoModel, mobile?: string): Promise<void> {
     this._closed = true;
-    await keepSignIn(token, mobile, () => closeRoute(this.routeKey));
+    await keepSignIn(token, mobile, () => closeRoute(this));
   }
 
+  /** Phone verification takes the screen's place; a screen that has gone only tells why. */
   private async _confirmThenVerify(
     message: string,
     key: string,
     mobile: string,
     type: string,
   ): Promise<void> {
+    if (this._gone) return showMessage(message);
     await systemPrompt({
       message,
       onConfirmTap: () => {

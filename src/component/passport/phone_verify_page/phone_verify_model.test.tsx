@@ -5,6 +5,8 @@ import { account, cache } from '@/config/app_config';
 import { CacheKeys } from '@/config/cache_config';
 import { ProtocolData } from '@/config/network/protocol_data';
 import { ToastWindow } from '@/utils/toast_window';
+import { deferred } from '@test/deferred';
+import { elsewhere, leaveScreen } from '@test/leave_screen';
 import {
   manager,
   renderNavigator,
@@ -294,6 +296,62 @@ describe('the WeChat binding', () => {
     await tap('system_prompt_confirm');
     expect(stackNames()).toEqual(home);
     expect(account().didLogin).toBe(false);
+  });
+});
+
+describe('answered after the page has gone', () => {
+  const byType = {
+    verify: { [CacheKeys.verifyMobile]: '13600136000' },
+    bindWechat: { [CacheKeys.wechatOpenid]: 'oX' },
+  };
+
+  /** The action sent, then the page left before `answer` arrives. */
+  async function answeredLate(type: keyof typeof byType, answer: Reply): Promise<void> {
+    const { model } = await open(type, byType[type]);
+    ready(model, type === 'bindWechat' ? '13311112222' : '');
+    const late = deferred<Reply>();
+    mockReplies.push(late.promise);
+    await run(() => model.btnClick());
+    await leaveScreen(model);
+    await act(async () => late.resolve(answer));
+    await settle();
+    expect(mockSent).toHaveLength(1);
+  }
+
+  test.each<[string, keyof typeof byType, Reply, string[], string]>([
+    ['a sign-in', 'verify', new ProtocolData(token(31), 0, ''), [T.success], '13600136000'],
+    ['a binding', 'bindWechat', new ProtocolData(token(31), 0, ''), [T.success], '13311112222'],
+    [
+      'a lost sign-in',
+      'verify',
+      new ProtocolData<TokenInfoModel>(null, -100001, '网络连接异常'),
+      ['网络连接异常'],
+      '',
+    ],
+    [
+      'a binding answered 88',
+      'bindWechat',
+      new ProtocolData<TokenInfoModel>(null, 88, '该手机号尚未注册'),
+      ['该手机号尚未注册'],
+      '',
+    ],
+  ])('%s: told in a toast; nothing of the page runs', async (_n, type, answer, toasts, mobile) => {
+    await answeredLate(type, answer);
+    expect(toast()).toEqual(toasts);
+    expect(account().didLogin).toBe(mobile !== '');
+    expect(cache().getString(CacheKeys.lastLoginMobile)).toBe(mobile);
+    expect(cache().getString(CacheKeys.bindWechatMobile)).toBe('');
+    expect(stackNames()).toEqual(elsewhere);
+  });
+
+  test('a binding answered 108: the prompt shows; its "确定" opens nothing', async () => {
+    await answeredLate(
+      'bindWechat',
+      new ProtocolData<TokenInfoModel>(null, 108, '该手机号已绑定其他微信'),
+    );
+    expect(screen.getByText('该手机号已绑定其他微信')).toBeTruthy();
+    await tap('system_prompt_confirm');
+    expect(stackNames()).toEqual(elsewhere);
   });
 });
 

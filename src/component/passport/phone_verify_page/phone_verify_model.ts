@@ -81,7 +81,7 @@ export class PhoneVerifyModel extends Model<RouteParams<'phoneVerifyPage'>> {
 
   /** A sign-in or binding is under way: no second one starts. */
   private _busy = false;
-  /** The screen has closed itself or handed over: nothing more may happen. */
+  /** The screen has closed itself or handed over: nothing new starts. */
   private _closed = false;
 
   constructor(deps: PhoneVerifyDeps = {}) {
@@ -217,7 +217,7 @@ export class PhoneVerifyModel extends Model<RouteParams<'phoneVerifyPage'>> {
                 .catch((e: unknown) => appLog.app(`PhoneVerifyModel member page: ${String(e)}`));
             },
           });
-        } else if (result.code === BindWechatCode.noMember) {
+        } else if (result.code === BindWechatCode.noMember && !this._gone) {
           await this._offerRegistration(result.message, mobile);
         } else {
           showRefusal(result);
@@ -268,7 +268,8 @@ export class PhoneVerifyModel extends Model<RouteParams<'phoneVerifyPage'>> {
 
   /**
    * The action button's checks, then its request; a sign-in closes the screen, any other answer
-   * goes to `onRefused` while the screen stays.
+   * goes to `onRefused` while the screen stays. The answer is reported even when the screen has
+   * gone meanwhile; only the screen's own steps are skipped then.
    */
   private async _submit(
     loadingText: string,
@@ -282,7 +283,6 @@ export class PhoneVerifyModel extends Model<RouteParams<'phoneVerifyPage'>> {
     this._busy = true;
     try {
       const result = await requestBehindLoading(loadingText, protocol(mobile));
-      if (this._gone) return;
       const token = signedInToken(result);
       if (token) await this._onSignedIn(token, mobile);
       else await onRefused(result, mobile);
@@ -291,10 +291,10 @@ export class PhoneVerifyModel extends Model<RouteParams<'phoneVerifyPage'>> {
     }
   }
 
-  /** The common end: the tokens are kept, then the screen closes. */
+  /** The common end: the tokens are kept, then the screen closes if still there. */
   private async _onSignedIn(token: TokenInfoModel, mobile: string): Promise<void> {
     this._closed = true;
-    await keepSignIn(token, mobile, () => closeRoute(this.routeKey));
+    await keepSignIn(token, mobile, () => closeRoute(this));
   }
 
   private async _offerRegistration(message: string, mobile: string): Promise<void> {

@@ -348,7 +348,7 @@ describe('step 2 "提交"', () => {
     expect(stackNames()).toEqual(['/', '/app_qendo/homePage']);
   });
 
-  test('one submission at a time; an answer after the page has gone does nothing', async () => {
+  test('one submission at a time', async () => {
     const model = await stepTwo();
     fill(model, 'abc', 'abc', 2, 103);
     const answer = deferred<AnyReply>();
@@ -356,14 +356,48 @@ describe('step 2 "提交"', () => {
     await run(() => model.onSubmitRequest());
     await run(() => model.onSubmitRequest());
     expect(sentTo('/passport/doRegister')).toHaveLength(1);
-    act(() => {
-      manager.removeRoute(model.routeKey!);
-      model.onDispose();
-    });
-    await act(async () => answer.resolve(new ProtocolData(token(), 0, '')));
+    await act(async () => answer.resolve(new ProtocolData(null, 2009, '注册信息有误')));
     await settle();
-    expect(account().didLogin).toBe(false);
-    expect(stackNames()).toEqual(['/', '/app_qendo/homePage']);
+    await run(() => model.onSubmitRequest());
+    expect(sentTo('/passport/doRegister')).toHaveLength(2);
+  });
+
+  describe('a registration answered after the back arrow', () => {
+    const onLogin = ['/', '/app_qendo/homePage', '/app_qendo/loginPage'];
+
+    /** "提交" sent, then the back arrow (the page is disposed as it unmounts) before `answer`. */
+    async function answeredLate(answer: AnyReply): Promise<void> {
+      const model = await stepTwo();
+      fill(model, 'abc', 'abc', 2, 103);
+      const late = deferred<AnyReply>();
+      reply('/passport/doRegister', late.promise);
+      await run(() => model.onSubmitRequest());
+      await run(() => model.onBack());
+      act(() => model.onDispose());
+      await act(async () => late.resolve(answer));
+      await settle();
+      expect(sentTo('/passport/doRegister')).toHaveLength(1);
+    }
+
+    test.each<[string, AnyReply, string[], string]>([
+      ['registered', new ProtocolData(token(), 0, ''), [RegisterText.registered], 'AT'],
+      ['refused', new ProtocolData(null, 2009, '注册信息有误'), ['注册信息有误'], ''],
+      ['lost', new ProtocolData(null, -100001, '网络连接异常'), ['网络连接异常'], ''],
+    ])('%s: told in a toast; the sign-in page stays', async (_name, answer, toasts, access) => {
+      await answeredLate(answer);
+      expect(toast()).toEqual(toasts);
+      expect(account().tokenInfo.accessToken).toBe(access);
+      expect(cache().getString(CacheKeys.bindWechatMobile)).toBe('');
+      expect(stackNames()).toEqual(onLogin);
+    });
+
+    test('code 99: the prompt shows; its "确定" opens nothing', async () => {
+      await answeredLate(new ProtocolData(null, 99, '该手机号已注册，请直接登录'));
+      expect(screen.getByText('该手机号已注册，请直接登录')).toBeTruthy();
+      await confirmPrompt();
+      expect(account().didLogin).toBe(false);
+      expect(stackNames()).toEqual(onLogin);
+    });
   });
 });
 

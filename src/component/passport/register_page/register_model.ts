@@ -37,6 +37,8 @@ export const RegisterText = {
   noBindMobile: '请求参数异常，请返回首页重试！',
   /** Instead of an empty toast when a refusal carries no message. */
   failed: '注册失败，请稍后重试',
+  /** A registration answered after its screen had gone: the member is signed in. */
+  registered: '注册成功，已为您登录',
 } as const;
 
 /** The "from" of the WeChat-binding road. */
@@ -85,7 +87,7 @@ export class RegisterModel extends Model<RouteParams<'registerPage'>> {
   private _from = '';
   /** A code check or a registration is under way. */
   private _busy = false;
-  /** The screen has given way to another. */
+  /** The screen has given way to another: nothing new starts. */
   private _closed = false;
   /** A new list of majors keeps the chosen major while it holds it. */
   private readonly _majorsOfLevel = new MajorsOfLevel(this, {
@@ -255,16 +257,21 @@ export class RegisterModel extends Model<RouteParams<'registerPage'>> {
         examLevel: this.examLevel,
         examMajor: this.examMajor,
       }).request();
-      if (this._gone) return;
+      // The account may exist now: the answer is reported even when the screen has gone
+      // meanwhile, and only the screen's own steps are skipped then.
+      const gone = this._gone;
       const token = signedInToken(result);
       if (token) {
         this._closed = true;
         this._endRegistration();
         account().tokenInfo = token;
-        await router().onJumpRegisterResultPage(this.routeKey);
+        if (gone) ToastWindow.show(RegisterText.registered);
+        else await router().onJumpRegisterResultPage(this.routeKey);
       } else if (result.code === REGISTER_TO_MEMBER) {
         this._endRegistration();
-        await prompt(result.message, () => this._toMemberPage());
+        await prompt(result.message, () => {
+          if (!this._gone) this._toMemberPage();
+        });
       } else {
         showRefusal(result, RegisterText.failed);
       }

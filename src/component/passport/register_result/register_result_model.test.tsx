@@ -8,6 +8,8 @@ import { NotImplementedWechatPort } from '@/service/platform/not_implemented_wec
 import type { WechatPort, WechatResponse } from '@/service/platform/wechat_port';
 import type { WechatExchange, WechatOAuthClient } from '@/service/wechat_oauth_client';
 import { ToastWindow } from '@/utils/toast_window';
+import { deferred } from '@test/deferred';
+import { elsewhere, leaveScreen } from '@test/leave_screen';
 import { manager, renderNavigator, resetStack, settle, stackNames } from '@test/navigator_fixture';
 import { protocols } from '@test/protocol_mock';
 import { authAnswer as auth, exchanged, FakeOAuth } from '@test/wechat_fixture';
@@ -176,6 +178,27 @@ describe('the answer', () => {
     await run(() => model.openWeixin());
     expect(fake.callsOf('sendAuth')).toHaveLength(2);
   });
+
+  test.each<[string, ProtocolData<unknown[]>, string]>([
+    ['bound', new ProtocolData([], 0, ''), RegisterResultText.bound],
+    ['lost', new ProtocolData<unknown[]>(null, -100001, '网络错误'), RegisterResultText.bindFailed],
+  ])(
+    'a binding answered after the screen has gone (%s): the prompt, whose "确定" opens nothing',
+    async (_name, late, text) => {
+      const { model, fake } = await asked();
+      oauth.answer = exchanged({ openid: 'o-1' });
+      const bound = deferred<ProtocolData<unknown[]>>();
+      mockReplies.push(bound.promise);
+      await answer(fake, auth());
+      await leaveScreen(model);
+      await act(async () => bound.resolve(late));
+      await settle();
+      expect(mockSent).toHaveLength(1);
+      expect(screen.getAllByText(text)).toHaveLength(1);
+      await confirm();
+      expect(stackNames()).toEqual(elsewhere);
+    },
+  );
 
   test('closing the screen cancels its subscription', async () => {
     const { model, fake } = await asked();

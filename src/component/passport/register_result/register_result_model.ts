@@ -96,13 +96,14 @@ export class RegisterResultModel extends Model<RouteParams<'registerResultPage'>
     this._busy = true;
     try {
       const openid = await exchangeOpenid(this._oauth, response, RegisterResultText.fetching);
+      // Nothing has been sent for a screen that went during the exchange.
       if (this._gone) return;
       if (openid === '') return await this.bindWechatToast(RegisterResultText.exchangeFailed);
       const result = await requestBehindLoading(
         RegisterResultText.fetching,
         new MemberBindWechatProtocol({ openid }),
       );
-      if (this._gone) return;
+      // A binding sent is reported even when the screen has gone meanwhile.
       await this.bindWechatToast(
         result.code === ResultCode.success
           ? RegisterResultText.bound
@@ -113,7 +114,7 @@ export class RegisterResultModel extends Model<RouteParams<'registerResultPage'>
     }
   }
 
-  /** The closing prompt; its "确定" leads to the member centre. */
+  /** The closing prompt; its "确定" leads to the member centre while the screen is there. */
   async bindWechatToast(text: string): Promise<void> {
     await systemPrompt({
       message: text,
@@ -124,7 +125,7 @@ export class RegisterResultModel extends Model<RouteParams<'registerResultPage'>
 
   /** "进入会员中心". */
   onJumpMemberPage(): void {
-    if (this._closed) return;
+    if (this._gone) return;
     this._closed = true;
     router()
       .onJumpMemberPage()
