@@ -95,6 +95,18 @@ async function orderBodies(path: string): Promise<string[]> {
   return (await server().requests(path)).map((call) => call.body);
 }
 
+/** The Alipay payments the app started, each with its order's business content. */
+async function alipayOrders(
+  page: Page,
+): Promise<{ orderString: string; biz: Record<string, string> }[]> {
+  const calls = await page.evaluate(() => (globalThis as unknown as Hooks).__marluneAlipay.calls());
+  return calls.map(({ orderString }) => ({
+    orderString,
+    biz: JSON.parse(new URLSearchParams(orderString).get('biz_content') ?? '{}'),
+  }));
+}
+
+/** The mini-program paths the app launched, oldest first. */
 async function miniProgramLaunches(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     (globalThis as unknown as Hooks).__marluneWechat
@@ -154,12 +166,10 @@ test('member tab → pay strip → Alipay: 12.5 is ordered, 9000 is paid, the me
     const [call] = await server().requests('/user/alipay');
     assert.equal(call.body, '{"amount":12.5,"id":1}');
 
-    const orders = await page.evaluate(() =>
-      (globalThis as unknown as Hooks).__marluneAlipay.calls(),
-    );
+    const orders = await alipayOrders(page);
     assert.equal(orders.length, 1);
     assert.match(orders[0].orderString, /^app_id=\d+&biz_content=.+&sign=[^&]+$/);
-    const biz = JSON.parse(new URLSearchParams(orders[0].orderString).get('biz_content') ?? '{}');
+    const { biz } = orders[0];
     assert.equal(biz.total_amount, '12.50');
     // Nothing of the order reaches the console.
     assert.equal(
@@ -222,13 +232,9 @@ test('the mini-program road: the pay page with the order id, extMsg "2" is paid'
     await page.getByText(paidText).waitFor();
     const [call] = await server().requests('/user/payOnline');
     assert.equal(call.body, '{"amount":20,"id":2}');
-    const launches = await page.evaluate(() =>
-      (globalThis as unknown as Hooks).__marluneWechat
-        .calls()
-        .filter((c) => c.operation === 'launchMiniProgram'),
-    );
+    const launches = await miniProgramLaunches(page);
     assert.equal(launches.length, 1);
-    const path = String(launches[0].args[1]);
+    const path = launches[0];
     assert.match(path, /^\/pages\/index\/appPay\?order_id=\d+$/);
     assert.equal(await completeOrder(Number(path.split('=')[1])), '32.50');
     await page.getByTestId('system_prompt_confirm').click();
@@ -286,11 +292,9 @@ test('closing "正在提交..." abandons that order: the 30 typed next is the or
       '{"amount":20,"id":1}',
       '{"amount":30,"id":1}',
     ]);
-    const orders = await page.evaluate(() =>
-      (globalThis as unknown as Hooks).__marluneAlipay.calls(),
-    );
+    const orders = await alipayOrders(page);
     assert.equal(orders.length, 1);
-    const biz = JSON.parse(new URLSearchParams(orders[0].orderString).get('biz_content') ?? '{}');
+    const { biz } = orders[0];
     assert.equal(biz.total_amount, '30.00');
     assert.equal(await page.getByText('系统提示').count(), 1);
     // The order the SDK got is the server's order of 30.

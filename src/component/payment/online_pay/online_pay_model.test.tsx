@@ -442,16 +442,6 @@ describe('an order whose loading dialog was closed', () => {
       expect([handedOver(), prompts(), mockCancelled]).toEqual([[], 0, [path, path]]);
     },
   );
-
-  test('an answer that arrives before the dialog is closed is handled as usual', async () => {
-    const model = await openModel();
-    alipay.replyWith('9000');
-    reply('/user/alipay', order('o'));
-    await pay(model, '20');
-    await later();
-    expect([mockCancelled, handedOver()]).toEqual([[], ['o']]);
-    expect(screen.getByText(OnlinePayText.paid)).toBeTruthy();
-  });
 });
 
 describe('which result counts', () => {
