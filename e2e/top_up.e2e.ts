@@ -82,6 +82,53 @@ async function submit(page: Page, amount: string): Promise<void> {
   await page.getByTestId('online_pay_submit').click();
 }
 
+/** Closes "正在提交..." through its close control, which shows after 5 s. */
+async function closeSubmitting(page: Page): Promise<void> {
+  await page.getByText('正在提交...').waitFor();
+  await page.getByTestId('loading_close_icon').waitFor({ timeout: 8000 });
+  await page.getByTestId('loading_close').click();
+  await page.getByText('正在提交...').waitFor({ state: 'detached' });
+}
+
+/** The order bodies the server received, oldest first. */
+async function orderBodies(path: string): Promise<string[]> {
+  return (await server().requests(path)).map((call) => call.body);
+}
+
+/** The Alipay payments the app started, each with its order's business content. */
+async function alipayOrders(
+  page: Page,
+): Promise<{ orderString: string; biz: Record<string, string> }[]> {
+  const calls = await page.evaluate(() => (globalThis as unknown as Hooks).__marluneAlipay.calls());
+  return calls.map(({ orderString }) => ({
+    orderString,
+    biz: JSON.parse(new URLSearchParams(orderString).get('biz_content') ?? '{}'),
+  }));
+}
+
+/** The mini-program paths the app launched, oldest first. */
+async function miniProgramLaunches(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (globalThis as unknown as Hooks).__marluneWechat
+      .calls()
+      .filter((c) => c.operation === 'launchMiniProgram')
+      .map((c) => String(c.args[1])),
+  );
+}
+
+async function emitLaunchResponse(page: Page, extMsg: string): Promise<void> {
+  await page.evaluate(
+    (msg) =>
+      (globalThis as unknown as Hooks).__marluneWechat.emit({
+        type: 'launchMiniProgram',
+        errCode: 0,
+        errStr: null,
+        extMsg: msg,
+      }),
+    extMsg,
+  );
+}
+
 const paidText = '支付成功！点[确定]后返回“我的”页面，请查询余额是否正确。';
 
 /** What the payment provider tells the platform once the order is paid: the new balance. */
@@ -119,12 +166,10 @@ test('member tab → pay strip → Alipay: 12.5 is ordered, 9000 is paid, the me
     const [call] = await server().requests('/user/alipay');
     assert.equal(call.body, '{"amount":12.5,"id":1}');
 
-    const orders = await page.evaluate(() =>
-      (globalThis as unknown as Hooks).__marluneAlipay.calls(),
-    );
+    const orders = await alipayOrders(page);
     assert.equal(orders.length, 1);
     assert.match(orders[0].orderString, /^app_id=\d+&biz_content=.+&sign=[^&]+$/);
-    const biz = JSON.parse(new URLSearchParams(orders[0].orderString).get('biz_content') ?? '{}');
+    const { biz } = orders[0];
     assert.equal(biz.total_amount, '12.50');
     // Nothing of the order reaches the console.
     assert.equal(
@@ -187,13 +232,9 @@ test('the mini-program road: the pay page with the order id, extMsg "2" is paid'
     await page.getByText(paidText).waitFor();
     const [call] = await server().requests('/user/payOnline');
     assert.equal(call.body, '{"amount":20,"id":2}');
-    const launches = await page.evaluate(() =>
-      (globalThis as unknown as Hooks).__marluneWechat
-        .calls()
-        .filter((c) => c.operation === 'launchMiniProgram'),
-    );
+    const launches = await miniProgramLaunches(page);
     assert.equal(launches.length, 1);
-    const path = String(launches[0].args[1]);
+    const path = launches[0];
     assert.match(path, /^\/pages\/index\/appPay\?order_id=\d+$/);
     assert.equal(await completeOrder(Number(path.split('=')[1])), '32.50');
     await page.getByTestId('system_prompt_confirm').click();
@@ -226,6 +267,84 @@ test('leaving the screen while the order request is delayed shows nothing afterw
     assert.equal(await page.getByText('系统提示').count(), 0);
     assert.equal(await page.getByText('创建支付订单失败').count(), 0);
     assert.deepEqual(await routeNames(page), [homePath]);
+    assert.deepEqual(session.errors, []);
+  } finally {
+    await session.close();
+  }
+});
+
+test('closing "正在提交..." abandons that order: the 30 typed next is the order paid', async () => {
+  const session = await openPayment(1, { alipay: { resultStatus: '9000' } });
+  const { page } = session;
+  try {
+    await server().control('force', { path: '/user/alipay', delayMs: 8000 });
+    await submit(page, '20');
+    await closeSubmitting(page);
+    await page.waitForTimeout(400);
+    await session.screenshot('online_pay_order_abandoned');
+    assert.equal(await page.getByText('系统提示').count(), 0);
+
+    // Taken at once, and paid before the first order's answer would have come.
+    await submit(page, '30');
+    await page.getByText(paidText).waitFor({ timeout: 2000 });
+    await settle(3500);
+    assert.deepEqual(await orderBodies('/user/alipay'), [
+      '{"amount":20,"id":1}',
+      '{"amount":30,"id":1}',
+    ]);
+    const orders = await alipayOrders(page);
+    assert.equal(orders.length, 1);
+    const { biz } = orders[0];
+    assert.equal(biz.total_amount, '30.00');
+    assert.equal(await page.getByText('系统提示').count(), 1);
+    // The order the SDK got is the server's order of 30.
+    assert.equal(await completeOrder(Number(biz.out_trade_no)), '42.50');
+    await page.getByTestId('system_prompt_confirm').click();
+    await memberTabShown(page, '42.5');
+    assert.deepEqual(session.errors, []);
+  } finally {
+    await session.close();
+  }
+});
+
+test('a launch response counts only for the latest order handed to the SDK, and once', async () => {
+  const session = await openPayment(2);
+  const { page } = session;
+  try {
+    // Two orders whose loading dialog was closed before their answers came.
+    await server().control('force', { path: '/user/payOnline', delayMs: 8000, times: 2 });
+    await submit(page, '20');
+    await closeSubmitting(page);
+    await submit(page, '30');
+    await closeSubmitting(page);
+    await settle(4500);
+    await emitLaunchResponse(page, '2');
+    await settle(500);
+    assert.equal(await page.getByText('系统提示').count(), 0);
+    assert.deepEqual(await miniProgramLaunches(page), []);
+
+    await submit(page, '40');
+    await page.waitForFunction(() =>
+      (globalThis as unknown as Hooks).__marluneWechat
+        .calls()
+        .some((c) => c.operation === 'launchMiniProgram'),
+    );
+    await emitLaunchResponse(page, '2');
+    await page.getByText(paidText).waitFor();
+    await emitLaunchResponse(page, '2');
+    await settle(500);
+    assert.equal(await page.getByText('系统提示').count(), 1);
+
+    assert.deepEqual(await orderBodies('/user/payOnline'), [
+      '{"amount":20,"id":2}',
+      '{"amount":30,"id":2}',
+      '{"amount":40,"id":2}',
+    ]);
+    const launches = await miniProgramLaunches(page);
+    assert.equal(launches.length, 1);
+    assert.equal(await completeOrder(Number(launches[0].split('=')[1])), '52.50');
+    await page.getByTestId('system_prompt_confirm').click();
+    await memberTabShown(page, '52.5');
     assert.deepEqual(session.errors, []);
   } finally {
     await session.close();

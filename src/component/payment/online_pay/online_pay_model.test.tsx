@@ -13,10 +13,10 @@ import type { WechatResponse } from '@/service/platform/wechat_port';
 import { WechatService } from '@/service/wechat_service';
 import { ToastWindow } from '@/utils/toast_window';
 import { deferred } from '@test/deferred';
-import { renderNavigator, resetStack, settle, stackNames } from '@test/navigator_fixture';
+import { manager, renderNavigator, resetStack, settle, stackNames } from '@test/navigator_fixture';
 import { protocols } from '@test/protocol_mock';
 
-import { OnlinePayModel, OnlinePayText } from './online_pay_model';
+import { miniProgramPayPath, OnlinePayModel, OnlinePayText } from './online_pay_model';
 
 const { sent: mockSent, byPath: mockReplies, cancelled: mockCancelled, reply } = protocols;
 
@@ -98,6 +98,41 @@ async function pay(model: OnlinePayModel, amount: string): Promise<void> {
   await run(() => model.doPay());
 }
 
+/** What the loading dialog's close control does: its own route goes. */
+async function closeLoading(): Promise<void> {
+  const routes = manager.navigationRef.getRootState()!.routes;
+  act(() => manager.removeRoute(routes[routes.length - 1].key));
+  await settle();
+}
+
+const launchResponse = (extMsg: string | null): WechatResponse => ({
+  type: 'launchMiniProgram',
+  errCode: 0,
+  errStr: null,
+  extMsg,
+});
+
+/** A result on the road's stream, as the SDK delivers one. */
+async function deliver(type: string, paid: boolean): Promise<void> {
+  await act(async () => {
+    if (type === 'alipay') alipay.emit(alipayResult(paid ? '9000' : '6001'));
+    else wechat.emit(launchResponse(paid ? '2' : '3'));
+  });
+  await settle();
+}
+
+const roads = [
+  ['alipay', '/user/alipay', order('first'), order('second')],
+  ['wxminiapp', '/user/payOnline', miniOrder(1), miniOrder(2)],
+] as const;
+
+/** What each road's SDK was handed, oldest first. */
+const handedOver = () => [
+  ...alipay.calls.map((c) => c.orderString),
+  ...wechat.callsOf('launchMiniProgram').map((args) => args[1]),
+];
+const prompts = () => screen.queryAllByText('系统提示').length;
+
 beforeEach(() => {
   protocols.reset();
   alipay = new FakeAlipayPort();
@@ -165,6 +200,8 @@ describe('the amount checks', () => {
     ['NaN', OnlinePayText.badAmount],
     ['  ', OnlinePayText.badAmount],
     ['abc', OnlinePayText.badAmount],
+    ['0.001', OnlinePayText.badAmount],
+    ['99999999999999999999.5', OnlinePayText.badAmount],
   ])('%p: toast %p, nothing sent', async (amount, toast) => {
     const model = await openModel();
     await pay(model, amount);
@@ -175,6 +212,8 @@ describe('the amount checks', () => {
   test.each([
     ['alipay', ' 20 ', '/user/alipay', '20'],
     ['alipay', '12.5', '/user/alipay', '12.5'],
+    ['alipay', '12.50', '/user/alipay', '12.5'],
+    ['alipay', '0.01', '/user/alipay', '0.01'],
     ['wxminiapp', '12.5', '/user/payOnline', '12.5'],
     ['ALIPAY', '30', '/user/payOnline', '30'],
   ])(
@@ -207,9 +246,9 @@ describe('the order answers', () => {
 
   test('a refusal (code 1 or above): its message in the prompt, "确定" only closes it', async () => {
     const model = await openModel();
-    reply('/user/alipay', new ProtocolData(null, 2, '充值金额最多保留两位小数'));
-    await pay(model, '1.234');
-    expect(screen.getByText('充值金额最多保留两位小数')).toBeTruthy();
+    reply('/user/alipay', new ProtocolData(null, 1, '支付方式不存在'));
+    await pay(model, '20');
+    expect(screen.getByText('支付方式不存在')).toBeTruthy();
     expect(screen.queryByTestId('system_prompt_cancel')).toBeNull();
     await run(() => fireEvent.press(screen.getByTestId('system_prompt_confirm')));
     expect(stackNames()).toEqual(onPayPage);
@@ -355,6 +394,112 @@ describe('the outcome', () => {
     expect(alipay.calls.map((c) => c.orderString)).toEqual(['o1', 'o2']);
     await run(() => fireEvent.press(screen.getByText('返回个人中心')));
     expect(jumpMember).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('an order whose loading dialog was closed', () => {
+  test.each(roads)(
+    '%s: abandoned; the next submission goes at once and is the one paid',
+    async (type, path, first, second) => {
+      const model = await openModel(type);
+      const late = deferred<ProtocolData<unknown>>();
+      reply(path, late.promise, second);
+      await pay(model, '20');
+      await closeLoading();
+      expect(mockCancelled).toEqual([path]);
+      expect(stackNames()).toEqual(onPayPage);
+
+      await pay(model, '30');
+      expect(mockSent.slice(1).map((s) => encodeJson(s.args))).toEqual(['[20,7]', '[30,7]']);
+      expect(handedOver()).toEqual(type === 'alipay' ? ['second'] : [`${miniProgramPayPath}2`]);
+      await act(async () => late.resolve(first));
+      await settle();
+      expect(handedOver()).toHaveLength(1);
+      expect([toasts(), prompts()]).toEqual([[], 0]);
+
+      await deliver(type, true);
+      expect(screen.getByText(OnlinePayText.paid)).toBeTruthy();
+    },
+  );
+
+  test.each(roads)(
+    '%s: a result after orders that never reached the SDK counts for nothing',
+    async (type, path, first, second) => {
+      const model = await openModel(type);
+      const lateFirst = deferred<ProtocolData<unknown>>();
+      const lateSecond = deferred<ProtocolData<unknown>>();
+      reply(path, lateFirst.promise, lateSecond.promise);
+      await pay(model, '20');
+      await closeLoading();
+      await pay(model, '30');
+      await closeLoading();
+      await act(async () => {
+        lateFirst.resolve(first);
+        lateSecond.resolve(second);
+      });
+      await settle();
+      await deliver(type, true);
+      expect([handedOver(), prompts(), mockCancelled]).toEqual([[], 0, [path, path]]);
+    },
+  );
+});
+
+describe('which result counts', () => {
+  test.each(roads)(
+    '%s: two orders handed over, then results: the first result counts, once',
+    async (type, path, first, second) => {
+      const model = await openModel(type);
+      reply(path, first, second);
+      await pay(model, '20');
+      await pay(model, '30');
+      expect(handedOver()).toHaveLength(2);
+      await deliver(type, false);
+      expect(screen.getByText(OnlinePayText.payFailed)).toBeTruthy();
+      await deliver(type, true);
+      expect([prompts(), screen.queryByText(OnlinePayText.paid)]).toEqual([1, null]);
+    },
+  );
+
+  test('Alipay: an earlier payment that fails late leaves the latest order pending', async () => {
+    const model = await openModel();
+    const refused = deferred();
+    const pay1 = jest
+      .spyOn(alipay, 'pay')
+      .mockImplementationOnce(() => refused.promise)
+      .mockImplementationOnce(async () => undefined);
+    reply('/user/alipay', order('first'), order('second'));
+    await pay(model, '20');
+    await pay(model, '30');
+    expect(pay1).toHaveBeenCalledTimes(2);
+    await act(async () => refused.reject(new Error('sdk busy')));
+    await settle();
+    expect(toasts()).toEqual([OnlinePayText.alipayFailed]);
+    await deliver('alipay', true);
+    expect(screen.getByText(OnlinePayText.paid)).toBeTruthy();
+  });
+
+  test('the mini-program: an earlier launch that fails late leaves the latest order pending', async () => {
+    const launches = [deferred<boolean>(), deferred<boolean>()];
+    const service = { tryLaunchMiniProgram: jest.fn(() => launches.shift()!.promise) };
+    reply('/user/getPaymentInfo', payInfo('wxminiapp'));
+    await renderNavigator();
+    await resetStack('/', 'homePage', 'onlinePayPage');
+    const model = new OnlinePayModel({
+      wechat: () => wechat,
+      wechatService: () => service as unknown as WechatService,
+    });
+    await run(() => model.onParse({ id: 7 }, true));
+    reply('/user/payOnline', miniOrder(1), miniOrder(2));
+    const [firstLaunch, secondLaunch] = launches;
+    await pay(model, '20');
+    await pay(model, '30');
+    await act(async () => {
+      secondLaunch.resolve(true);
+      firstLaunch.resolve(false);
+    });
+    await settle();
+    await deliver('wxminiapp', true);
+    expect(screen.getByText(OnlinePayText.paid)).toBeTruthy();
   });
 });
 

@@ -39,7 +39,7 @@ import { isPositiveAmount, readTopUpAmount } from './top_up_amount';
 export const OnlinePayText = {
   titleSuffix: '充值',
   noAmount: '请输入充值金额',
-  /** For a text that is no decimal number at all. */
+  /** For a text that is no decimal number, finer than a fen, or not sendable as typed. */
   badAmount: '请输入正确的充值金额',
   submitting: '正在提交...',
   orderFailed: '创建支付订单失败',
@@ -74,6 +74,11 @@ export interface OnlinePayDeps {
 
 type Road = 'alipay' | 'miniProgram';
 
+/** One order handed to an SDK; a new object each time, so an earlier one is told apart. */
+interface PendingOrder {
+  road: Road;
+}
+
 /** The payment screen: one payment method, an amount, an order, and the outcome of paying it. */
 export class OnlinePayModel extends FormModel<RouteParams<'onlinePayPage'>> {
   examLevels: ExamLevelItem[] = [];
@@ -95,9 +100,10 @@ export class OnlinePayModel extends FormModel<RouteParams<'onlinePayPage'>> {
   private _pageProtocol: PayInfoProtocol | undefined;
   private _orderProtocol: SingleProtocol<unknown> | undefined;
   private _loading: AppLoadingDialog | undefined;
-  /** The road of this screen's own order that waits for its outcome; only then a result counts. */
-  private _pending: Road | undefined;
-  private _submitting = false;
+  /** The latest order this screen handed to an SDK, until its one result has come. */
+  private _pending: PendingOrder | undefined;
+  /** The submission in progress; cleared when it ends or its loading dialog was closed. */
+  private _submission: object | undefined;
 
   constructor(deps: OnlinePayDeps = {}) {
     super();
@@ -143,12 +149,13 @@ export class OnlinePayModel extends FormModel<RouteParams<'onlinePayPage'>> {
 
   /** The submit handler: the amount checks, then the order on the method's road. */
   async doPay(): Promise<void> {
-    if (this.disposed || this._submitting) return;
+    if (this.disposed || this._submission !== undefined) return;
     const amount = readTopUpAmount(this.amountController.text);
     if (amount.kind === 'empty') return ToastWindow.show(OnlinePayText.noAmount);
-    if (amount.kind === 'notNumber') return ToastWindow.show(OnlinePayText.badAmount);
+    if (amount.kind === 'invalid') return ToastWindow.show(OnlinePayText.badAmount);
     if (!isPositiveAmount(amount.value)) return ToastWindow.show(OnlinePayText.noAmount);
-    this._submitting = true;
+    const submission = {};
+    this._submission = submission;
     try {
       if (this.isAlipay) {
         const result = await this._order(new AlipayProtocol(amount.value, this.payInfo.id));
@@ -164,7 +171,7 @@ export class OnlinePayModel extends FormModel<RouteParams<'onlinePayPage'>> {
         else this._orderRefused(result);
       }
     } finally {
-      this._submitting = false;
+      if (this._submission === submission) this._submission = undefined;
     }
   }
 
@@ -172,11 +179,12 @@ export class OnlinePayModel extends FormModel<RouteParams<'onlinePayPage'>> {
   async alipay(orderStr: string): Promise<void> {
     if (this.disposed) return;
     // Set first: a quick SDK may answer before the call returns.
-    this._pending = 'alipay';
+    const pending: PendingOrder = { road: 'alipay' };
+    this._pending = pending;
     try {
       await this._alipay().pay(orderStr, true);
     } catch (e) {
-      if (this._pending === 'alipay') this._pending = undefined;
+      if (this._pending === pending) this._pending = undefined;
       // The error's name only: a message might quote the order.
       if (!isAlipayNotImplemented(e)) appLog.app(`OnlinePayModel alipay failed: ${errorName(e)}`);
       if (!this.disposed) ToastWindow.show(OnlinePayText.alipayFailed);
@@ -186,11 +194,12 @@ export class OnlinePayModel extends FormModel<RouteParams<'onlinePayPage'>> {
   /** Opens the payment mini-program at the order. */
   async launchMiniProgram(orderId: JsonNum): Promise<void> {
     if (this.disposed) return;
-    this._pending = 'miniProgram';
+    const pending: PendingOrder = { road: 'miniProgram' };
+    this._pending = pending;
     const launched = await this._wechatService().tryLaunchMiniProgram(
       `${miniProgramPayPath}${String(orderId)}`,
     );
-    if (!launched && this._pending === 'miniProgram') this._pending = undefined;
+    if (!launched && this._pending === pending) this._pending = undefined;
   }
 
   paySuccess(): void {
@@ -206,8 +215,7 @@ export class OnlinePayModel extends FormModel<RouteParams<'onlinePayPage'>> {
   }
 
   _listenAliPay(result: AlipayPayResult): void {
-    if (this.disposed || this._pending !== 'alipay') return;
-    this._pending = undefined;
+    if (!this._takePending('alipay')) return;
     if (isAlipayPaid(result)) this.paySuccess();
     else this.payFail();
   }
@@ -215,8 +223,7 @@ export class OnlinePayModel extends FormModel<RouteParams<'onlinePayPage'>> {
   _listenWechatResp(response: WechatResponse): void {
     // Payment responses and every other kind are not this screen's.
     if (response.type !== 'launchMiniProgram') return;
-    if (this.disposed || this._pending !== 'miniProgram') return;
-    this._pending = undefined;
+    if (!this._takePending('miniProgram')) return;
     if (response.extMsg === miniProgramPaidMessage) this.paySuccess();
     else this.payFail();
   }
@@ -260,9 +267,17 @@ export class OnlinePayModel extends FormModel<RouteParams<'onlinePayPage'>> {
     super.onModelDispose();
   }
 
+  /** Whether a result of `road` counts: it is for the pending order, which it ends. */
+  private _takePending(road: Road): boolean {
+    if (this.disposed || this._pending?.road !== road) return false;
+    this._pending = undefined;
+    return true;
+  }
+
   /**
-   * Sends an order request behind the loading dialog, whose close control only closes it. The
-   * answer; none once the screen has gone.
+   * Sends an order request behind the loading dialog. The answer; none once the screen has gone,
+   * and none when the dialog went first: that order is abandoned, its request cancelled, and the
+   * form takes a new submission at once.
    */
   private async _order<T>(protocol: SingleProtocol<T>): Promise<ProtocolData<T> | undefined> {
     const loading = new AppLoadingDialog(
@@ -271,11 +286,20 @@ export class OnlinePayModel extends FormModel<RouteParams<'onlinePayPage'>> {
     );
     this._loading = loading;
     this._orderProtocol = protocol;
-    void loading.show();
+    let answered = false;
+    const closed = new Promise<undefined>((resolve) => {
+      void loading.show()?.then(() => {
+        if (!answered) resolve(undefined);
+      });
+    });
     try {
-      const result = await protocol.request();
-      return this.disposed ? undefined : result;
+      const result = await Promise.race([protocol.request(), closed]);
+      answered = true;
+      if (this.disposed) return undefined;
+      if (result === undefined) protocol.cancel();
+      return result;
     } finally {
+      answered = true;
       loading.dismiss();
       if (this._loading === loading) this._loading = undefined;
       if (this._orderProtocol === protocol) this._orderProtocol = undefined;
