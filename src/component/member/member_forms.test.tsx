@@ -277,7 +277,7 @@ describe('a screen closes itself after an answer only while it is on top', () =>
       ['密码修改成功'],
     ],
     [
-      'left by the user: the answer is dropped',
+      'left by the user: the answer is still reported, nothing else closes',
       async (model) => {
         await act(async () => {
           manager.removeRoute(model.routeKey!);
@@ -286,7 +286,7 @@ describe('a screen closes itself after an answer only while it is on top', () =>
         await settle();
       },
       onTop,
-      [],
+      ['密码修改成功'],
     ],
   ])('%s', async (_name, meanwhile, stack, shown) => {
     const { model } = await forms.changePassword('123456', '654321', '654321');
