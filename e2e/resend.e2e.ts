@@ -63,6 +63,8 @@ test('a gift of 1 yuan resent by the browser moves 1 yuan once', async () => {
     assert.equal(await balanceOf(server(), me.id), 19);
     assert.equal(await gifts(), before + 1);
     await page.getByText('余额(元): 19', { exact: true }).waitFor({ timeout: 15000 });
+    await page.waitForTimeout(600);
+    await session.screenshot('resend_gift_member_tab');
   });
 });
 
