@@ -1,12 +1,5 @@
 import { act } from '@testing-library/react-native';
 
-import {
-  EditBaseInfoModel,
-  ExamLevelItem,
-  ProvinceItem,
-} from '@/bean/protocol/member/edit_base_info_model';
-import { MemberInfoDataModel } from '@/bean/protocol/member/member_info_data_model';
-import { MajorItem } from '@/bean/protocol/passport/major_list_model';
 import { ProtocolData } from '@/config/network/protocol_data';
 import { ResultCode, ResultMessage } from '@/config/network/result_codes';
 import { eventBus } from '@/metadata/event_bus';
@@ -15,7 +8,8 @@ import { ToastWindow } from '@/utils/toast_window';
 import { SystemPromptDialog } from '@/view/dialog/system_prompt_dialog';
 import type { Model } from '@/view/model';
 import { deferred } from '@test/deferred';
-import { manager, renderNavigator, resetStack, settle, stackNames } from '@test/navigator_fixture';
+import { baseInfo, openOverHome } from '@test/member_form_fixture';
+import { manager, settle, stackNames } from '@test/navigator_fixture';
 import { protocols } from '@test/protocol_mock';
 
 import { BaseInfoModel } from './base_info/base_info_model';
@@ -49,19 +43,6 @@ jest.mock('@/config/router/route_screens', () =>
 );
 
 const home = ['/', '/app_qendo/homePage'];
-
-function baseInfo(): EditBaseInfoModel {
-  const data = new EditBaseInfoModel();
-  data.memberData = Object.assign(new MemberInfoDataModel(), {
-    realName: '陈静',
-    examLevel: 2,
-    examMajorId: 101,
-  });
-  data.examLevels = [Object.assign(new ExamLevelItem(), { index: 2, name: '中级' })];
-  data.majors = [new MajorItem(101, '电工')];
-  data.provinces = [new ProvinceItem(11, '北京')];
-  return data;
-}
 
 interface Form {
   route: string;
@@ -136,14 +117,7 @@ async function submit(
   answer: Reply,
   meanwhile: (model: Model<object>) => Promise<void>,
 ): Promise<void> {
-  await renderNavigator();
-  await resetStack('/', 'homePage', form.route);
-  const model = form.open();
-  model.routeKey = manager.navigationRef.getRootState()!.routes[2].key;
-  await act(async () => {
-    await model.onParse({}, true);
-  });
-  await settle();
+  const model = await openOverHome(form.route, form.open);
   const pending = deferred<Reply>();
   script(form.path, pending.promise);
   let submitted!: Promise<void>;
