@@ -15,7 +15,15 @@ export interface ForceRule {
   rawBody?: string;
   status?: number;
   delayMs?: number;
+  /** Drops the connection before the handler runs. */
   drop?: boolean;
+  /** Lets the handler run (and change the state), then drops the connection without answering. */
+  dropAfterApply?: boolean;
+  /**
+   * With `dropAfterApply`: connections stay open while the rule is set, so the browser may reuse
+   * one and resend the dropped call by itself. Without it, every answer says `Connection: close`.
+   */
+  keepAlive?: boolean;
 }
 
 export interface LoggedRequest {
@@ -69,12 +77,24 @@ export function parseForceRule(body: JsonValue): ForceRule {
     if (typeof rawBody !== 'string') throw new Error('rawBody: expected text');
     rule.rawBody = rawBody;
   }
-  const drop = body.get('drop');
-  if (drop !== undefined && drop !== null) {
-    if (typeof drop !== 'boolean') throw new Error('drop: expected true or false');
-    rule.drop = drop;
+  rule.drop = optionalFlag(body.get('drop'), 'drop');
+  rule.dropAfterApply = optionalFlag(body.get('dropAfterApply'), 'dropAfterApply');
+  rule.keepAlive = optionalFlag(body.get('keepAlive'), 'keepAlive');
+  if (rule.dropAfterApply) {
+    const answers = ['drop', 'error', 'data', 'msg', 'rawBody', 'status'].filter(
+      (name) => body.has(name) && body.get(name) !== null,
+    );
+    if (answers.length > 0) throw new Error(`dropAfterApply: no answer to go with (${answers})`);
+  } else if (rule.keepAlive !== undefined) {
+    throw new Error('keepAlive: only with dropAfterApply');
   }
   return rule;
+}
+
+function optionalFlag(value: JsonValue | undefined, name: string): boolean | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'boolean') throw new Error(`${name}: expected true or false`);
+  return value;
 }
 
 function optionalInt(value: JsonValue | undefined, name: string): number | undefined {
@@ -102,6 +122,11 @@ export class ForceQueue {
     rule.times -= 1;
     if (rule.times <= 0) this.rules.splice(index, 1);
     return rule;
+  }
+
+  /** A drop after the handler is waiting, on a connection the browser must not reuse. */
+  closesConnections(): boolean {
+    return this.rules.some((rule) => rule.dropAfterApply && !rule.keepAlive);
   }
 
   clear(): void {

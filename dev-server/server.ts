@@ -25,6 +25,7 @@ import {
   type ForceRule,
   type LoggedRequest,
 } from './control';
+import { answerBook, idempotencyKey, keyOwner, type SentAnswer } from './idempotency';
 import {
   anyParams,
   describeFaults,
@@ -90,6 +91,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   // the schema validator a plain copy of it.
   const bodies = new WeakMap<FastifyRequest, JsonValue>();
   const logged = new WeakMap<FastifyRequest, LoggedRequest>();
+  // Calls whose connection is dropped once their handler has run.
+  const dropAfterApply = new WeakSet<FastifyRequest>();
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, text, done) => {
     const raw = String(text);
@@ -111,6 +114,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     if (origin !== undefined && isLoopbackOrigin(origin)) {
       reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
     }
+    // The browser resends a call by itself when a reused connection closes without an answer.
+    if (forces.closesConnections()) reply.header('Connection', 'close');
     if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
       return reply
         .code(204)
@@ -139,6 +144,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     if (!opts.testControl || !isApiCall(request)) return undefined;
     const rule = forces.take(request.method, normalizeApiPath(urlPath(request.url)));
     if (rule && (await answerForced(rule, request, reply))) return reply;
+    if (rule?.dropAfterApply) dropAfterApply.add(request);
     return undefined;
   });
 
@@ -177,16 +183,32 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       preValidation:
         route.method === 'GET' && route.params !== anyParams ? refuseGetBody : undefined,
       handler: async (request, reply) => {
-        const answer = await answerApi(route, request);
-        if (answer.status === 400) fault(request, answer.msg ?? '');
-        return sendEnvelope(reply, answer);
+        const sent = await answerRoute(route, request);
+        if (dropAfterApply.has(request)) {
+          reply.hijack();
+          request.raw.socket.destroy();
+          return reply;
+        }
+        return reply.code(sent.status).header('content-type', JSON_TYPE).send(sent.text);
       },
     });
   }
 
-  async function answerApi(route: ApiRoute, request: FastifyRequest): Promise<ApiAnswer> {
+  /** A POST with an `Idempotency-Key` the caller has sent before gets that first answer again. */
+  async function answerRoute(route: ApiRoute, request: FastifyRequest): Promise<SentAnswer> {
+    const ctx = apiContext(route, request);
+    const act = async (): Promise<SentAnswer> => {
+      const answer = await answerApi(route, ctx);
+      if (answer.status === 400) fault(request, answer.msg ?? '');
+      return { status: answer.status ?? 200, text: encodeEnvelope(answer) };
+    };
+    const key = idempotencyKey(ctx);
+    return key === undefined ? act() : answerBook(store).answer(keyOwner(ctx), ctx.path, key, act);
+  }
+
+  function apiContext(route: ApiRoute, request: FastifyRequest): ApiContext<never> {
     const body = bodies.get(request) ?? null;
-    const ctx: ApiContext<never> = {
+    return {
       method: route.method,
       path: normalizeApiPath(urlPath(request.url)),
       params: readParams(route.params, {
@@ -199,10 +221,13 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       token: bearerToken(request.headers),
       store,
     };
+  }
+
+  async function answerApi(route: ApiRoute, ctx: ApiContext<never>): Promise<ApiAnswer> {
     try {
       return await route.handler(ctx);
     } catch (e) {
-      request.log.error(e);
+      app.log.error(e);
       return { error: 500, msg: `server error: ${errorText(e)}`, status: 500 };
     }
   }
@@ -253,6 +278,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     });
     post('force', (body) => {
       forces.add(parseForceRule(body));
+      // Idle connections kept from before would be reused, and resent on, all the same.
+      if (forces.closesConnections()) app.server.closeIdleConnections();
     });
     registerControls((name, action) => post(name, (body) => action(store, body)));
     // A bare list, oldest first: [{method, path, query, headers, body, time}].
@@ -311,7 +338,7 @@ function mediaType(contentType: string | undefined): string {
   return (contentType ?? '').split(';', 1)[0].trim().toLowerCase();
 }
 
-/** Answers per the rule; false when the call should go on to its handler (a bare delay). */
+/** Answers per the rule; false when the call should go on to its handler (a bare delay, a drop after it). */
 async function answerForced(
   rule: ForceRule,
   request: FastifyRequest,

@@ -1,7 +1,7 @@
 import { router } from '@/config/app_config';
 import { AppNavigatorManager, dialogRouteName } from '@/config/router/app_navigator_manager';
 import { eventBus } from '@/metadata/event_bus';
-import { MemberPageEvent } from '@/metadata/events';
+import { ExamPageEvent, MemberPageEvent } from '@/metadata/events';
 import { appLog } from '@/utils/app_logger';
 import type { Model } from '@/view/model';
 
@@ -25,7 +25,8 @@ export function closeIfOnTop(model: Model<object>): boolean {
 
 /**
  * Back to the member tab, which reloads, while the model's screen is the top screen; otherwise
- * only the member data is reloaded where it shows.
+ * (the user has left it) only the member data, and with `updateExamPage` the exam chooser, reload
+ * where they show.
  */
 export function jumpMemberPageIfOnTop(
   model: Model<object>,
@@ -33,6 +34,7 @@ export function jumpMemberPageIfOnTop(
 ): void {
   if (!isTopScreen(model)) {
     eventBus.fire(new MemberPageEvent());
+    if (updateExamPage) eventBus.fire(new ExamPageEvent());
     return;
   }
   router()

@@ -1,10 +1,5 @@
 import { act } from '@testing-library/react-native';
 
-import {
-  EditBaseInfoModel,
-  ExamLevelItem,
-  ProvinceItem,
-} from '@/bean/protocol/member/edit_base_info_model';
 import { MemberInfoDataModel } from '@/bean/protocol/member/member_info_data_model';
 import { RefundApplyInfoModel } from '@/bean/protocol/member/refund_apply_info_model';
 import { MajorItem, MajorListModel } from '@/bean/protocol/passport/major_list_model';
@@ -18,7 +13,8 @@ import { AmountText } from '@/utils/amount';
 import { ToastWindow } from '@/utils/toast_window';
 import type { Model } from '@/view/model';
 import { deferred } from '@test/deferred';
-import { manager, renderNavigator, resetStack, settle, stackNames } from '@test/navigator_fixture';
+import { baseInfo, openOverHome } from '@test/member_form_fixture';
+import { manager, settle, stackNames } from '@test/navigator_fixture';
 import { protocols } from '@test/protocol_mock';
 
 import { BaseInfoModel, BaseInfoText } from './base_info/base_info_model';
@@ -84,43 +80,13 @@ function refundInfo(balance: RefundApplyInfoModel['balance']): RefundApplyInfoMo
   return Object.assign(new RefundApplyInfoModel(), { balance });
 }
 
-function baseInfo(): EditBaseInfoModel {
-  const data = new EditBaseInfoModel();
-  data.memberData = Object.assign(new MemberInfoDataModel(), {
-    mobile: '13700137000',
-    realName: '陈静',
-    sex: 2,
-    province: 11,
-    examLevel: 2,
-    examMajorId: 101,
-  });
-  data.examLevels = [
-    Object.assign(new ExamLevelItem(), { index: 1, name: '初级' }),
-    Object.assign(new ExamLevelItem(), { index: 2, name: '中级' }),
-  ];
-  data.majors = [new MajorItem(101, '电工'), new MajorItem(102, '焊工')];
-  data.provinces = [new ProvinceItem(11, '北京')];
-  return data;
-}
-
 function majors(...ids: number[]): MajorListModel {
   return Object.assign(new MajorListModel(), {
     majors: ids.map((id) => new MajorItem(id, `m${id}`)),
   });
 }
 
-/** The model on its route over the home shell, parsed as on opening. */
-async function open<M extends Model<object>>(name: string, make: () => M): Promise<M> {
-  await renderNavigator();
-  await resetStack('/', 'homePage', name);
-  const model = make();
-  model.routeKey = manager.navigationRef.getRootState()!.routes[2].key;
-  await act(async () => {
-    await model.onParse({}, true);
-  });
-  await settle();
-  return model;
-}
+const open = openOverHome;
 
 async function run(action: () => Promise<void>): Promise<void> {
   await act(async () => {
@@ -277,7 +243,7 @@ describe('a screen closes itself after an answer only while it is on top', () =>
       ['密码修改成功'],
     ],
     [
-      'left by the user: the answer is dropped',
+      'left by the user: the answer is still reported, nothing else closes',
       async (model) => {
         await act(async () => {
           manager.removeRoute(model.routeKey!);
@@ -286,7 +252,7 @@ describe('a screen closes itself after an answer only while it is on top', () =>
         await settle();
       },
       onTop,
-      [],
+      ['密码修改成功'],
     ],
   ])('%s', async (_name, meanwhile, stack, shown) => {
     const { model } = await forms.changePassword('123456', '654321', '654321');

@@ -307,4 +307,15 @@ describe('AboutUsModel actions', () => {
     await model.doStopService();
     expect([mockCalls.stop, prompts[1].message]).toEqual([2, '第二次']);
   });
+
+  test('an answer that comes after the page has gone still shows its prompt', async () => {
+    const answer = deferred<StopReply>();
+    mockStop.push(answer.promise);
+    const model = new AboutUsModel();
+    const sent = model.doStopService();
+    model.onDispose();
+    answer.resolve(new ProtocolData<unknown[]>([], 0, '申请已提交'));
+    await sent;
+    expect([mockCalls.stop, shown()]).toEqual([1, [['提示', '申请已提交', false]]]);
+  });
 });

@@ -133,7 +133,7 @@ export class BaseInfoModel extends FormModel<RouteParams<'editBaseInfoPage'>> {
         examLevel: this.examLevel,
         examMajor: this.examMajor,
       }).request();
-      if (this.disposed) return;
+      // Reported even when the user has left the screen.
       ToastWindow.show(result.message);
       if (result.code === ResultCode.success) {
         jumpMemberPageIfOnTop(this, { updateExamPage: true });

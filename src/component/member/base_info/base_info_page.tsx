@@ -71,6 +71,7 @@ export class BaseInfoPage extends ModelState<BaseInfoModel, BaseInfoStyle> {
       <FormPageScaffold
         title={t.title}
         testID="base_info_page"
+        barTestID="base_info_bar"
         onHideKeyboard={() => model.onHideKeyboard()}
         bodyStyle={formStyles.body}
       >

@@ -34,7 +34,7 @@ export class CancelAccountModel extends Model<RouteParams<'cancelAccountPage'>> 
     this._busy = true;
     try {
       const result = await new ApplyCancelAccountProtocol().request();
-      if (this.disposed) return;
+      // Reported even when the user has left the screen; only closing it is skipped then.
       if (result.code !== 0) return ToastWindow.show(result.message);
       await new SystemPromptDialog({
         title: CancelAccountText.promptTitle,

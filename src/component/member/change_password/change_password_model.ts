@@ -63,7 +63,7 @@ export class ChangePasswordModel extends FormModel<RouteParams<'changePasswordPa
         confirmPassword,
       }).request();
       loading.dismiss();
-      if (this.disposed) return;
+      // Reported even when the user has left the screen.
       ToastWindow.show(result.message);
       if (result.code === 0) closeIfOnTop(this);
     } finally {

@@ -48,6 +48,7 @@ export class ChangePasswordPage extends ModelState<ChangePasswordModel, ChangePa
       <FormPageScaffold
         title={t.title}
         testID="change_password_page"
+        barTestID="change_password_bar"
         onHideKeyboard={() => model.onHideKeyboard()}
         bodyStyle={formStyles.body}
       >
