@@ -25,17 +25,17 @@ export function closeIfOnTop(model: Model<object>): boolean {
 
 /**
  * Back to the member tab, which reloads, while the model's screen is the top screen; otherwise
- * only the member data is reloaded where it shows.
+ * only the member data is reloaded where it shows. `toTop` shows the tab from its top.
  */
 export function jumpMemberPageIfOnTop(
   model: Model<object>,
-  { updateExamPage = false }: { updateExamPage?: boolean } = {},
+  { updateExamPage = false, toTop = false }: { updateExamPage?: boolean; toTop?: boolean } = {},
 ): void {
   if (!isTopScreen(model)) {
     eventBus.fire(new MemberPageEvent());
     return;
   }
   router()
-    .onJumpMemberPage({ updateExamPage })
+    .onJumpMemberPage({ updateExamPage, toTop })
     .catch((e: unknown) => appLog.app(`member page jump error: ${String(e)}`));
 }

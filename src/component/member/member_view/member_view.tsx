@@ -43,8 +43,15 @@ export class MemberView extends HomeTabState<MemberViewModel, MemberViewStyle> {
     return [new MemberViewStyle()];
   }
 
+  private readonly _scrollRef = React.createRef<ScrollView>();
+
   protected get refreshEvent(): EventType<MemberPageEvent> {
     return MemberPageEvent;
+  }
+
+  protected onRefreshEvent(event: MemberPageEvent): void {
+    super.onRefreshEvent(event);
+    if (event.toTop) this._scrollRef.current?.scrollTo({ y: 0, animated: false });
   }
 
   render(): React.ReactNode {
@@ -53,6 +60,7 @@ export class MemberView extends HomeTabState<MemberViewModel, MemberViewStyle> {
       <View style={[styles.root, { backgroundColor: style.pageColor }]} testID="member_view">
         {this._buildHeadView(style)}
         <ScrollView
+          ref={this._scrollRef}
           style={styles.root}
           contentContainerStyle={{ padding: w(10), gap: w(10) }}
           testID="member_content"
