@@ -377,7 +377,6 @@ describe('the balance gift', () => {
     expect(stackNames()).toEqual(['/', '/app_qendo/homePage']);
     expect(refreshed).toHaveBeenCalled();
   });
-
 });
 
 describe('the refund', () => {

@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { MemberInfoDataModel } from '@/bean/protocol/member/member_info_data_model';
 import { RefundApplyInfoModel } from '@/bean/protocol/member/refund_apply_info_model';
@@ -10,6 +10,7 @@ import { eventBus } from '@/metadata/event_bus';
 import { MemberPageEvent } from '@/metadata/events';
 import { ToastWindow } from '@/utils/toast_window';
 import { dialogRegistry } from '@/view/dialog/base_dialog_view';
+import { CodePromptText } from '@/view/dialog/code_prompt_dialog';
 import { SystemPromptDialog } from '@/view/dialog/system_prompt_dialog';
 import type { Model } from '@/view/model';
 import { deferred } from '@test/deferred';
@@ -328,4 +329,39 @@ describe.each(cases)('$name', ({ path, place, reload, movesMoney, open: openScre
       if (unknown || (movesMoney && answer.code === 0)) expect(memberEvents).toHaveBeenCalled();
     },
   );
+});
+
+describe('the gift-code prompt while its check is on its way', () => {
+  test('it says so and takes no tap; gone by the back key, its answer is still reported', async () => {
+    const model = await giftScreen();
+    script('transfer', code(20009));
+    await act(() => model.onSubmitRequest());
+    await settle();
+    const prompt = model.prompt!;
+    act(() => {
+      prompt.textController.text = '866821';
+    });
+    const later = deferred<Reply>();
+    script('transferByCode', later.promise);
+    const check = await start(() => prompt._onCheckTepiCode());
+    expect(screen.getByTestId('code_prompt_submit')).toHaveTextContent(CodePromptText.working);
+    await tap('code_prompt_cancel');
+    await tap('code_prompt_submit');
+    expect(sentTo('transferByCode')).toHaveLength(1);
+    expect(stackNames().at(-1)).toBe(dialogRouteName);
+
+    // The back key closes the prompt all the same.
+    await act(async () => {
+      manager.pop();
+    });
+    await settle();
+    expect(stackNames().at(-1)).toBe('/app_qendo/transferPage');
+    memberEvents.mockClear();
+    later.resolve(ok('转赠成功'));
+    await act(() => check.done);
+    await settle();
+    expect(toasts()).toEqual(['转赠成功']);
+    expect(memberEvents).toHaveBeenCalled();
+    expect(stackNames()).toEqual(['/', '/app_qendo/homePage']);
+  });
 });

@@ -164,7 +164,11 @@ function CodePromptButtons({
   const busy = useSyncExternalStore(subscribe, checking);
   const t = CodePromptText;
   return (
-    <View style={styles.buttons} aria-busy={busy} testID={busy ? 'code_prompt_checking' : undefined}>
+    <View
+      style={styles.buttons}
+      aria-busy={busy}
+      testID={busy ? 'code_prompt_checking' : undefined}
+    >
       <BaseGestureDetector
         onTap={busy ? undefined : onSubmit}
         style={[styles.button, styles.submit, busy && styles.working]}
