@@ -50,8 +50,12 @@ export class MemberView extends HomeTabState<MemberViewModel, MemberViewStyle> {
   }
 
   protected onRefreshEvent(event: MemberPageEvent): void {
-    super.onRefreshEvent(event);
-    if (event.toTop) this._scrollRef.current?.scrollTo({ y: 0, animated: false });
+    const refreshed = this.model.onRefreshData();
+    if (!event.toTop) return;
+    const toTop = () => this._scrollRef.current?.scrollTo({ y: 0, animated: false });
+    toTop();
+    // The tab under a closing screen is laid out again only as it shows: once more then.
+    void refreshed.finally(() => requestAnimationFrame(toTop));
   }
 
   render(): React.ReactNode {

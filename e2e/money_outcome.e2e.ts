@@ -1,0 +1,315 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  homePath,
+  openApp,
+  pushName,
+  setUpPlatformServer,
+  type AppSession,
+  type LoggedCall,
+} from './harness';
+import { fillLoginForm, pushLoginPage } from './passport_steps';
+
+const server = setUpPlatformServer({ resetEach: true });
+
+/** The seeded member of the README, and the one the gifts go to. */
+const me = { id: 10004, mobile: '13700137000', password: 'mk2026' };
+const other = { mobile: '13800138000' };
+
+const toast = (page: Page, text: string) =>
+  page.getByTestId('toast_window').getByText(text, { exact: true }).waitFor({ timeout: 15000 });
+
+async function openSignedInApp(): Promise<AppSession> {
+  const session = await openApp(server(), homePath);
+  const { page } = session;
+  await pushLoginPage(page);
+  await fillLoginForm(page, me.mobile, me.password);
+  await page.getByTestId('login_submit').click();
+  await toast(page, '登录成功');
+  await page.waitForURL((url) => url.pathname === homePath);
+  return session;
+}
+
+async function setBalance(balance: unknown): Promise<void> {
+  await server().control('memberBalance', { memberId: me.id, balance });
+}
+
+/** A list endpoint's records of the member, every page, read by the server's own answer. */
+async function records(path: string): Promise<Record<string, unknown>[]> {
+  const minted = (await server().control('mint', { memberId: me.id })) as {
+    data: { access_token: string };
+  };
+  const all: Record<string, unknown>[] = [];
+  for (let page = 1; ; page++) {
+    const res = await fetch(`${server().origin}/api${path}?page=${page}`, {
+      headers: { Authorization: `Bearer ${minted.data.access_token}` },
+    });
+    type Page = { page_total: number; list: Record<string, Record<string, unknown>> };
+    const data = ((await res.json()) as { data: Page }).data;
+    all.push(...Object.values(data.list ?? {}));
+    if (page >= data.page_total) return all;
+  }
+}
+
+const gifts = async () =>
+  (await records('/user/funds')).filter((r) => r.change_type === '余额转赠').length;
+
+async function balanceOnServer(): Promise<string> {
+  const minted = (await server().control('mint', { memberId: me.id })) as {
+    data: { access_token: string };
+  };
+  const res = await fetch(`${server().origin}/api/user/get`, {
+    headers: { Authorization: `Bearer ${minted.data.access_token}` },
+  });
+  const balance = ((await res.json()) as { data: { balance: unknown } }).data.balance;
+  return String(Number(balance));
+}
+
+/** The app's calls of a path (the flow's own clean-up calls carry no sign-in). */
+async function appCalls(path: string): Promise<LoggedCall[]> {
+  return (await server().requests(path)).filter((call) => call.headers.authorization);
+}
+
+const keysOf = (calls: LoggedCall[]) => calls.map((call) => call.headers['idempotency-key']);
+
+/**
+ * The browser sends a POST again by itself when a kept-alive connection drops, so a lost answer
+ * is forced for several calls; the rules its resends left over are used up here, by calls
+ * without a sign-in that the server refuses without acting.
+ */
+async function loseAnswers(path: string): Promise<void> {
+  await server().control('force', { path, method: 'POST', drop: true, times: 8 });
+}
+
+async function useUpDrops(path: string): Promise<void> {
+  for (let i = 0; i < 8; i++) {
+    try {
+      await fetch(`${server().origin}/api${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', connection: 'close' },
+        body: '{}',
+      });
+      return;
+    } catch {
+      // dropped: one rule less
+    }
+  }
+}
+
+/** The browser's own lines about a dropped connection are not the app's errors. */
+function done(session: AppSession): void {
+  assert.deepEqual(
+    session.errors.filter((e) => !/ERR_|Failed to load resource/.test(e)),
+    [],
+  );
+}
+
+async function openForm(session: AppSession, route: string, pageId: string): Promise<void> {
+  await pushName(session.page, route);
+  await session.page.getByTestId(pageId).waitFor({ state: 'visible', timeout: 15000 });
+  await session.page.waitForTimeout(400);
+}
+
+/** The "系统提示" holding `text`; its button `button` is tapped after `shot` is taken. */
+async function prompt(
+  session: AppSession,
+  text: string,
+  button: 'system_prompt_confirm' | 'system_prompt_cancel',
+  shot?: string,
+): Promise<void> {
+  const { page } = session;
+  const panel = page.getByTestId('prompt_panel').filter({ hasText: text });
+  await panel.waitFor({ timeout: 15000 });
+  await page.waitForTimeout(400);
+  if (shot) await session.screenshot(shot);
+  await panel.getByTestId(button).click();
+  await panel.waitFor({ state: 'detached' });
+  await page.waitForTimeout(200);
+}
+
+test('a gift whose answer is lost: outcome unknown, the new balance in sight, one gift after the confirmed retry', async () => {
+  await setBalance('12.50');
+  const giftsBefore = await gifts();
+  const session = await openSignedInApp();
+  const { page } = session;
+  try {
+    // From the member tab scrolled down to its "余额转赠" entry.
+    await page.getByTestId('home_tab_bar').getByText('我的', { exact: true }).click();
+    await page.getByTestId('member_action_transfer').scrollIntoViewIfNeeded();
+    const scrolled = await page.getByTestId('member_content').evaluate((node) => node.scrollTop);
+    assert.ok(scrolled > 0, 'the member tab scrolled down');
+    await page.getByTestId('member_action_transfer').click();
+    await page.getByTestId('transfer_page').waitFor({ state: 'visible', timeout: 15000 });
+    await page.getByTestId('transfer_balance').getByText('帐户余额:12.5元').waitFor();
+
+    await loseAnswers('/user/transfer');
+    // Meanwhile the balance changes on the server: the reload shows it.
+    await setBalance('11.00');
+    await page.getByTestId('transfer_mobile').fill(other.mobile);
+    await page.getByTestId('transfer_amount').fill('5');
+    await page.getByTestId('transfer_password').fill(me.password);
+    await page.waitForTimeout(200);
+    await page.getByTestId('transfer_submit').click();
+    await prompt(session, '“帐目明细”', 'system_prompt_confirm', 'money_unknown_outcome');
+    // The balance line stays visible with the typed amount.
+    await page.getByTestId('transfer_balance').getByText('帐户余额:11.0元').waitFor();
+    assert.equal(await page.getByTestId('transfer_amount').inputValue(), '5');
+    await useUpDrops('/user/transfer');
+    const lost = await appCalls('/user/transfer');
+    assert.equal(new Set(keysOf(lost)).size, 1, 'the browser resends repeat the one key');
+
+    // The same gift again asks first; "取消" sends nothing.
+    await page.getByTestId('transfer_submit').click();
+    await prompt(session, '当前余额11.0元', 'system_prompt_cancel', 'money_confirm_again');
+    assert.equal((await appCalls('/user/transfer')).length, lost.length);
+
+    // "确定" sends it once, with the lost attempt's key.
+    await page.getByTestId('transfer_submit').click();
+    await prompt(session, '向13800138000转赠5元', 'system_prompt_confirm');
+    await toast(page, '转赠成功');
+    await page.waitForURL((url) => url.pathname === homePath);
+    const calls = await appCalls('/user/transfer');
+    assert.equal(calls.length, lost.length + 1);
+    assert.deepEqual(new Set(keysOf(calls)), new Set(keysOf(lost)));
+
+    // The member tab from its top, with the server's balance.
+    await page.getByText('余额(元): 6.0', { exact: true }).waitFor({ timeout: 15000 });
+    const top = await page.getByTestId('member_content').evaluate((node) => node.scrollTop);
+    assert.equal(top, 0);
+    assert.equal(await balanceOnServer(), '6');
+    assert.equal(await gifts(), giftsBefore + 1);
+    await page.waitForTimeout(600);
+    await session.screenshot('money_member_tab_after_gift');
+    done(session);
+  } finally {
+    await session.close();
+  }
+});
+
+test('a gift by code whose answer is lost: another code for the same gift asks first, one gift in all', async () => {
+  await setBalance(100);
+  const giftsBefore = await gifts();
+  const session = await openSignedInApp();
+  const { page } = session;
+  try {
+    await openForm(session, 'transferPage', 'transfer_page');
+    await page.getByTestId('transfer_balance').getByText('帐户余额:100元').waitFor();
+    await page.getByTestId('transfer_mobile').fill(other.mobile);
+    await page.getByTestId('transfer_amount').fill('60');
+    await page.getByTestId('transfer_password').fill(me.password);
+    await page.getByTestId('transfer_submit').click();
+    await page.getByTestId('code_prompt').waitFor({ timeout: 15000 });
+
+    await loseAnswers('/user/transferByCode');
+    await page.getByTestId('code_prompt_input').fill('866821');
+    await page.waitForTimeout(200);
+    await page.getByTestId('code_prompt_submit').click();
+    await prompt(session, '“帐目明细”', 'system_prompt_confirm');
+    await useUpDrops('/user/transferByCode');
+    const lost = await appCalls('/user/transferByCode');
+
+    // A second code for the same gift is the same gift: it asks, and goes with the same key.
+    await page.getByTestId('code_prompt_input').fill('530917');
+    await page.waitForTimeout(200);
+    await page.getByTestId('code_prompt_submit').click();
+    await prompt(session, '当前余额100元', 'system_prompt_confirm');
+    await page.waitForURL((url) => url.pathname === homePath);
+    const calls = await appCalls('/user/transferByCode');
+    assert.equal(calls.length, lost.length + 1);
+    assert.equal(new Set(keysOf(calls)).size, 1);
+    await page.getByText('余额(元): 40', { exact: true }).waitFor({ timeout: 15000 });
+    assert.equal(await balanceOnServer(), '40');
+    assert.equal(await gifts(), giftsBefore + 1);
+    done(session);
+  } finally {
+    await session.close();
+  }
+});
+
+test('the gift-code check delayed 3 s: the prompt is busy, closed by the back key the answer is still told', async () => {
+  await setBalance(180);
+  const session = await openSignedInApp();
+  const { page } = session;
+  try {
+    await page.getByTestId('home_tab_bar').getByText('我的', { exact: true }).click();
+    await openForm(session, 'transferPage', 'transfer_page');
+    await page.getByTestId('transfer_mobile').fill(other.mobile);
+    await page.getByTestId('transfer_amount').fill('60');
+    await page.getByTestId('transfer_password').fill(me.password);
+    await page.getByTestId('transfer_submit').click();
+    await page.getByTestId('code_prompt').waitFor({ timeout: 15000 });
+    await server().control('force', { path: '/user/transferByCode', delayMs: 3000 });
+    await page.getByTestId('code_prompt_input').fill('866821');
+    await page.waitForTimeout(200);
+    await page.getByTestId('code_prompt_submit').click();
+    await page.getByTestId('code_prompt_checking').waitFor();
+    await page.getByTestId('code_prompt_submit').getByText('提交中').waitFor();
+    await session.screenshot('money_code_check_busy');
+    // "取消" takes no tap while the check runs.
+    await page.getByTestId('code_prompt_cancel').click();
+    await page.waitForTimeout(300);
+    assert.ok(await page.getByTestId('code_prompt').isVisible());
+    await page.goBack();
+    await page.getByTestId('code_prompt').waitFor({ state: 'detached' });
+    await toast(page, '转赠成功');
+    await page.waitForURL((url) => url.pathname === homePath);
+    await page.getByText('余额(元): 120', { exact: true }).waitFor({ timeout: 15000 });
+    assert.equal((await appCalls('/user/transferByCode')).length, 1);
+    assert.equal(await balanceOnServer(), '120');
+    done(session);
+  } finally {
+    await session.close();
+  }
+});
+
+test('a refund whose answer is lost: outcome unknown, the confirmed retry leaves one application', async () => {
+  await setBalance('12.50');
+  const refundsBefore = (await records('/user/refundList')).length;
+  const session = await openSignedInApp();
+  const { page } = session;
+  try {
+    await openForm(session, 'refundApplyPage', 'refund_apply_page');
+    await page
+      .getByTestId('refund_balance')
+      .getByText(/12\.5$/)
+      .waitFor();
+    await page.getByTestId('refund_account').fill('chenjing@example.com');
+    // The amount's hint shows whole beside the balance.
+    const hint = page.locator('[data-testid="refund_amount"][placeholder="不得大于余额"]');
+    const [needed, room] = await hint.evaluate((node) => {
+      const input = node as HTMLInputElement;
+      const style = getComputedStyle(input, '::placeholder');
+      const context = document.createElement('canvas').getContext('2d')!;
+      context.font = `${style.fontSize} ${style.fontFamily}`;
+      const padding = parseFloat(style.paddingLeft) + parseFloat(style.paddingRight);
+      return [context.measureText(input.placeholder).width, input.clientWidth - padding];
+    });
+    assert.ok(needed <= room, `the hint is cut: ${needed} > ${room}`);
+    await session.screenshot('money_refund_hint');
+    await page.getByTestId('refund_amount').fill('10');
+    await page.getByTestId('refund_agree').click();
+    await page.waitForTimeout(300);
+    await session.screenshot('money_refund_filled');
+    await loseAnswers('/user/refundApply');
+    await page.getByTestId('refund_submit').click();
+    await prompt(session, '“退款查询”', 'system_prompt_confirm');
+    await useUpDrops('/user/refundApply');
+    const lost = await appCalls('/user/refundApply');
+    assert.equal((await records('/user/refundList')).length, refundsBefore);
+
+    await page.getByTestId('refund_submit').click();
+    await prompt(session, '申请退款10元', 'system_prompt_confirm');
+    await toast(page, '退款申请已提交，请等待审核');
+    await page.waitForURL((url) => url.pathname === homePath);
+    const calls = await appCalls('/user/refundApply');
+    assert.equal(calls.length, lost.length + 1);
+    assert.equal(new Set(keysOf(calls)).size, 1);
+    assert.equal((await records('/user/refundList')).length, refundsBefore + 1);
+    done(session);
+  } finally {
+    await session.close();
+  }
+});
