@@ -1,37 +1,12 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
-import {
-  homePath,
-  openApp,
-  pushName,
-  setUpPlatformServer,
-  type AppSession,
-  type LoggedCall,
-} from './harness';
-import { fillLoginForm, pushLoginPage } from './passport_steps';
+import { homePath, setUpPlatformServer, type AppSession, type LoggedCall } from './harness';
+import { me, openForm, openSignedInApp as openSignedInAs, other, toast } from './member_steps';
 
 const server = setUpPlatformServer({ resetEach: true });
 
-/** The seeded member of the README, and the one the gifts go to. */
-const me = { id: 10004, mobile: '13700137000', password: 'mk2026' };
-const other = { mobile: '13800138000' };
-
-const toast = (page: Page, text: string) =>
-  page.getByTestId('toast_window').getByText(text, { exact: true }).waitFor({ timeout: 15000 });
-
-async function openSignedInApp(): Promise<AppSession> {
-  const session = await openApp(server(), homePath);
-  const { page } = session;
-  await pushLoginPage(page);
-  await fillLoginForm(page, me.mobile, me.password);
-  await page.getByTestId('login_submit').click();
-  await toast(page, '登录成功');
-  await page.waitForURL((url) => url.pathname === homePath);
-  return session;
-}
+const openSignedInApp = () => openSignedInAs(server());
 
 async function setBalance(balance: unknown): Promise<void> {
   await server().control('memberBalance', { memberId: me.id, balance });
@@ -105,12 +80,6 @@ function done(session: AppSession): void {
     session.errors.filter((e) => !/ERR_|Failed to load resource/.test(e)),
     [],
   );
-}
-
-async function openForm(session: AppSession, route: string, pageId: string): Promise<void> {
-  await pushName(session.page, route);
-  await session.page.getByTestId(pageId).waitFor({ state: 'visible', timeout: 15000 });
-  await session.page.waitForTimeout(400);
 }
 
 /** The "系统提示" holding `text`; its button `button` is tapped after `shot` is taken. */

@@ -18,7 +18,7 @@ import { AmountText } from '@/utils/amount';
 import { ToastWindow } from '@/utils/toast_window';
 import type { Model } from '@/view/model';
 import { deferred } from '@test/deferred';
-import { manager, renderNavigator, resetStack, settle, stackNames } from '@test/navigator_fixture';
+import { manager, openOnRoute, settle, stackNames } from '@test/navigator_fixture';
 import { protocols } from '@test/protocol_mock';
 
 import { BaseInfoModel, BaseInfoText } from './base_info/base_info_model';
@@ -109,18 +109,7 @@ function majors(...ids: number[]): MajorListModel {
   });
 }
 
-/** The model on its route over the home shell, parsed as on opening. */
-async function open<M extends Model<object>>(name: string, make: () => M): Promise<M> {
-  await renderNavigator();
-  await resetStack('/', 'homePage', name);
-  const model = make();
-  model.routeKey = manager.navigationRef.getRootState()!.routes[2].key;
-  await act(async () => {
-    await model.onParse({}, true);
-  });
-  await settle();
-  return model;
-}
+const open = openOnRoute;
 
 async function run(action: () => Promise<void>): Promise<void> {
   await act(async () => {

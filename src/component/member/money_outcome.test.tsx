@@ -14,14 +14,7 @@ import { CodePromptText } from '@/view/dialog/code_prompt_dialog';
 import { SystemPromptDialog } from '@/view/dialog/system_prompt_dialog';
 import type { Model } from '@/view/model';
 import { deferred } from '@test/deferred';
-import {
-  manager,
-  renderNavigator,
-  resetStack,
-  settle,
-  stackNames,
-  tap,
-} from '@test/navigator_fixture';
+import { manager, openOnRoute, settle, stackNames, tap } from '@test/navigator_fixture';
 import { protocols } from '@test/protocol_mock';
 
 import { RefundApplyModel } from './refund_apply/refund_apply_model';
@@ -74,17 +67,7 @@ function promptOnTop(): SystemPromptDialog | undefined {
   return dialog instanceof SystemPromptDialog ? dialog : undefined;
 }
 
-async function open<M extends Model<object>>(name: string, make: () => M): Promise<M> {
-  await renderNavigator();
-  await resetStack('/', 'homePage', name);
-  const model = make();
-  model.routeKey = manager.navigationRef.getRootState()!.routes[2].key;
-  await act(async () => {
-    await model.onParse({}, true);
-  });
-  await settle();
-  return model;
-}
+const open = openOnRoute;
 
 /** Starts a submission and lets it run up to its answer or a prompt. */
 async function start(submit: () => Promise<void>): Promise<{ done: Promise<void> }> {

@@ -4,7 +4,7 @@ import { ProtocolData } from '@/config/network/protocol_data';
 import { dialogRouteName } from '@/config/router/app_navigator_manager';
 import { ToastWindow } from '@/utils/toast_window';
 import { deferred } from '@test/deferred';
-import { manager, renderNavigator, resetStack, settle, stackNames } from '@test/navigator_fixture';
+import { manager, openOnRoute, settle, stackNames } from '@test/navigator_fixture';
 import { protocols } from '@test/protocol_mock';
 
 import {
@@ -34,15 +34,7 @@ jest.mock('@/config/router/route_screens', () =>
 const toasts = () => (ToastWindow.show as jest.Mock).mock.calls.map(([text]) => text as string);
 const transfers = () => mockSent.filter((s) => s.path === '/user/wxtransfer').map((s) => s.args);
 
-async function openModel(): Promise<WeixinTransferModel> {
-  await renderNavigator();
-  await resetStack('/', 'homePage', 'weixinTransferPage');
-  const model = new WeixinTransferModel();
-  model.routeKey = manager.navigationRef.getRootState()!.routes[2].key;
-  await act(async () => model.onParse({}, true));
-  await settle();
-  return model;
-}
+const openModel = () => openOnRoute('weixinTransferPage', () => new WeixinTransferModel());
 
 async function submit(model: WeixinTransferModel, amount: string, name: string) {
   model.amountController.text = amount;
