@@ -1,5 +1,8 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
 
 import {
   homePath,
@@ -10,19 +13,46 @@ import {
   type AppSession,
   type PlatformServer,
 } from './harness';
-import {
-  me,
-  openForm,
-  openSignedInApp as openSignedInAs,
-  other,
-  signIn,
-  toast,
-} from './member_steps';
-import { md5 } from './passport_steps';
 
 const server = setUpPlatformServer({ resetEach: true });
 
-const openSignedInApp = () => openSignedInAs(server());
+/** The seeded member of the README, and the one the gifts go to. */
+const me = { id: 10004, mobile: '13700137000', password: 'mk2026' };
+const other = { id: 10001, mobile: '13800138000' };
+const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
+
+const toast = (page: Page, text: string) =>
+  page.getByTestId('toast_window').getByText(text, { exact: true }).waitFor({ timeout: 15000 });
+
+/** Signs in through the app's own sign-in screen and waits for the home shell. */
+async function signIn(session: AppSession, mobile: string, password: string): Promise<void> {
+  const { page } = session;
+  await pushName(page, 'loginPage');
+  await page.getByTestId('login_code_image').waitFor({ state: 'visible', timeout: 15000 });
+  const digits = await page.getByTestId('login_code_image').locator('text').allTextContents();
+  await page.getByTestId('login_mobile_input').fill(mobile);
+  await page.getByTestId('login_password_input').fill(password);
+  await page.getByTestId('login_code_input').fill(digits.join(''));
+  await page.getByTestId('login_agree').click();
+  await page.getByTestId('login_agree_ticked').waitFor();
+  await page.waitForTimeout(200);
+  await page.getByTestId('login_submit').click();
+  await toast(page, '登录成功');
+  await page.waitForURL((url) => url.pathname === homePath);
+}
+
+async function openSignedInApp(): Promise<AppSession> {
+  const session = await openApp(server(), homePath);
+  await signIn(session, me.mobile, me.password);
+  return session;
+}
+
+/** Opens a form by its route and waits for it. */
+async function openForm(session: AppSession, route: string, pageId: string): Promise<void> {
+  await pushName(session.page, route);
+  await session.page.getByTestId(pageId).waitFor({ state: 'visible', timeout: 15000 });
+  await session.page.waitForTimeout(400);
+}
 
 /** The member's data as "/user/get" answers it, with a token of its own. */
 async function memberOnServer(
@@ -138,10 +168,7 @@ test('a refund is recorded and listed by the refund statement', async () => {
   const { page } = session;
   try {
     await openForm(session, 'refundApplyPage', 'refund_apply_page');
-    await page
-      .getByTestId('refund_balance')
-      .getByText(/^帐户余额\(元\)：\s*12\.5$/)
-      .waitFor();
+    await page.getByTestId('refund_balance').getByText(/^帐户余额\(元\)：\s*12\.5$/).waitFor();
     await page.getByTestId('refund_instructions').getByText(/^1\. /).waitFor();
     await page.getByTestId('refund_account').fill('chenjing@example.com');
     await page.getByTestId('refund_amount').fill('13');
@@ -265,10 +292,7 @@ test("a dropped connection during the gift leaves the balance on show equal to t
     await page.getByTestId('transfer_amount').fill('5');
     await page.getByTestId('transfer_password').fill(me.password);
     await page.getByTestId('transfer_submit').click();
-    await page
-      .getByTestId('prompt_panel')
-      .getByText(/帐目明细/)
-      .waitFor({ timeout: 15000 });
+    await page.getByTestId('prompt_panel').getByText(/帐目明细/).waitFor({ timeout: 15000 });
     await page.getByTestId('transfer_balance').getByText('帐户余额:7.0元').waitFor();
     assert.equal(await page.getByTestId('transfer_amount').inputValue(), '5');
     assert.equal(await rawBalance(server(), me.id), '"7.00"');

@@ -1,3 +1,5 @@
+import assert from 'node:assert/strict';
+
 import type { Page } from 'playwright-core';
 
 import { homePath, openApp, pushName, type AppSession, type PlatformServer } from './harness';
@@ -7,29 +9,69 @@ import { fillLoginForm, pushLoginPage } from './passport_steps';
 export const me = { id: 10004, mobile: '13700137000', password: 'mk2026' };
 export const other = { id: 10001, mobile: '13800138000' };
 
-export const toast = (page: Page, text: string) =>
+export const waitForToast = (page: Page, text: string) =>
   page.getByTestId('toast_window').getByText(text, { exact: true }).waitFor({ timeout: 15000 });
 
-/** Signs in through the app's own sign-in screen and waits for the home shell. */
-export async function signIn(session: AppSession, mobile: string, password: string): Promise<void> {
+/** The app on its home shell, signed in as `me` through the sign-in screen. */
+export async function openAsMember(server: PlatformServer): Promise<AppSession> {
+  const session = await openApp(server, homePath);
   const { page } = session;
   await pushLoginPage(page);
-  await fillLoginForm(page, mobile, password);
+  await fillLoginForm(page, me.mobile, me.password);
   await page.getByTestId('login_submit').click();
-  await toast(page, '登录成功');
+  await waitForToast(page, '登录成功');
   await page.waitForURL((url) => url.pathname === homePath);
-}
-
-/** The app at the home shell, signed in as `me`. */
-export async function openSignedInApp(server: PlatformServer): Promise<AppSession> {
-  const session = await openApp(server, homePath);
-  await signIn(session, me.mobile, me.password);
   return session;
 }
 
-/** Opens a form by its route and waits for it. */
-export async function openForm(session: AppSession, route: string, pageId: string): Promise<void> {
-  await pushName(session.page, route);
-  await session.page.getByTestId(pageId).waitFor({ state: 'visible', timeout: 15000 });
-  await session.page.waitForTimeout(400);
+/** Pushes a screen by its route and waits until it shows and takes taps. */
+export async function pushScreen(page: Page, route: string, pageId: string): Promise<void> {
+  await pushName(page, route);
+  await page.getByTestId(pageId).waitFor({ state: 'visible', timeout: 15000 });
+  await page.waitForTimeout(400);
+}
+
+export async function showTab(page: Page, tab: '模考' | '我的'): Promise<void> {
+  await page.getByTestId('home_tab_bar').waitFor({ timeout: 20000 });
+  await page.getByTestId('home_tab_bar').getByText(tab, { exact: true }).click();
+}
+
+/** A member's endpoint answered on the server's side, with a token of its own. */
+export async function asMember(
+  server: PlatformServer,
+  memberId: number,
+  apiPath: string,
+): Promise<string> {
+  const minted = (await server.control('mint', { memberId })) as {
+    data: { access_token: string };
+  };
+  const res = await fetch(`${server.origin}/api${apiPath}`, {
+    headers: { Authorization: `Bearer ${minted.data.access_token}` },
+  });
+  assert.equal(res.status, 200);
+  return res.text();
+}
+
+/** The member's balance on the server, as a number. */
+export async function balanceOf(server: PlatformServer, memberId: number): Promise<number> {
+  const text = await asMember(server, memberId, '/user/get');
+  const match = /"balance":"?([-\d.]+)/.exec(text);
+  assert.ok(match, text);
+  return Number(match[1]);
+}
+
+/** How many records of a member's statement (`/user/funds`, `/user/tepiList`, ...) match. */
+export async function recordCount(
+  server: PlatformServer,
+  memberId: number,
+  apiPath: string,
+  match: RegExp,
+): Promise<number> {
+  let count = 0;
+  for (let page = 1, total = 1; page <= total; page++) {
+    const text = await asMember(server, memberId, `${apiPath}?page=${page}`);
+    total = (JSON.parse(text) as { data: { page_total: number } }).data.page_total;
+    count += text.match(new RegExp(match.source, 'g'))?.length ?? 0;
+  }
+  return count;
 }

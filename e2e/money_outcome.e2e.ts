@@ -2,46 +2,28 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { homePath, setUpPlatformServer, type AppSession, type LoggedCall } from './harness';
-import { me, openForm, openSignedInApp as openSignedInAs, other, toast } from './member_steps';
+import {
+  balanceOf,
+  me,
+  openAsMember,
+  other,
+  pushScreen,
+  recordCount,
+  showTab,
+  waitForToast as toast,
+} from './member_steps';
 
 const server = setUpPlatformServer({ resetEach: true });
 
-const openSignedInApp = () => openSignedInAs(server());
+const openSignedInApp = () => openAsMember(server());
 
 async function setBalance(balance: unknown): Promise<void> {
   await server().control('memberBalance', { memberId: me.id, balance });
 }
 
-/** A list endpoint's records of the member, every page, read by the server's own answer. */
-async function records(path: string): Promise<Record<string, unknown>[]> {
-  const minted = (await server().control('mint', { memberId: me.id })) as {
-    data: { access_token: string };
-  };
-  const all: Record<string, unknown>[] = [];
-  for (let page = 1; ; page++) {
-    const res = await fetch(`${server().origin}/api${path}?page=${page}`, {
-      headers: { Authorization: `Bearer ${minted.data.access_token}` },
-    });
-    type Page = { page_total: number; list: Record<string, Record<string, unknown>> };
-    const data = ((await res.json()) as { data: Page }).data;
-    all.push(...Object.values(data.list ?? {}));
-    if (page >= data.page_total) return all;
-  }
-}
-
-const gifts = async () =>
-  (await records('/user/funds')).filter((r) => r.change_type === '余额转赠').length;
-
-async function balanceOnServer(): Promise<string> {
-  const minted = (await server().control('mint', { memberId: me.id })) as {
-    data: { access_token: string };
-  };
-  const res = await fetch(`${server().origin}/api/user/get`, {
-    headers: { Authorization: `Bearer ${minted.data.access_token}` },
-  });
-  const balance = ((await res.json()) as { data: { balance: unknown } }).data.balance;
-  return String(Number(balance));
-}
+const gifts = () => recordCount(server(), me.id, '/user/funds', /"余额转赠"/);
+const refunds = () => recordCount(server(), me.id, '/user/refundList', /"refund_account"/);
+const balanceOnServer = () => balanceOf(server(), me.id);
 
 /** The app's calls of a path (the flow's own clean-up calls carry no sign-in). */
 async function appCalls(path: string): Promise<LoggedCall[]> {
@@ -106,7 +88,7 @@ test('a gift whose answer is lost: outcome unknown, the new balance in sight, on
   const { page } = session;
   try {
     // From the member tab scrolled down to its "余额转赠" entry.
-    await page.getByTestId('home_tab_bar').getByText('我的', { exact: true }).click();
+    await showTab(page, '我的');
     await page.getByTestId('member_action_transfer').scrollIntoViewIfNeeded();
     const scrolled = await page.getByTestId('member_content').evaluate((node) => node.scrollTop);
     assert.ok(scrolled > 0, 'the member tab scrolled down');
@@ -148,7 +130,7 @@ test('a gift whose answer is lost: outcome unknown, the new balance in sight, on
     await page.getByText('余额(元): 6.0', { exact: true }).waitFor({ timeout: 15000 });
     const top = await page.getByTestId('member_content').evaluate((node) => node.scrollTop);
     assert.equal(top, 0);
-    assert.equal(await balanceOnServer(), '6');
+    assert.equal(await balanceOnServer(), 6);
     assert.equal(await gifts(), giftsBefore + 1);
     await page.waitForTimeout(600);
     await session.screenshot('money_member_tab_after_gift');
@@ -164,7 +146,7 @@ test('a gift by code whose answer is lost: another code for the same gift asks f
   const session = await openSignedInApp();
   const { page } = session;
   try {
-    await openForm(session, 'transferPage', 'transfer_page');
+    await pushScreen(session.page, 'transferPage', 'transfer_page');
     await page.getByTestId('transfer_balance').getByText('帐户余额:100元').waitFor();
     await page.getByTestId('transfer_mobile').fill(other.mobile);
     await page.getByTestId('transfer_amount').fill('60');
@@ -190,7 +172,7 @@ test('a gift by code whose answer is lost: another code for the same gift asks f
     assert.equal(calls.length, lost.length + 1);
     assert.equal(new Set(keysOf(calls)).size, 1);
     await page.getByText('余额(元): 40', { exact: true }).waitFor({ timeout: 15000 });
-    assert.equal(await balanceOnServer(), '40');
+    assert.equal(await balanceOnServer(), 40);
     assert.equal(await gifts(), giftsBefore + 1);
     done(session);
   } finally {
@@ -203,8 +185,8 @@ test('the gift-code check delayed 3 s: the prompt is busy, closed by the back ke
   const session = await openSignedInApp();
   const { page } = session;
   try {
-    await page.getByTestId('home_tab_bar').getByText('我的', { exact: true }).click();
-    await openForm(session, 'transferPage', 'transfer_page');
+    await showTab(page, '我的');
+    await pushScreen(session.page, 'transferPage', 'transfer_page');
     await page.getByTestId('transfer_mobile').fill(other.mobile);
     await page.getByTestId('transfer_amount').fill('60');
     await page.getByTestId('transfer_password').fill(me.password);
@@ -227,7 +209,7 @@ test('the gift-code check delayed 3 s: the prompt is busy, closed by the back ke
     await page.waitForURL((url) => url.pathname === homePath);
     await page.getByText('余额(元): 120', { exact: true }).waitFor({ timeout: 15000 });
     assert.equal((await appCalls('/user/transferByCode')).length, 1);
-    assert.equal(await balanceOnServer(), '120');
+    assert.equal(await balanceOnServer(), 120);
     done(session);
   } finally {
     await session.close();
@@ -236,11 +218,11 @@ test('the gift-code check delayed 3 s: the prompt is busy, closed by the back ke
 
 test('a refund whose answer is lost: outcome unknown, the confirmed retry leaves one application', async () => {
   await setBalance('12.50');
-  const refundsBefore = (await records('/user/refundList')).length;
+  const refundsBefore = await refunds();
   const session = await openSignedInApp();
   const { page } = session;
   try {
-    await openForm(session, 'refundApplyPage', 'refund_apply_page');
+    await pushScreen(session.page, 'refundApplyPage', 'refund_apply_page');
     await page
       .getByTestId('refund_balance')
       .getByText(/12\.5$/)
@@ -267,7 +249,7 @@ test('a refund whose answer is lost: outcome unknown, the confirmed retry leaves
     await prompt(session, '“退款查询”', 'system_prompt_confirm');
     await useUpDrops('/user/refundApply');
     const lost = await appCalls('/user/refundApply');
-    assert.equal((await records('/user/refundList')).length, refundsBefore);
+    assert.equal(await refunds(), refundsBefore);
 
     await page.getByTestId('refund_submit').click();
     await prompt(session, '申请退款10元', 'system_prompt_confirm');
@@ -276,7 +258,7 @@ test('a refund whose answer is lost: outcome unknown, the confirmed retry leaves
     const calls = await appCalls('/user/refundApply');
     assert.equal(calls.length, lost.length + 1);
     assert.equal(new Set(keysOf(calls)).size, 1);
-    assert.equal((await records('/user/refundList')).length, refundsBefore + 1);
+    assert.equal(await refunds(), refundsBefore + 1);
     done(session);
   } finally {
     await session.close();

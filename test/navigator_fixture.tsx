@@ -7,7 +7,6 @@ import {
   AppNavigatorManager,
   type NavigatorStateObserver,
 } from '@/config/router/app_navigator_manager';
-import type { Model } from '@/view/model';
 
 export const manager = AppNavigatorManager.instance;
 
@@ -106,23 +105,4 @@ export async function resetStack(...names: string[]): Promise<void> {
     });
   });
   await settle();
-}
-
-/**
- * A model on its own route over the home shell, parsed as on opening: the screen itself is a
- * fixture, so the model's answers act on a real stack.
- */
-export async function openOnRoute<M extends Model<object>>(
-  name: string,
-  make: () => M,
-): Promise<M> {
-  await renderNavigator();
-  await resetStack('/', 'homePage', name);
-  const model = make();
-  model.routeKey = manager.navigationRef.getRootState()!.routes[2].key;
-  await act(async () => {
-    await model.onParse({}, true);
-  });
-  await settle();
-  return model;
 }

@@ -25,7 +25,7 @@ export function closeIfOnTop(model: Model<object>): boolean {
 
 /**
  * Back to the member tab, which reloads, while the model's screen is the top screen; otherwise
- * only the member data is reloaded where it shows. `toTop` shows the tab from its top.
+ * only the member data is reloaded where it shows.
  */
 export function jumpMemberPageIfOnTop(
   model: Model<object>,

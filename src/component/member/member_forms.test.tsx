@@ -1,10 +1,5 @@
 import { act } from '@testing-library/react-native';
 
-import {
-  EditBaseInfoModel,
-  ExamLevelItem,
-  ProvinceItem,
-} from '@/bean/protocol/member/edit_base_info_model';
 import { MemberInfoDataModel } from '@/bean/protocol/member/member_info_data_model';
 import { RefundApplyInfoModel } from '@/bean/protocol/member/refund_apply_info_model';
 import { MajorItem, MajorListModel } from '@/bean/protocol/passport/major_list_model';
@@ -18,7 +13,8 @@ import { AmountText } from '@/utils/amount';
 import { ToastWindow } from '@/utils/toast_window';
 import type { Model } from '@/view/model';
 import { deferred } from '@test/deferred';
-import { manager, openOnRoute, settle, stackNames } from '@test/navigator_fixture';
+import { baseInfo, openOverHome } from '@test/member_form_fixture';
+import { manager, settle, stackNames } from '@test/navigator_fixture';
 import { protocols } from '@test/protocol_mock';
 
 import { BaseInfoModel, BaseInfoText } from './base_info/base_info_model';
@@ -84,32 +80,13 @@ function refundInfo(balance: RefundApplyInfoModel['balance']): RefundApplyInfoMo
   return Object.assign(new RefundApplyInfoModel(), { balance });
 }
 
-function baseInfo(): EditBaseInfoModel {
-  const data = new EditBaseInfoModel();
-  data.memberData = Object.assign(new MemberInfoDataModel(), {
-    mobile: '13700137000',
-    realName: '陈静',
-    sex: 2,
-    province: 11,
-    examLevel: 2,
-    examMajorId: 101,
-  });
-  data.examLevels = [
-    Object.assign(new ExamLevelItem(), { index: 1, name: '初级' }),
-    Object.assign(new ExamLevelItem(), { index: 2, name: '中级' }),
-  ];
-  data.majors = [new MajorItem(101, '电工'), new MajorItem(102, '焊工')];
-  data.provinces = [new ProvinceItem(11, '北京')];
-  return data;
-}
-
 function majors(...ids: number[]): MajorListModel {
   return Object.assign(new MajorListModel(), {
     majors: ids.map((id) => new MajorItem(id, `m${id}`)),
   });
 }
 
-const open = openOnRoute;
+const open = openOverHome;
 
 async function run(action: () => Promise<void>): Promise<void> {
   await act(async () => {

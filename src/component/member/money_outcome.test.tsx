@@ -14,7 +14,8 @@ import { CodePromptText } from '@/view/dialog/code_prompt_dialog';
 import { SystemPromptDialog } from '@/view/dialog/system_prompt_dialog';
 import type { Model } from '@/view/model';
 import { deferred } from '@test/deferred';
-import { manager, openOnRoute, settle, stackNames, tap } from '@test/navigator_fixture';
+import { openOverHome } from '@test/member_form_fixture';
+import { manager, settle, stackNames, tap } from '@test/navigator_fixture';
 import { protocols } from '@test/protocol_mock';
 
 import { RefundApplyModel } from './refund_apply/refund_apply_model';
@@ -67,7 +68,7 @@ function promptOnTop(): SystemPromptDialog | undefined {
   return dialog instanceof SystemPromptDialog ? dialog : undefined;
 }
 
-const open = openOnRoute;
+const open = openOverHome;
 
 /** Starts a submission and lets it run up to its answer or a prompt. */
 async function start(submit: () => Promise<void>): Promise<{ done: Promise<void> }> {

@@ -4,7 +4,8 @@ import { ProtocolData } from '@/config/network/protocol_data';
 import { dialogRouteName } from '@/config/router/app_navigator_manager';
 import { ToastWindow } from '@/utils/toast_window';
 import { deferred } from '@test/deferred';
-import { manager, openOnRoute, settle, stackNames } from '@test/navigator_fixture';
+import { openOverHome } from '@test/member_form_fixture';
+import { manager, settle, stackNames } from '@test/navigator_fixture';
 import { protocols } from '@test/protocol_mock';
 
 import {
@@ -34,7 +35,7 @@ jest.mock('@/config/router/route_screens', () =>
 const toasts = () => (ToastWindow.show as jest.Mock).mock.calls.map(([text]) => text as string);
 const transfers = () => mockSent.filter((s) => s.path === '/user/wxtransfer').map((s) => s.args);
 
-const openModel = () => openOnRoute('weixinTransferPage', () => new WeixinTransferModel());
+const openModel = () => openOverHome('weixinTransferPage', () => new WeixinTransferModel());
 
 async function submit(model: WeixinTransferModel, amount: string, name: string) {
   model.amountController.text = amount;
