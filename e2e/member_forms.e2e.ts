@@ -168,7 +168,10 @@ test('a refund is recorded and listed by the refund statement', async () => {
   const { page } = session;
   try {
     await openForm(session, 'refundApplyPage', 'refund_apply_page');
-    await page.getByTestId('refund_balance').getByText('帐户余额(元)：12.5').waitFor();
+    await page
+      .getByTestId('refund_balance')
+      .getByText(/^帐户余额\(元\)：\s*12\.5$/)
+      .waitFor();
     await page.getByTestId('refund_instructions').getByText(/^1\. /).waitFor();
     await page.getByTestId('refund_account').fill('chenjing@example.com');
     await page.getByTestId('refund_amount').fill('13');
@@ -292,8 +295,11 @@ test("a dropped connection during the gift leaves the balance on show equal to t
     await page.getByTestId('transfer_amount').fill('5');
     await page.getByTestId('transfer_password').fill(me.password);
     await page.getByTestId('transfer_submit').click();
-    await toast(page, 'Network error, please try again');
-    await page.locator('[placeholder="帐户余额:7.0元"]').waitFor({ timeout: 15000 });
+    await page
+      .getByTestId('prompt_panel')
+      .getByText(/帐目明细/)
+      .waitFor({ timeout: 15000 });
+    await page.getByTestId('transfer_balance').getByText('帐户余额:7.0元').waitFor();
     assert.equal(await page.getByTestId('transfer_amount').inputValue(), '5');
     assert.equal(await rawBalance(server(), me.id), '"7.00"');
     assert.equal(new URL(page.url()).pathname, '/app_qendo/transferPage');

@@ -33,6 +33,8 @@ export class ProtocolStandIns {
   /** Replies for whichever stand-in asks next. */
   readonly next: Reply[] = [];
   readonly cancelled: string[] = [];
+  private readonly keys = new WeakMap<SentRequest, string>();
+  private keyCount = 0;
   private unscripted: () => ProtocolData<unknown> = noReply;
 
   /** Empties the record and the scripts; `unscripted` answers a request nothing was scripted for. */
@@ -52,6 +54,9 @@ export class ProtocolStandIns {
 
   readonly sentTo = (path: string): SentRequest[] => this.sent.filter((s) => s.path === path);
 
+  /** The idempotency key a recorded request went with. */
+  readonly keyOf = (sent: SentRequest): string | undefined => this.keys.get(sent);
+
   /** A stand-in (a jest.fn constructor) for the class `name`, whose requests go to `path`. */
   standIn(name: string, path: string, options: StandInOptions = {}): jest.Mock {
     const { recordArgs = false, realModule, value } = options;
@@ -61,9 +66,13 @@ export class ProtocolStandIns {
       const protocol: Built = realModule
         ? new (jest.requireActual(realModule)[name] as new (...a: unknown[]) => Built)(...args)
         : {};
+      if (!realModule) protocol.idempotencyKey = `key-${++this.keyCount}`;
       protocol.request = async () => {
-        if (recordArgs) this.sent.push({ path, args });
-        else this.sent.push({ path, fields: realModule ? protocol : { ...fields } });
+        const sent: SentRequest = recordArgs
+          ? { path, args }
+          : { path, fields: realModule ? protocol : { ...fields } };
+        this.sent.push(sent);
+        this.keys.set(sent, protocol.idempotencyKey as string);
         if (value) this.values.push(value(...(args as never[])));
         return this.byPath.get(path)?.shift() ?? this.next.shift() ?? this.unscripted();
       };

@@ -10,6 +10,8 @@ export class HomePageIndexEvent {
 
 export class MemberPageEvent {
   static readonly type = 'MemberPageEvent';
+  /** The member tab is shown from its top, where the balance is (after a money operation). */
+  constructor(readonly toTop = false) {}
 }
 
 export class ExamPageEvent {

@@ -32,9 +32,12 @@ export abstract class HomeTabState<
     super.componentDidMount();
     const event = this.refreshEvent;
     if (event == null) return;
-    this._refreshSubscription = eventBus.on(event, () => {
-      void this.model.onRefreshData();
-    });
+    this._refreshSubscription = eventBus.on(event, (fired) => this.onRefreshEvent(fired));
+  }
+
+  /** Runs for each `refreshEvent`: reloads the model. */
+  protected onRefreshEvent(_event: object): void {
+    void this.model.onRefreshData();
   }
 
   componentWillUnmount(): void {

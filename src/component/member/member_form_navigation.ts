@@ -30,7 +30,7 @@ export function closeIfOnTop(model: Model<object>): boolean {
  */
 export function jumpMemberPageIfOnTop(
   model: Model<object>,
-  { updateExamPage = false }: { updateExamPage?: boolean } = {},
+  { updateExamPage = false, toTop = false }: { updateExamPage?: boolean; toTop?: boolean } = {},
 ): void {
   if (!isTopScreen(model)) {
     eventBus.fire(new MemberPageEvent());
@@ -38,6 +38,6 @@ export function jumpMemberPageIfOnTop(
     return;
   }
   router()
-    .onJumpMemberPage({ updateExamPage })
+    .onJumpMemberPage({ updateExamPage, toTop })
     .catch((e: unknown) => appLog.app(`member page jump error: ${String(e)}`));
 }

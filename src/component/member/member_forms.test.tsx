@@ -343,27 +343,6 @@ describe('the balance gift', () => {
     expect(stackNames()).toEqual(['/', '/app_qendo/homePage']);
     expect(refreshed).toHaveBeenCalled();
   });
-
-  test.each([
-    ['a time-out', ResultCode.timeout, 2],
-    ['a dropped connection', ResultCode.networkError, 2],
-    ['a refusal', 3006, 1],
-  ])(
-    'after %s the form stays filled; a transport failure reloads the balance',
-    async (_n, code, loads) => {
-      const model = await filled('15');
-      script('transfer', refused(code, 'failed'));
-      script('memberInfo', ok(member(new JsonReal(5))));
-      await run(() => model.onSubmitRequest());
-      expect(sentTo('memberInfo')).toHaveLength(loads);
-      expect(model.amountTips).toBe(loads === 2 ? '帐户余额:5.0元' : '帐户余额:20.0元');
-      expect([model.mobileController.text, model.amountController.text]).toEqual([
-        '13800138000',
-        '15',
-      ]);
-      expect(toasts()).toEqual(['failed']);
-    },
-  );
 });
 
 describe('the refund', () => {
@@ -381,16 +360,6 @@ describe('the refund', () => {
     script('refundApply', ok(null, '已提交'));
     await run(() => model.onSubmitRequest());
     expect(sentTo('refundApply')).toHaveLength(1);
-  });
-
-  test('a dropped connection reloads the balance and keeps the form', async () => {
-    const { model } = await forms.refund(true, '15', 'acc');
-    const refund = model as RefundApplyModel;
-    script('refundApply', refused(ResultCode.networkError, 'Network error, please try again'));
-    script('refundInfo', ok(refundInfo(new JsonReal(2.5))));
-    await run(() => refund.onSubmitRequest());
-    expect([refund.balanceText, refund.amountController.text]).toEqual(['2.5', '15']);
-    expect(stackNames().at(-1)).toBe('/app_qendo/refundApplyPage');
   });
 });
 

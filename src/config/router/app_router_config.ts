@@ -171,7 +171,8 @@ export class AppRouterConfig extends BaseConfig {
    */
   async onJumpMemberPage({
     updateExamPage = false,
-  }: { updateExamPage?: boolean } = {}): Promise<void> {
+    toTop = false,
+  }: { updateExamPage?: boolean; toTop?: boolean } = {}): Promise<void> {
     const manager = AppNavigatorManager.instance;
     if (manager.hasRoute('homePage')) {
       manager.popUntil('homePage');
@@ -184,7 +185,7 @@ export class AppRouterConfig extends BaseConfig {
       await manager.nextCommit();
     }
     eventBus.fire(new HomePageIndexEvent(2));
-    eventBus.fire(new MemberPageEvent());
+    eventBus.fire(new MemberPageEvent(toTop));
     if (updateExamPage) eventBus.fire(new ExamPageEvent());
   }
 }

@@ -43,8 +43,19 @@ export class MemberView extends HomeTabState<MemberViewModel, MemberViewStyle> {
     return [new MemberViewStyle()];
   }
 
+  private readonly _scrollRef = React.createRef<ScrollView>();
+
   protected get refreshEvent(): EventType<MemberPageEvent> {
     return MemberPageEvent;
+  }
+
+  protected onRefreshEvent(event: MemberPageEvent): void {
+    const refreshed = this.model.onRefreshData();
+    if (!event.toTop) return;
+    const toTop = () => this._scrollRef.current?.scrollTo({ y: 0, animated: false });
+    toTop();
+    // The tab under a closing screen is laid out again only as it shows: once more then.
+    void refreshed.finally(() => requestAnimationFrame(toTop));
   }
 
   render(): React.ReactNode {
@@ -53,6 +64,7 @@ export class MemberView extends HomeTabState<MemberViewModel, MemberViewStyle> {
       <View style={[styles.root, { backgroundColor: style.pageColor }]} testID="member_view">
         {this._buildHeadView(style)}
         <ScrollView
+          ref={this._scrollRef}
           style={styles.root}
           contentContainerStyle={{ padding: w(10), gap: w(10) }}
           testID="member_content"

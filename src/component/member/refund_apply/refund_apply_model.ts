@@ -1,8 +1,6 @@
 import type { InstructionListItem } from '@/bean/protocol/member/refund_apply_info_model';
 import { ResultCode } from '@/config/network/result_codes';
 import type { RouteParams } from '@/config/router/route_params';
-import { eventBus } from '@/metadata/event_bus';
-import { MemberPageEvent } from '@/metadata/events';
 import { RefundApplyInfoProtocol } from '@/protocol/member/refund_apply_info_protocol';
 import { RefundApplyProtocol } from '@/protocol/member/refund_apply_protocol';
 import { checkAmount } from '@/utils/amount';
@@ -13,13 +11,16 @@ import { FormModel, type FormField } from '@/view/form_model';
 import { TextInputController } from '@/view/text_input_controller';
 
 import { jumpMemberPageIfOnTop } from '../member_form_navigation';
-import { isTransportFailure } from '../transport_failure';
+import { UnknownOutcome } from '../unknown_outcome';
 
 export const RefundApplyText = {
   notAgreed: '请确认《退款说明》已阅读并知悉',
   noAmount: '请输入申请金额',
   noAccount: '请输入账户名',
 } as const;
+
+/** What one refund application sends. */
+type RefundValues = { amount: number; refundAccount: string; content: string };
 
 /** The refund application: the numbered instructions, the balance and the form. */
 export class RefundApplyModel extends FormModel<RouteParams<'refundApplyPage'>> {
@@ -35,6 +36,15 @@ export class RefundApplyModel extends FormModel<RouteParams<'refundApplyPage'>> 
   readonly contentFocus = new FocusNode();
   readonly amountController = new TextInputController();
   readonly amountFocus = new FocusNode();
+  /** An application whose answer was lost. */
+  readonly outcome = new UnknownOutcome<RefundValues>({
+    describe: ({ amount }) => `申请退款${amount}元`,
+    lookUp: '请在“退款查询”中查看',
+    balanceText: () => this.balanceText,
+    reload: () => {
+      if (!this.disposed) void this.getPageData();
+    },
+  });
   private _busy = false;
   private _loadSeq = 0;
 
@@ -73,21 +83,19 @@ export class RefundApplyModel extends FormModel<RouteParams<'refundApplyPage'>> 
     if (refundAccount === '') return ToastWindow.show(RefundApplyText.noAccount);
     const amount = checkAmount(amountText, this.balanceLoaded ? { balance: this.balance } : {});
     if (!amount.ok) return ToastWindow.show(amount.message);
+    const values: RefundValues = {
+      amount: amount.amount,
+      refundAccount,
+      content: this.contentController.text,
+    };
     this._busy = true;
     try {
-      const result = await new RefundApplyProtocol({
-        amount: amount.amount,
-        refundAccount,
-        content: this.contentController.text,
-      }).request();
-      if (this.disposed) return;
+      const protocol = new RefundApplyProtocol(values);
+      if (!(await this.outcome.confirmSend(values, protocol))) return;
+      const result = await protocol.request();
+      if (this.outcome.settle(values, protocol, result)) return;
       ToastWindow.show(result.message);
-      if (result.code === ResultCode.success) {
-        jumpMemberPageIfOnTop(this);
-      } else if (isTransportFailure(result.code)) {
-        eventBus.fire(new MemberPageEvent());
-        await this.getPageData();
-      }
+      if (result.code === ResultCode.success) jumpMemberPageIfOnTop(this, { toTop: true });
     } finally {
       this._busy = false;
     }

@@ -94,7 +94,7 @@ export class RefundApplyPage extends ModelState<RefundApplyModel, RefundApplySty
             testID="refund_amount"
             end={
               <Text style={text.balance} testID="refund_balance">
-                {`${t.balance}${model.balanceText}`}
+                {`${t.balance}\n${model.balanceText}`}
               </Text>
             }
           />
@@ -136,7 +136,11 @@ const text = {
     fontWeight: '700',
   }),
   instruction: baseTextStyle(sp(TextScale.small), { color: Palette.textDark, height: 1.6 }),
-  balance: baseTextStyle(sp(TextScale.caption), { color: Palette.brandBlueFill }),
+  // On two lines, so that the amount's hint keeps room to show whole.
+  balance: {
+    ...baseTextStyle(sp(TextScale.caption), { color: Palette.brandBlueFill }),
+    textAlign: 'right',
+  } as const,
   agree: baseTextStyle(sp(TextScale.small), { color: Palette.textDark }),
 };
 

@@ -1,9 +1,6 @@
 import { MemberInfoDataModel } from '@/bean/protocol/member/member_info_data_model';
-import type { ProtocolData } from '@/config/network/protocol_data';
 import { ResultCode } from '@/config/network/result_codes';
 import type { RouteParams } from '@/config/router/route_params';
-import { eventBus } from '@/metadata/event_bus';
-import { MemberPageEvent } from '@/metadata/events';
 import { MemberInfoProtocol } from '@/protocol/member/member_info_protocol';
 import { TransferProtocol } from '@/protocol/member/transfer_protocol';
 import { checkAmount } from '@/utils/amount';
@@ -14,7 +11,7 @@ import { FormModel, type FormField } from '@/view/form_model';
 import { TextInputController } from '@/view/text_input_controller';
 
 import { jumpMemberPageIfOnTop } from '../member_form_navigation';
-import { isTransportFailure } from '../transport_failure';
+import { UnknownOutcome } from '../unknown_outcome';
 import { TransferPromptDialog, type TransferValues } from './transfer_prompt_dialog';
 
 export const TransferText = {
@@ -40,6 +37,15 @@ export class TransferModel extends FormModel<RouteParams<'transferPage'>> {
   readonly amountFocus = new FocusNode();
   /** The gift-code prompt while it is shown. */
   prompt: TransferPromptDialog | null = null;
+  /** A gift whose answer was lost, by either road; the prompt shares it. */
+  readonly outcome = new UnknownOutcome<TransferValues>({
+    describe: ({ mobile, amount }) => `向${mobile}转赠${amount}元`,
+    lookUp: '请在“帐目明细”中查看',
+    balanceText: () => this.memberInfo.balanceText,
+    reload: () => {
+      if (!this.disposed) void this.getMemberData();
+    },
+  });
   private _busy = false;
   private _loadSeq = 0;
 
@@ -88,12 +94,14 @@ export class TransferModel extends FormModel<RouteParams<'transferPage'>> {
     const values: TransferValues = { mobile, amount: checked.amount, password };
     this._busy = true;
     try {
-      const result = await new TransferProtocol(values).request();
-      if (this.disposed) return;
-      if (result.code === NEED_GIFT_CODE) return this._askGiftCode(values);
+      const protocol = new TransferProtocol(values);
+      if (!(await this.outcome.confirmSend(values, protocol))) return;
+      const result = await protocol.request();
+      const pending = result.code === NEED_GIFT_CODE;
+      if (this.outcome.settle(values, protocol, result, { pending })) return;
+      if (pending && !this.disposed) return this._askGiftCode(values);
       ToastWindow.show(result.message);
-      this._afterAnswer(result);
-      if (result.code === ResultCode.success) jumpMemberPageIfOnTop(this);
+      if (result.code === ResultCode.success) jumpMemberPageIfOnTop(this, { toTop: true });
     } finally {
       this._busy = false;
     }
@@ -101,23 +109,15 @@ export class TransferModel extends FormModel<RouteParams<'transferPage'>> {
 
   /** A new prompt with the values of this submission and an empty code. */
   private _askGiftCode(values: TransferValues): void {
-    const prompt = new TransferPromptDialog(values, {
-      onAnswer: (result) => this._afterAnswer(result),
-      onGiven: () => {
-        if (!this.disposed) jumpMemberPageIfOnTop(this);
-      },
-    });
+    const prompt = new TransferPromptDialog(
+      values,
+      { onGiven: () => jumpMemberPageIfOnTop(this, { toTop: true }) },
+      this.outcome,
+    );
     this.prompt = prompt;
     void prompt.show()?.then(() => {
       if (this.prompt === prompt) this.prompt = null;
     });
-  }
-
-  /** After a transport failure the balance on show is fetched again, here and on the member tab. */
-  private _afterAnswer(result: ProtocolData<unknown>): void {
-    if (!isTransportFailure(result.code)) return;
-    eventBus.fire(new MemberPageEvent());
-    if (!this.disposed) void this.getMemberData();
   }
 
   protected get formFields(): FormField[] {

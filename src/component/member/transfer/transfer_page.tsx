@@ -1,5 +1,5 @@
 import React from 'react';
-import { View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { w } from '@/utils/screen_util';
 import { EyeToggle } from '@/view/form_controls';
@@ -71,6 +71,9 @@ export class TransferPage extends ModelState<TransferModel, TransferStyle> {
           labelWidth={w(110)}
           testID="transfer_amount"
         />
+        <Text style={[style.balanceTxt, styles.balance]} testID="transfer_balance">
+          {model.amountTips}
+        </Text>
         <FormInputRow
           label={t.passwordLabel}
           hint={t.passwordHint}
@@ -99,3 +102,7 @@ export class TransferPage extends ModelState<TransferModel, TransferStyle> {
     );
   }
 }
+
+const styles = StyleSheet.create({
+  balance: { marginLeft: w(110), paddingTop: w(6) },
+});

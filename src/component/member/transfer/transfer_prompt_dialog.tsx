@@ -1,21 +1,25 @@
 import type { ProtocolData } from '@/config/network/protocol_data';
+import { ResultCode } from '@/config/network/result_codes';
 import { BaseConst } from '@/metadata/base_const';
+import { eventBus } from '@/metadata/event_bus';
+import { MemberPageEvent } from '@/metadata/events';
 import { TransferByCodeProtocol } from '@/protocol/member/transfer_protocol';
+import { ToastWindow } from '@/utils/toast_window';
 import { CodePromptDialog } from '@/view/dialog/code_prompt_dialog';
 
+import type { UnknownOutcome } from '../unknown_outcome';
+
 /** What the gift sent when the server asked for a gift code. */
-export interface TransferValues {
-  mobile: string;
-  amount: number;
+export type TransferValues = {
+  readonly mobile: string;
+  readonly amount: number;
   /** As typed. */
-  password: string;
-}
+  readonly password: string;
+};
 
 export interface TransferPromptCallbacks {
-  /** The gift went through with the code; the prompt has closed. */
+  /** The gift went through with the code; the prompt has closed (or had gone already). */
   onGiven: () => void | Promise<void>;
-  /** Every answer of the gift by code, before the prompt acts on it. */
-  onAnswer?: (result: ProtocolData<unknown>) => void;
 }
 
 export const TransferPromptText = {
@@ -37,7 +41,12 @@ export class TransferPromptDialog extends CodePromptDialog {
   private _values: TransferValues | null;
   private readonly _callbacks: TransferPromptCallbacks;
 
-  constructor(values: TransferValues, callbacks: TransferPromptCallbacks, phone?: string) {
+  constructor(
+    values: TransferValues,
+    callbacks: TransferPromptCallbacks,
+    private readonly outcome: UnknownOutcome<TransferValues>,
+    phone?: string,
+  ) {
     super({
       title: TransferPromptText.title,
       notice: transferPromptNotice(phone ?? BaseConst.instance.customerServicePhone),
@@ -60,12 +69,20 @@ export class TransferPromptDialog extends CodePromptDialog {
     return shown;
   }
 
-  protected async sendCode(code: string): Promise<ProtocolData<unknown>> {
+  protected async sendCode(code: string): Promise<ProtocolData<unknown> | null> {
     const values = this._values;
     if (values === null) throw new Error('the gift-code prompt has closed');
-    const result = await new TransferByCodeProtocol({ ...values, code }).request();
-    this._callbacks.onAnswer?.(result);
-    return result;
+    const protocol = new TransferByCodeProtocol({ ...values, code });
+    if (!(await this.outcome.confirmSend(values, protocol))) return null;
+    const result = await protocol.request();
+    return this.outcome.settle(values, protocol, result) ? null : result;
+  }
+
+  /** The gift's answer is the member's even when the prompt went while it was on its way. */
+  protected onAnswerWhenGone(result: ProtocolData<unknown>): void {
+    ToastWindow.show(result.message);
+    if (result.code === ResultCode.success) void this._callbacks.onGiven();
+    else eventBus.fire(new MemberPageEvent());
   }
 
   protected async onAccepted(): Promise<void> {

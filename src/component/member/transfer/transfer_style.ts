@@ -13,6 +13,10 @@ export class TransferStyle extends BaseStyle {
   readonly inputHideTxt: TextStyle = baseTextStyle(sp(TextScale.callout), {
     color: Palette.textHint,
   });
+  /** The balance under the amount, always in sight. */
+  readonly balanceTxt: TextStyle = baseTextStyle(sp(TextScale.small), {
+    color: Palette.brandBlueFill,
+  });
   readonly loginTxt: TextStyle = baseTextStyle(sp(TextScale.body), {
     color: Palette.white,
     fontWeight: '500',

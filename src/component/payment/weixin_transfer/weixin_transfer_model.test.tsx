@@ -1,8 +1,11 @@
 import { act } from '@testing-library/react-native';
 
 import { ProtocolData } from '@/config/network/protocol_data';
+import { dialogRouteName } from '@/config/router/app_navigator_manager';
 import { ToastWindow } from '@/utils/toast_window';
-import { manager, renderNavigator, resetStack, settle, stackNames } from '@test/navigator_fixture';
+import { deferred } from '@test/deferred';
+import { openOverHome } from '@test/member_form_fixture';
+import { manager, settle, stackNames } from '@test/navigator_fixture';
 import { protocols } from '@test/protocol_mock';
 
 import {
@@ -32,15 +35,7 @@ jest.mock('@/config/router/route_screens', () =>
 const toasts = () => (ToastWindow.show as jest.Mock).mock.calls.map(([text]) => text as string);
 const transfers = () => mockSent.filter((s) => s.path === '/user/wxtransfer').map((s) => s.args);
 
-async function openModel(): Promise<WeixinTransferModel> {
-  await renderNavigator();
-  await resetStack('/', 'homePage', 'weixinTransferPage');
-  const model = new WeixinTransferModel();
-  model.routeKey = manager.navigationRef.getRootState()!.routes[2].key;
-  await act(async () => model.onParse({}, true));
-  await settle();
-  return model;
-}
+const openModel = () => openOverHome('weixinTransferPage', () => new WeixinTransferModel());
 
 async function submit(model: WeixinTransferModel, amount: string, name: string) {
   model.amountController.text = amount;
@@ -99,15 +94,43 @@ test('accepted: the message in a toast and the screen closes', async () => {
 });
 
 test.each([
-  ['refused by the server', new ProtocolData(null, 3, '请输入微信昵称')],
-  ['a transport failure', new ProtocolData(null, -100001, 'Network error, please try again')],
-])('%s: the message in a toast, the input stays', async (_name, answer) => {
+  ['refused by the server', new ProtocolData(null, 3, '请输入微信昵称'), ['请输入微信昵称'], false],
+  ['a transport failure', new ProtocolData(null, -100001, 'Network error'), [], true],
+])('%s: the input stays', async (_name, answer, shown, unknown) => {
   const model = await openModel();
   mockReplies.push(answer);
   await submit(model, '30', '小王');
-  expect(toasts()).toEqual([answer.message]);
-  expect(stackNames()).toEqual(['/', '/app_qendo/homePage', '/app_qendo/weixinTransferPage']);
+  expect(toasts()).toEqual(shown);
+  expect(stackNames().filter((name) => name !== dialogRouteName)).toEqual([
+    '/',
+    '/app_qendo/homePage',
+    '/app_qendo/weixinTransferPage',
+  ]);
+  expect(stackNames().at(-1) === dialogRouteName).toBe(unknown);
   expect([model.amountController.text, model.nameController.text]).toEqual(['30', '小王']);
+  expect(model.outcome.earlier).toEqual(unknown ? { amount: 30, wechatName: '小王' } : null);
+});
+
+test('a claim answered after the screen has gone is not cancelled and is still reported', async () => {
+  const model = await openModel();
+  const later = deferred<ProtocolData<unknown>>();
+  mockReplies.push(later.promise as never);
+  model.amountController.text = '30';
+  model.nameController.text = '小王';
+  let running!: Promise<void>;
+  await act(async () => {
+    running = model.onSubmitRequest();
+  });
+  await act(async () => {
+    manager.popUntil('homePage');
+    model.onDispose();
+  });
+  later.resolve(new ProtocolData(null, 0, '提交成功，请等待工作人员核实'));
+  await act(() => running);
+  await settle();
+  expect(protocols.cancelled).not.toContain('/user/wxtransfer');
+  expect(toasts()).toEqual(['提交成功，请等待工作人员核实']);
+  expect(stackNames()).toEqual(['/', '/app_qendo/homePage']);
 });
 
 test.each([

@@ -1,6 +1,7 @@
 import type { ExamLevelItem } from '@/bean/protocol/payment/pay_info_data_model';
+import { closeIfOnTop } from '@/component/member/member_form_navigation';
+import { UnknownOutcome } from '@/component/member/unknown_outcome';
 import { ResultCode } from '@/config/network/result_codes';
-import { AppNavigatorManager } from '@/config/router/app_navigator_manager';
 import type { RouteParams } from '@/config/router/route_params';
 import { PayInfoProtocol } from '@/protocol/payment/pay_info_protocol';
 import { WeixinTransferProtocol } from '@/protocol/payment/weixin_transfer_protocol';
@@ -28,6 +29,9 @@ export function readTransferAmount(text: string): number | null {
   return Number.isSafeInteger(n) ? n || 0 : null;
 }
 
+/** What one claim sends. */
+type ClaimValues = { amount: number; wechatName: string };
+
 /** The WeChat transfer screen: an amount and the WeChat nickname it was sent under. */
 export class WeixinTransferModel extends FormModel<RouteParams<'weixinTransferPage'>> {
   examLevels: ExamLevelItem[] = [];
@@ -37,8 +41,13 @@ export class WeixinTransferModel extends FormModel<RouteParams<'weixinTransferPa
   readonly amountController = new TextInputController();
   readonly amountFocusNode = new FocusNode();
 
+  /** A claim whose answer was lost: the platform may credit it, so it is not sent twice blindly. */
+  readonly outcome = new UnknownOutcome<ClaimValues>({
+    describe: ({ amount }) => `微信转帐${amount}元`,
+    lookUp: '请联系客服核实',
+  });
   private _pageProtocol: PayInfoProtocol | undefined;
-  private _submitProtocol: WeixinTransferProtocol | undefined;
+  private _submitting = false;
 
   onParse(_params: RouteParams<'weixinTransferPage'>, isInit: boolean): void {
     if (isInit) void this.getPageData();
@@ -58,26 +67,24 @@ export class WeixinTransferModel extends FormModel<RouteParams<'weixinTransferPa
   }
 
   async onSubmitRequest(): Promise<void> {
-    if (this.disposed || this._submitProtocol) return;
+    if (this.disposed || this._submitting) return;
     const amountText = this.amountController.text;
     const name = this.nameController.text;
     if (amountText === '') return ToastWindow.show(WeixinTransferText.noAmount);
     if (name === '') return ToastWindow.show(WeixinTransferText.noName);
     const amount = readTransferAmount(amountText);
     if (amount === null) return ToastWindow.show(WeixinTransferText.badAmount);
-    const protocol = new WeixinTransferProtocol(amount, name);
-    this._submitProtocol = protocol;
+    const values: ClaimValues = { amount, wechatName: name };
+    this._submitting = true;
     try {
+      const protocol = new WeixinTransferProtocol(amount, name);
+      if (!(await this.outcome.confirmSend(values, protocol))) return;
       const result = await protocol.request();
-      if (this.disposed) return;
+      if (this.outcome.settle(values, protocol, result)) return;
       ToastWindow.show(result.message);
-      if (result.code === ResultCode.success) {
-        const key = this.routeKey;
-        if (key !== undefined) AppNavigatorManager.instance.removeRoute(key);
-        else AppNavigatorManager.instance.pop();
-      }
+      if (result.code === ResultCode.success) closeIfOnTop(this);
     } finally {
-      this._submitProtocol = undefined;
+      this._submitting = false;
     }
   }
 
@@ -89,8 +96,8 @@ export class WeixinTransferModel extends FormModel<RouteParams<'weixinTransferPa
   }
 
   onModelDispose(): void {
+    // A claim on its way is the member's and is not cancelled: its answer is still reported.
     this._pageProtocol?.cancel();
-    this._submitProtocol?.cancel();
     super.onModelDispose();
   }
 }

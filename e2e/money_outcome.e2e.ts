@@ -1,0 +1,266 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { homePath, setUpPlatformServer, type AppSession, type LoggedCall } from './harness';
+import {
+  balanceOf,
+  me,
+  openAsMember,
+  other,
+  pushScreen,
+  recordCount,
+  showTab,
+  waitForToast as toast,
+} from './member_steps';
+
+const server = setUpPlatformServer({ resetEach: true });
+
+const openSignedInApp = () => openAsMember(server());
+
+async function setBalance(balance: unknown): Promise<void> {
+  await server().control('memberBalance', { memberId: me.id, balance });
+}
+
+const gifts = () => recordCount(server(), me.id, '/user/funds', /"余额转赠"/);
+const refunds = () => recordCount(server(), me.id, '/user/refundList', /"refund_account"/);
+const balanceOnServer = () => balanceOf(server(), me.id);
+
+/** The app's calls of a path (the flow's own clean-up calls carry no sign-in). */
+async function appCalls(path: string): Promise<LoggedCall[]> {
+  return (await server().requests(path)).filter((call) => call.headers.authorization);
+}
+
+const keysOf = (calls: LoggedCall[]) => calls.map((call) => call.headers['idempotency-key']);
+
+/**
+ * The browser sends a POST again by itself when a kept-alive connection drops, so a lost answer
+ * is forced for several calls; the rules its resends left over are used up here, by calls
+ * without a sign-in that the server refuses without acting.
+ */
+async function loseAnswers(path: string): Promise<void> {
+  await server().control('force', { path, method: 'POST', drop: true, times: 8 });
+}
+
+async function useUpDrops(path: string): Promise<void> {
+  for (let i = 0; i < 8; i++) {
+    try {
+      await fetch(`${server().origin}/api${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', connection: 'close' },
+        body: '{}',
+      });
+      return;
+    } catch {
+      // dropped: one rule less
+    }
+  }
+}
+
+/** The browser's own lines about a dropped connection are not the app's errors. */
+function done(session: AppSession): void {
+  assert.deepEqual(
+    session.errors.filter((e) => !/ERR_|Failed to load resource/.test(e)),
+    [],
+  );
+}
+
+/** The "系统提示" holding `text`; its button `button` is tapped after `shot` is taken. */
+async function prompt(
+  session: AppSession,
+  text: string,
+  button: 'system_prompt_confirm' | 'system_prompt_cancel',
+  shot?: string,
+): Promise<void> {
+  const { page } = session;
+  const panel = page.getByTestId('prompt_panel').filter({ hasText: text });
+  await panel.waitFor({ timeout: 15000 });
+  await page.waitForTimeout(400);
+  if (shot) await session.screenshot(shot);
+  await panel.getByTestId(button).click();
+  await panel.waitFor({ state: 'detached' });
+  await page.waitForTimeout(200);
+}
+
+test('a gift whose answer is lost: outcome unknown, the new balance in sight, one gift after the confirmed retry', async () => {
+  await setBalance('12.50');
+  const giftsBefore = await gifts();
+  const session = await openSignedInApp();
+  const { page } = session;
+  try {
+    // From the member tab scrolled down to its "余额转赠" entry.
+    await showTab(page, '我的');
+    await page.getByTestId('member_action_transfer').scrollIntoViewIfNeeded();
+    const scrolled = await page.getByTestId('member_content').evaluate((node) => node.scrollTop);
+    assert.ok(scrolled > 0, 'the member tab scrolled down');
+    await page.getByTestId('member_action_transfer').click();
+    await page.getByTestId('transfer_page').waitFor({ state: 'visible', timeout: 15000 });
+    await page.getByTestId('transfer_balance').getByText('帐户余额:12.5元').waitFor();
+
+    await loseAnswers('/user/transfer');
+    // Meanwhile the balance changes on the server: the reload shows it.
+    await setBalance('11.00');
+    await page.getByTestId('transfer_mobile').fill(other.mobile);
+    await page.getByTestId('transfer_amount').fill('5');
+    await page.getByTestId('transfer_password').fill(me.password);
+    await page.waitForTimeout(200);
+    await page.getByTestId('transfer_submit').click();
+    await prompt(session, '“帐目明细”', 'system_prompt_confirm', 'money_unknown_outcome');
+    // The balance line stays visible with the typed amount.
+    await page.getByTestId('transfer_balance').getByText('帐户余额:11.0元').waitFor();
+    assert.equal(await page.getByTestId('transfer_amount').inputValue(), '5');
+    await useUpDrops('/user/transfer');
+    const lost = await appCalls('/user/transfer');
+    assert.equal(new Set(keysOf(lost)).size, 1, 'the browser resends repeat the one key');
+
+    // The same gift again asks first; "取消" sends nothing.
+    await page.getByTestId('transfer_submit').click();
+    await prompt(session, '当前余额11.0元', 'system_prompt_cancel', 'money_confirm_again');
+    assert.equal((await appCalls('/user/transfer')).length, lost.length);
+
+    // "确定" sends it once, with the lost attempt's key.
+    await page.getByTestId('transfer_submit').click();
+    await prompt(session, '向13800138000转赠5元', 'system_prompt_confirm');
+    await toast(page, '转赠成功');
+    await page.waitForURL((url) => url.pathname === homePath);
+    const calls = await appCalls('/user/transfer');
+    assert.equal(calls.length, lost.length + 1);
+    assert.deepEqual(new Set(keysOf(calls)), new Set(keysOf(lost)));
+
+    // The member tab from its top, with the server's balance.
+    await page.getByText('余额(元): 6.0', { exact: true }).waitFor({ timeout: 15000 });
+    const top = await page.getByTestId('member_content').evaluate((node) => node.scrollTop);
+    assert.equal(top, 0);
+    assert.equal(await balanceOnServer(), 6);
+    assert.equal(await gifts(), giftsBefore + 1);
+    await page.waitForTimeout(600);
+    await session.screenshot('money_member_tab_after_gift');
+    done(session);
+  } finally {
+    await session.close();
+  }
+});
+
+test('a gift by code whose answer is lost: another code for the same gift asks first, one gift in all', async () => {
+  await setBalance(100);
+  const giftsBefore = await gifts();
+  const session = await openSignedInApp();
+  const { page } = session;
+  try {
+    await pushScreen(session.page, 'transferPage', 'transfer_page');
+    await page.getByTestId('transfer_balance').getByText('帐户余额:100元').waitFor();
+    await page.getByTestId('transfer_mobile').fill(other.mobile);
+    await page.getByTestId('transfer_amount').fill('60');
+    await page.getByTestId('transfer_password').fill(me.password);
+    await page.getByTestId('transfer_submit').click();
+    await page.getByTestId('code_prompt').waitFor({ timeout: 15000 });
+
+    await loseAnswers('/user/transferByCode');
+    await page.getByTestId('code_prompt_input').fill('866821');
+    await page.waitForTimeout(200);
+    await page.getByTestId('code_prompt_submit').click();
+    await prompt(session, '“帐目明细”', 'system_prompt_confirm');
+    await useUpDrops('/user/transferByCode');
+    const lost = await appCalls('/user/transferByCode');
+
+    // A second code for the same gift is the same gift: it asks, and goes with the same key.
+    await page.getByTestId('code_prompt_input').fill('530917');
+    await page.waitForTimeout(200);
+    await page.getByTestId('code_prompt_submit').click();
+    await prompt(session, '当前余额100元', 'system_prompt_confirm');
+    await page.waitForURL((url) => url.pathname === homePath);
+    const calls = await appCalls('/user/transferByCode');
+    assert.equal(calls.length, lost.length + 1);
+    assert.equal(new Set(keysOf(calls)).size, 1);
+    await page.getByText('余额(元): 40', { exact: true }).waitFor({ timeout: 15000 });
+    assert.equal(await balanceOnServer(), 40);
+    assert.equal(await gifts(), giftsBefore + 1);
+    done(session);
+  } finally {
+    await session.close();
+  }
+});
+
+test('the gift-code check delayed 3 s: the prompt is busy, closed by the back key the answer is still told', async () => {
+  await setBalance(180);
+  const session = await openSignedInApp();
+  const { page } = session;
+  try {
+    await showTab(page, '我的');
+    await pushScreen(session.page, 'transferPage', 'transfer_page');
+    await page.getByTestId('transfer_mobile').fill(other.mobile);
+    await page.getByTestId('transfer_amount').fill('60');
+    await page.getByTestId('transfer_password').fill(me.password);
+    await page.getByTestId('transfer_submit').click();
+    await page.getByTestId('code_prompt').waitFor({ timeout: 15000 });
+    await server().control('force', { path: '/user/transferByCode', delayMs: 3000 });
+    await page.getByTestId('code_prompt_input').fill('866821');
+    await page.waitForTimeout(200);
+    await page.getByTestId('code_prompt_submit').click();
+    await page.getByTestId('code_prompt_checking').waitFor();
+    await page.getByTestId('code_prompt_submit').getByText('提交中').waitFor();
+    await session.screenshot('money_code_check_busy');
+    // "取消" takes no tap while the check runs.
+    await page.getByTestId('code_prompt_cancel').click();
+    await page.waitForTimeout(300);
+    assert.ok(await page.getByTestId('code_prompt').isVisible());
+    await page.goBack();
+    await page.getByTestId('code_prompt').waitFor({ state: 'detached' });
+    await toast(page, '转赠成功');
+    await page.waitForURL((url) => url.pathname === homePath);
+    await page.getByText('余额(元): 120', { exact: true }).waitFor({ timeout: 15000 });
+    assert.equal((await appCalls('/user/transferByCode')).length, 1);
+    assert.equal(await balanceOnServer(), 120);
+    done(session);
+  } finally {
+    await session.close();
+  }
+});
+
+test('a refund whose answer is lost: outcome unknown, the confirmed retry leaves one application', async () => {
+  await setBalance('12.50');
+  const refundsBefore = await refunds();
+  const session = await openSignedInApp();
+  const { page } = session;
+  try {
+    await pushScreen(session.page, 'refundApplyPage', 'refund_apply_page');
+    await page
+      .getByTestId('refund_balance')
+      .getByText(/12\.5$/)
+      .waitFor();
+    await page.getByTestId('refund_account').fill('chenjing@example.com');
+    // The amount's hint shows whole beside the balance.
+    const hint = page.locator('[data-testid="refund_amount"][placeholder="不得大于余额"]');
+    const [needed, room] = await hint.evaluate((node) => {
+      const input = node as HTMLInputElement;
+      const style = getComputedStyle(input, '::placeholder');
+      const context = document.createElement('canvas').getContext('2d')!;
+      context.font = `${style.fontSize} ${style.fontFamily}`;
+      const padding = parseFloat(style.paddingLeft) + parseFloat(style.paddingRight);
+      return [context.measureText(input.placeholder).width, input.clientWidth - padding];
+    });
+    assert.ok(needed <= room, `the hint is cut: ${needed} > ${room}`);
+    await session.screenshot('money_refund_hint');
+    await page.getByTestId('refund_amount').fill('10');
+    await page.getByTestId('refund_agree').click();
+    await page.waitForTimeout(300);
+    await session.screenshot('money_refund_filled');
+    await loseAnswers('/user/refundApply');
+    await page.getByTestId('refund_submit').click();
+    await prompt(session, '“退款查询”', 'system_prompt_confirm');
+    await useUpDrops('/user/refundApply');
+    const lost = await appCalls('/user/refundApply');
+    assert.equal(await refunds(), refundsBefore);
+
+    await page.getByTestId('refund_submit').click();
+    await prompt(session, '申请退款10元', 'system_prompt_confirm');
+    await toast(page, '退款申请已提交，请等待审核');
+    await page.waitForURL((url) => url.pathname === homePath);
+    const calls = await appCalls('/user/refundApply');
+    assert.equal(calls.length, lost.length + 1);
+    assert.equal(new Set(keysOf(calls)).size, 1);
+    assert.equal(await refunds(), refundsBefore + 1);
+    done(session);
+  } finally {
+    await session.close();
+  }
+});
