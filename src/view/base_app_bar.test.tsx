@@ -72,7 +72,7 @@ describe('a long title keeps to one line between the ends', () => {
     expect(title.props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
     expect(title.props.children).toBe(longTitle);
     let layer = title.parent;
-    while (layer && layer.type !== 'View') layer = layer.parent;
+    while (layer && (layer.type as unknown) !== 'View') layer = layer.parent;
     expect(StyleSheet.flatten(layer?.props.style)).toMatchObject({
       left: inset,
       right: inset,
