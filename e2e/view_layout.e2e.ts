@@ -70,6 +70,7 @@ test('a 40-character title is one line of the bar, cut with an ellipsis, clear o
     const bar = page.getByTestId('article_bar');
     const title = page.getByTestId('article_bar_title');
     await title.filter({ hasText: longCategory }).waitFor({ timeout: 15000 });
+    await page.waitForTimeout(700); // past the page transition
     const back = page.getByTestId('article_bar_back');
     const [barBox, titleBox, backBox] = await Promise.all([box(bar), box(title), box(back)]);
     assert.equal(await lineCount(title), 1);
@@ -78,7 +79,6 @@ test('a 40-character title is one line of the bar, cut with an ellipsis, clear o
     // Centred on the bar, and cut: its text is wider than its box.
     assert.ok(Math.abs((titleBox.left + titleBox.right) / 2 - 375 / 2) <= 1);
     assert.ok(await title.evaluate((el) => el.scrollWidth > el.clientWidth));
-    await page.waitForTimeout(700); // past the page transition
     await session.screenshot('title_bar_long');
 
     await back.click();
