@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { articleReply } from './article_reply';
 import { openApp, setUpPlatformServer } from './harness';
 
 const server = setUpPlatformServer({ resetEach: true });
@@ -15,25 +16,7 @@ const content =
 test('links inside a table drawn by the browser open outside, as links elsewhere do', async () => {
   await server().control('force', {
     path: '/vorsk/getNewsDetail',
-    rawBody: JSON.stringify({
-      error: 0,
-      msg: '',
-      data: {
-        article_info: {
-          article_id: '7',
-          title: '价目与报名',
-          short_title: '',
-          cid: '1',
-          writer: '',
-          source: '平台',
-          content,
-          create_time: '2026-12-01 09:00:00',
-          cat_name: '动态及通知',
-          click_counter: 3,
-        },
-        link_info: {},
-      },
-    }),
+    rawBody: articleReply({ articleId: 7, title: '价目与报名', catName: '动态及通知', content }),
   });
   const session = await openApp(server(), '/app_qendo/articlePage?articleId=7');
   const { page, context } = session;

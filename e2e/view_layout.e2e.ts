@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { articleReply } from './article_reply';
 import { homePath, openApp, openSignedIn, routeNames, setUpPlatformServer } from './harness';
 import { fillLoginForm, pushLoginPage } from './passport_steps';
 
@@ -37,32 +38,15 @@ function lineCount(locator: Locator): Promise<number> {
 const overlaps = (a: Box, b: Box) =>
   a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 
-function articleReply(catName: string, content: string): string {
-  return JSON.stringify({
-    error: 0,
-    msg: '',
-    data: {
-      article_info: {
-        article_id: '1',
-        title: '报名须知',
-        short_title: '',
-        cid: '1',
-        writer: '',
-        source: '平台',
-        content,
-        create_time: '2026-12-01 09:00:00',
-        cat_name: catName,
-        click_counter: 1,
-      },
-      link_info: {},
-    },
-  });
-}
-
 test('a 40-character title is one line of the bar, cut with an ellipsis, clear of the back arrow', async () => {
   await server().control('force', {
     path: '/vorsk/getNewsDetail',
-    rawBody: articleReply(longCategory, '<p>正文</p>'),
+    rawBody: articleReply({
+      articleId: 1,
+      title: '报名须知',
+      catName: longCategory,
+      content: '<p>正文</p>',
+    }),
   });
   const session = await openApp(server(), '/app_qendo/articlePage?articleId=1');
   const { page } = session;
