@@ -223,3 +223,50 @@ test('a long server message in a toast keeps to three lines and off the "登录"
     await session.close();
   }
 });
+
+test('a typed name keeps to its line of the member panel and cannot reorder the greeting', async () => {
+  const name = `\u202e${'陈静'.repeat(2000)}abc`;
+  await server().control('force', {
+    path: '/user/home',
+    times: 3,
+    data: {
+      member_data: {
+        member_id: 10004,
+        member_name: 'mk',
+        real_name: name,
+        mobile: '13700137000',
+        balance: '12.5',
+        credits: 5,
+        exam_level_name: '中级',
+        exam_major_name: '电工',
+      },
+    },
+  });
+  const { session } = await openSignedIn(server(), 10004, homePath);
+  const { page } = session;
+  try {
+    await page.getByTestId('home_tab_bar').waitFor({ timeout: 20000 });
+    await page.getByTestId('home_tab_bar').getByText('我的', { exact: true }).click();
+    const greeting = page.getByTestId('member_greeting');
+    await greeting.waitFor({ state: 'visible', timeout: 15000 });
+    const [nameText, end] = await Promise.all(
+      ['div[dir="auto"] >> nth=0', 'div[dir="auto"] >> nth=1'].map((s) => greeting.locator(s)),
+    );
+    assert.equal(await end.innerText(), '，您好！');
+    const [panelBox, nameBox, endBox] = await Promise.all([
+      box(page.getByTestId('member_panel')),
+      box(nameText),
+      box(end),
+    ]);
+    assert.equal(await lineCount(nameText), 1);
+    assert.equal(await lineCount(end), 1);
+    // The greeting's end follows the name on its line, inside the panel.
+    assert.ok(endBox.left >= nameBox.right - 1 && endBox.right <= panelBox.right);
+    assert.ok(Math.abs(endBox.top - nameBox.top) <= 1);
+    await page.waitForTimeout(700); // past the tab change
+    await session.screenshot('member_long_name');
+    assert.deepEqual(session.errors, []);
+  } finally {
+    await session.close();
+  }
+});

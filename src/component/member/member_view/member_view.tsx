@@ -135,7 +135,7 @@ export class MemberView extends HomeTabState<MemberViewModel, MemberViewStyle> {
             <Text style={[style.nameTxt, styles.shrink]} numberOfLines={1} ellipsizeMode="tail">
               <IsolatedName>{name}</IsolatedName>
             </Text>
-            <Text style={style.nameTxt}>，您好！</Text>
+            <Text style={[style.nameTxt, styles.keep]}>，您好！</Text>
           </View>
           <Text style={style.bodyTxt}>{`绑定手机: ${info.mobile}`}</Text>
           <View style={styles.spread}>
@@ -379,6 +379,7 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row' },
   // A long name gives way, so the greeting's end stays on the line.
   shrink: { flexShrink: 1, minWidth: 0 },
+  keep: { flexShrink: 0 },
   strip: { flexDirection: 'row', borderRadius: 8 },
   stripCell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
