@@ -28,4 +28,16 @@ describe('ToastWindow', () => {
     });
     show.mockRestore();
   });
+
+  test('a long message keeps to three lines of a bounded width', () => {
+    render(<Toast config={toastConfig} />);
+    const message = '登录失败：'.repeat(60);
+    act(() => ToastWindow.show(message));
+
+    expect(screen.getByText(message).props).toMatchObject({
+      numberOfLines: 3,
+      ellipsizeMode: 'tail',
+    });
+    expect(StyleSheet.flatten(screen.getByTestId('toast_window').props.style).maxWidth).toBe('85%');
+  });
 });

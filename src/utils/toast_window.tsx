@@ -8,11 +8,15 @@ import { TextScale } from '@/view/theme/text_scale';
 export const toastType = 'marlune';
 
 const visibilityTime = 2000;
+/** A long server message is cut here, so the box stays in the lower part of the screen. */
+const maxLines = 3;
 
 function ToastBox({ text1 }: ToastConfigParams<unknown>): React.ReactElement {
   return (
     <View style={styles.box} pointerEvents="none" testID="toast_window">
-      <Text style={styles.text}>{text1}</Text>
+      <Text style={styles.text} numberOfLines={maxLines} ellipsizeMode="tail">
+        {text1}
+      </Text>
     </View>
   );
 }
@@ -23,7 +27,10 @@ export const toastConfig: ToastConfig = {
 };
 
 export class ToastWindow {
-  /** Shows a short toast centred in the lower part of the screen; returns at once. */
+  /**
+   * Shows a short toast centred in the lower part of the screen, at most three lines of a bounded
+   * width; returns at once.
+   */
   static show(text: string): void {
     Toast.show({
       type: toastType,

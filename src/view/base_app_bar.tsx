@@ -1,5 +1,5 @@
-import { Fragment, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Fragment, useCallback, useState, type ReactNode } from 'react';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
@@ -39,7 +39,19 @@ function BackArrow({ size, color }: { size: number; color: string }) {
   );
 }
 
-/** The title bar at the top of a screen: back area on the left, centred title, actions on the right. */
+/** The measured width of a view, `initial` until its first layout. */
+function useWidth(initial: number): [number, (e: LayoutChangeEvent) => void] {
+  const [width, setWidth] = useState(initial);
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    setWidth(Math.ceil(e.nativeEvent.layout.width));
+  }, []);
+  return [width, onLayout];
+}
+
+/**
+ * The title bar at the top of a screen: back area on the left, centred title, actions on the
+ * right. The title is one line, cut with an ellipsis, and keeps clear of both ends.
+ */
 export function BaseAppBar({
   title,
   backText = '',
@@ -53,39 +65,55 @@ export function BaseAppBar({
 }: BaseAppBarProps) {
   const { top } = useSafeAreaInsets();
   const back = onBack ?? (() => AppNavigatorManager.instance.pop());
+  const arrowSize = w(18);
+  const backPadding = w(16);
+  const [backWidth, onBackLayout] = useWidth(arrowSize + 2 * backPadding);
+  const [actionsWidth, onActionsLayout] = useWidth(0);
+  // The same inset on both sides keeps the title centred on the bar.
+  const inset = Math.max(backWidth, actionsWidth);
 
   return (
     <View testID={testID} style={{ backgroundColor: rgba(backgroundColor), paddingTop: top }}>
       <View style={styles.bar}>
-        <View style={styles.titleLayer}>
+        <View style={[styles.titleLayer, { left: inset, right: inset }]}>
           <Text
-            style={baseTextStyle(sp(TextScale.title), { color: titleColor, fontWeight: '700' })}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={[
+              baseTextStyle(sp(TextScale.title), { color: titleColor, fontWeight: '700' }),
+              styles.title,
+            ]}
+            testID={testID ? `${testID}_title` : undefined}
           >
             {title}
           </Text>
         </View>
-        <BaseGestureDetector
-          onTap={back}
-          behavior="translucent"
-          testID={testID ? `${testID}_back` : undefined}
-          style={[styles.back, { paddingHorizontal: w(16) }]}
-        >
-          <BackArrow size={w(18)} color={rgba(backIconColor)} />
-          {backText !== '' ? (
-            <Text
-              style={[
-                baseTextStyle(sp(TextScale.body), { color: backTextColor }),
-                { marginLeft: w(4) },
-              ]}
-            >
-              {backText}
-            </Text>
-          ) : null}
-        </BaseGestureDetector>
+        <View style={styles.backBox} onLayout={onBackLayout}>
+          <BaseGestureDetector
+            onTap={back}
+            behavior="translucent"
+            testID={testID ? `${testID}_back` : undefined}
+            style={[styles.back, { paddingHorizontal: backPadding }]}
+          >
+            <BackArrow size={arrowSize} color={rgba(backIconColor)} />
+            {backText !== '' ? (
+              <Text
+                style={[
+                  baseTextStyle(sp(TextScale.body), { color: backTextColor }),
+                  { marginLeft: w(4) },
+                ]}
+              >
+                {backText}
+              </Text>
+            ) : null}
+          </BaseGestureDetector>
+        </View>
         <View style={[styles.actions, { width: w(150) }]}>
-          {actions.map((action, i) => (
-            <Fragment key={i}>{action}</Fragment>
-          ))}
+          <View style={styles.actionsRow} onLayout={onActionsLayout}>
+            {actions.map((action, i) => (
+              <Fragment key={i}>{action}</Fragment>
+            ))}
+          </View>
         </View>
       </View>
     </View>
@@ -98,19 +126,17 @@ const styles = StyleSheet.create({
   bar: { width: '100%', height: baseAppBarHeight },
   titleLayer: {
     position: 'absolute',
-    left: 0,
-    right: 0,
     top: 0,
     bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
     pointerEvents: 'none',
   },
+  // A line that does not wrap is as wide as its text unless held to the layer.
+  title: { maxWidth: '100%' },
+  backBox: { position: 'absolute', left: 0, top: 0, bottom: 0 },
   back: {
-    position: 'absolute',
-    left: 0,
-    top: 0,
-    bottom: 0,
+    height: '100%',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -124,4 +150,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'flex-end',
   },
+  actionsRow: { flexDirection: 'row', alignItems: 'center', height: '100%' },
 });

@@ -1,4 +1,5 @@
 import { render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { TableListView } from './table_list_view';
 
@@ -45,4 +46,26 @@ test.each([
 test('rows keep their order', () => {
   mount([['a'], ['b'], ['c']]);
   expect([0, 1, 2].map((r) => texts(`table_row_${r}`)[0])).toEqual(['a', 'b', 'c']);
+});
+
+test('header and body cells are centred vertically; a column in another size keeps the line height', () => {
+  render(
+    <TableListView
+      titles={['代码', '名称']}
+      dataList={[['6-31-01-03', '电工（四级）']]}
+      emptyHeight={100}
+      titleHeight={50}
+      columnTextStyles={{ 0: { fontSize: 12 } }}
+      testID="table"
+    />,
+  );
+  const texts = ['代码', '名称', '6-31-01-03', '电工（四级）'].map((t) => screen.getByText(t));
+  const lineHeights = texts.map((t) => StyleSheet.flatten(t.props.style).lineHeight);
+  expect(new Set(lineHeights).size).toBe(1);
+  expect(StyleSheet.flatten(texts[2].props.style).fontSize).toBe(12);
+  for (const text of texts) {
+    let cell = text.parent;
+    while (cell && (cell.type as unknown) !== 'View') cell = cell.parent;
+    expect(StyleSheet.flatten(cell?.props.style).justifyContent).toBe('center');
+  }
 });

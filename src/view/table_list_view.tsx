@@ -27,7 +27,10 @@ export interface TableListViewProps {
   titleHeight: number;
   /** Width rule per column index; a column without one takes an equal share. */
   columnWidths?: Record<number, TableColumnWidth>;
-  /** Text style over the cells' own per column index (not the header's). */
+  /**
+   * Text style over the cells' own per column index (not the header's). The cells' line height
+   * stays, so that a column in another size keeps the row's baseline.
+   */
   columnTextStyles?: Record<number, TextStyle>;
   testID?: string;
 }
@@ -53,9 +56,9 @@ export function TableListView({
 }: TableListViewProps) {
   const columns = titles.map((_, c) => columnStyle(columnWidths?.[c]));
   // Scaled sizes follow the current screen, so they are worked out at render time.
-  const titleText = [baseTextStyle(sp(TextScale.small), { height: 2.5 }), styles.centred];
-  const cellText = [baseTextStyle(sp(TextScale.small)), styles.centred];
-  const cell = { paddingVertical: w(10) };
+  const font = baseTextStyle(sp(TextScale.small), { height: 1.5 });
+  const text = [font, styles.centred];
+  const cell = [styles.cell, { paddingVertical: w(10) }];
   const lastRow = dataList.length;
 
   const rowStyle = (index: number) => [
@@ -67,16 +70,18 @@ export function TableListView({
     <View testID={testID}>
       <View style={[rowStyle(0), styles.header]} testID={testID ? `${testID}_header` : undefined}>
         {titles.map((title, c) => (
-          <View key={c} style={[columns[c], { height: titleHeight }]}>
-            <Text style={titleText}>{title}</Text>
+          <View key={c} style={[columns[c], styles.cell, { height: titleHeight }]}>
+            <Text style={text}>{title}</Text>
           </View>
         ))}
       </View>
       {dataList.map((cells, r) => (
         <View key={r} style={rowStyle(r + 1)} testID={testID ? `${testID}_row_${r}` : undefined}>
           {titles.map((_, c) => (
-            <View key={c} style={[columns[c], cell]}>
-              <Text style={[cellText, columnTextStyles?.[c]]}>{cells[c] ?? ''}</Text>
+            <View key={c} style={[columns[c], ...cell]}>
+              <Text style={[text, columnTextStyles?.[c], { lineHeight: font.lineHeight }]}>
+                {cells[c] ?? ''}
+              </Text>
             </View>
           ))}
         </View>
@@ -96,6 +101,8 @@ const styles = StyleSheet.create({
   lastRow: { borderBottomColor: Palette.tableLastDivider },
   header: { backgroundColor: Palette.tableHeader },
   centred: { textAlign: 'center' },
+  // Every cell's text in the middle of its height, so a row's single lines share one baseline.
+  cell: { justifyContent: 'center' },
   empty: { alignItems: 'center', justifyContent: 'center' },
   emptyText: {
     ...baseTextStyle(TextScale.small, { color: Palette.textHint, height: 2 }),

@@ -204,8 +204,13 @@ describe('redactSecrets', () => {
       '{"data":"{\\"refresh_token\\":\\"RT\\",\\"n\\":1}"}',
       '{"data":"{\\"refresh_token\\":\\"***\\",\\"n\\":1}"}',
     ],
-    ['/login?code=12&page=1&token=abc#top', '/login?code=***&page=1&token=***#top'],
-    ['password=a b', 'password=*** b'],
+    // a query or form value is masked whole, up to the next "&"
+    ['/login?code=12&page=1&token=abc#top', '/login?code=***&page=1&token=***'],
+    ['password=a b', 'password=***'],
+    ['pointJson=[{"x":1,"y":2},{"x":3}]&page=1', 'pointJson=***&page=1'],
+    ['token=a;b,c\'d"e f&n=1', 'token=***&n=1'],
+    // inside JSON, an address's value also ends with its string
+    ['{"url":"https://a.test/?token=a,b#c","n":1}', '{"url":"https://a.test/?token=***","n":1}'],
     // every key of a family, whatever its case or separators
     [
       '{"newPassword":"n","oldPassword":"o","secretKey":"k","openid":"w","pointJson":"p"}',

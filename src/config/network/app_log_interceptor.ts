@@ -45,7 +45,10 @@ const jsonKeyRe = /"((?:[^"\\]|\\.)*)"\s*:\s*/g;
 const escapedJsonPairRe = /(\\"((?:[^"\\]|\\[^"])*)\\"\s*:\s*)(\\".*?\\"|[^\s,}\]\\]+)/g;
 /** key= in queries and form bodies. */
 const formKeyRe = /([\w.%[\]-]+)=/g;
-const formValueRe = /[^&\s#"',;]*/y;
+/** A JSON text, whose query or form texts can only sit inside its strings. */
+const jsonTextRe = /^\s*[[{]/;
+/** A JSON string literal and its content. */
+const jsonStringRe = /"((?:[^"\\]|\\.)*)"/g;
 
 /** Where the JSON value starting at `from` ends: a text, a nested object or list, or a literal. */
 function jsonValueEnd(text: string, from: number): number {
@@ -97,16 +100,24 @@ export function redactSecrets(text: string): string {
   );
 }
 
-/** Masks key=value pairs of secret keys; a value is scanned too, for a nested address. */
+/**
+ * Masks key=value pairs of secret keys. A value runs to the next "&" (inside JSON, to the end of
+ * its string too), whatever it holds; another value is scanned on, for a nested address.
+ */
 function redactFormPairs(text: string): string {
+  if (!jsonTextRe.test(text)) return maskFormValues(text);
+  return text.replace(jsonStringRe, (_literal, inner: string) => `"${maskFormValues(inner)}"`);
+}
+
+function maskFormValues(text: string): string {
   let out = '';
   let copied = 0;
   formKeyRe.lastIndex = 0;
   for (let match = formKeyRe.exec(text); match; match = formKeyRe.exec(text)) {
     if (!isSecretKey(safeDecode(match[1]))) continue;
     const valueStart = match.index + match[0].length;
-    formValueRe.lastIndex = valueStart;
-    const valueEnd = valueStart + (formValueRe.exec(text)?.[0].length ?? 0);
+    const amp = text.indexOf('&', valueStart);
+    const valueEnd = amp < 0 ? text.length : amp;
     out += `${text.slice(copied, valueStart)}${secretMask}`;
     copied = valueEnd;
     formKeyRe.lastIndex = valueEnd;

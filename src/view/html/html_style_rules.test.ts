@@ -75,6 +75,35 @@ describe('lengths are clamped to sane bounds', () => {
   });
 });
 
+describe('viewport units never size an element by the screen', () => {
+  test.each([
+    // a box's own size: the same share of its container
+    ['a full-screen height', 'height:100vh', 'height:100%'],
+    ['a dynamic minimum height', 'min-height:100dvh', 'min-height:100%'],
+    ['a small maximum height', 'max-height:50svh', 'max-height:50%'],
+    ['a wide width', 'width:150vw', 'width:100%'],
+    ['a container width', 'flex-basis:40cqw', 'flex-basis:40%'],
+    ['capitals', 'HEIGHT:100VH', 'height:100%'],
+    // any other length: fixed pixels of the design screen, within its bounds
+    ['a tall margin', 'margin-top:50vh', 'margin-top:100px'],
+    ['a padding', 'padding:2vw 1lvh', 'padding:7.5px 8.12px'],
+    ['a font size', 'font-size:5vw', 'font-size:18.75px'],
+    ['a large line height', 'line-height:5lvh', 'line-height:40.6px'],
+    ['a border', 'border:1vmax solid red', 'border:8.12px solid red'],
+    ['letter spacing', 'letter-spacing:1dvmin', 'letter-spacing:3.75px'],
+  ])('%s', (_name, style, expected) => {
+    expect(cleanInlineStyle(style).css).toBe(expected);
+  });
+
+  test('a full-screen block of the server stays the size of its text', () => {
+    expect(
+      sanitizeHtml(
+        '<div style="position:fixed;height:100vh;width:100vw;color:red">登录已过期，请重新输入密码</div>',
+      ),
+    ).toBe('<div style="height:100%;width:100%;color:red">登录已过期，请重新输入密码</div>');
+  });
+});
+
 describe('sizes in attributes', () => {
   test.each([
     ['200', '200'],

@@ -1,7 +1,9 @@
 /**
  * Layout rules for the inline styles of server HTML: nothing may place an element outside its own
  * box or grow it without bound. Declarations that move an element out of the flow are dropped;
- * lengths are clamped. Runs after `isSafeStyle`, which has already refused anything that loads.
+ * lengths are clamped. Viewport units never survive: the screen is not the fragment's to fill, so
+ * a box's own size in them is a share of its container, any other length a fixed one.
+ * Runs after `isSafeStyle`, which has already refused anything that loads.
  */
 
 /** The body font size the estimates start from, in CSS pixels. */
@@ -25,16 +27,21 @@ interface Bounds {
   dropBelow?: boolean;
   /** Unitless numbers are multiples of the font size (line-height) rather than pixels. */
   unitlessIsFactor?: boolean;
+  /** Viewport units become the same share of the container (a box's width and height). */
+  viewportAsPercent?: boolean;
 }
 
 const box: Bounds = { min: 0, max: maxBoxPx, minPercent: 0, maxPercent: 100 };
+const frame: Bounds = { ...box, viewportAsPercent: true };
 const spacing: Bounds = { min: 0, max: 100, minPercent: 0, maxPercent: 50, dropBelow: true };
 const thin: Bounds = { min: 0, max: 20, minPercent: 0, maxPercent: 0 };
 const shadow: Bounds = { min: -20, max: 20, minPercent: 0, maxPercent: 0 };
 
 /** Length bounds by property; properties not named keep their value. */
 function boundsOf(property: string): Bounds | null {
-  if (/^(min-|max-)?(width|height)$|^flex-basis$|^(inline|block)-size$/.test(property)) return box;
+  if (/^(min-|max-)?(width|height)$|^flex-basis$|^(inline|block)-size$/.test(property)) {
+    return frame;
+  }
   if (/^margin(-.*)?$/.test(property)) return spacing;
   if (/^padding(-.*)?$/.test(property)) return { ...spacing, dropBelow: false };
   if (/^(border|outline)(-.*)?$|^(column-|row-)?gap$|^border-spacing$/.test(property)) {
@@ -84,10 +91,21 @@ function pixelsPer(unit: string, fontPx: number): number | null {
     case 'rlh':
       return fontPx * 1.6;
     default:
-      // Viewport and container units, counted against the tallest phone side.
-      return /^(s|l|d)?(v|cq)(w|h|i|b|min|max)$/.test(unit) ? 8.12 : null;
+      return viewportPixels(unit);
   }
 }
+
+/** Viewport units in all their forms ("vh", "dvh", "svw", "lvmax"), and container units. */
+const viewportUnit = /^(s|l|d)?(v|cq)(w|h|i|b|min|max)$/;
+
+/** CSS pixels per viewport unit on the 375 x 812 design screen; null for another unit. */
+function viewportPixels(unit: string): number | null {
+  const axis = viewportUnit.exec(unit)?.[3];
+  if (axis === undefined) return null;
+  return axis === 'h' || axis === 'b' || axis === 'max' ? 8.12 : 3.75;
+}
+
+const roundPx = (px: number) => `${Math.round(px * 100) / 100}px`;
 
 const number = /^([+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?)([a-z]*|%)$/i;
 
@@ -108,12 +126,24 @@ function clampToken(token: string, bounds: Bounds, fontPx: number): string | nul
     if (value < 0) return null;
     return value > 4 ? '4' : token;
   }
+  if (viewportUnit.test(unit)) return clampViewportToken(value, unit, bounds);
   const per = unit === '' ? 1 : pixelsPer(unit, fontPx);
   if (per === null) return null;
   const px = value * per;
   const suffix = unit === '' ? '' : 'px';
   if (px < bounds.min) return bounds.dropBelow ? null : `${bounds.min}${suffix}`;
   return px > bounds.max ? `${bounds.max}${suffix}` : token;
+}
+
+/** A length in viewport units as a share of the container or as fixed pixels, within bounds. */
+function clampViewportToken(value: number, unit: string, bounds: Bounds): string | null {
+  if (bounds.viewportAsPercent) {
+    if (value < bounds.minPercent) return bounds.dropBelow ? null : `${bounds.minPercent}%`;
+    return `${Math.min(value, bounds.maxPercent)}%`;
+  }
+  const px = value * (viewportPixels(unit) as number);
+  if (px < bounds.min) return bounds.dropBelow ? null : roundPx(bounds.min);
+  return roundPx(Math.min(px, bounds.max));
 }
 
 const fontKeywords: Readonly<Record<string, number>> = {
@@ -150,7 +180,10 @@ function clampFontSize(value: string, parentPx: number): { value: string; px: nu
   if (px === null || !Number.isFinite(px)) return null;
   if (px < minFontPx) return { value: `${minFontPx}px`, px: minFontPx };
   if (px > maxFontPx) return { value: `${maxFontPx}px`, px: maxFontPx };
-  return { value, px };
+  return {
+    value: viewportUnit.test(/[a-z]*$/i.exec(value.toLowerCase())?.[0] ?? '') ? roundPx(px) : value,
+    px,
+  };
 }
 
 /** Splits on `separator` outside quotes and brackets. */

@@ -154,6 +154,19 @@ test('the browser part gets the sanitised fragment, the body style and the tag s
   });
 });
 
+test('a fragment drawn by the browser reports its link taps to the same handler', () => {
+  const pressed: string[] = [];
+  render(
+    <HtmlView
+      html={'<table><tr><td><a href="/news/3">站内</a></td></tr></table>'}
+      onLinkPress={(href) => pressed.push(href)}
+    />,
+  );
+  act(() => dom()?.onLinkPress('/news/3'));
+  expect(pressed).toEqual(['/news/3']);
+  expect(dom()?.html).toContain('<a href="/news/3">站内</a>');
+});
+
 test('tag styles reach the native text, also inside a block hoisted out of a span', () => {
   render(
     <HtmlView

@@ -40,8 +40,7 @@ export interface HtmlViewProps {
   /** Styles by tag name, over the defaults (paragraphs without margins). */
   tagsStyles?: HtmlTagStyles;
   /**
-   * Told the address of a tapped link; without it links do nothing. Fragments drawn by the
-   * browser (formulas, tables) keep their links inert.
+   * Told the address of a tapped link, in either renderer; without it links do nothing.
    */
   onLinkPress?: (href: string) => void;
   testID?: string;
@@ -133,7 +132,7 @@ export function HtmlView({
   const clean = useMemo(() => resolveImageSources(sanitizeHtml(html), domain().imagePost), [html]);
   const body = { fontSize, lineHeight: lineHeight ?? undefined, color, tagsStyles, testID };
   return hasRichContent(clean) ? (
-    <RichHtml html={clean} {...body} />
+    <RichHtml html={clean} {...body} onLinkPress={onLinkPress} />
   ) : (
     <PlainHtml html={clean} {...body} onLinkPress={onLinkPress} />
   );
@@ -204,7 +203,15 @@ function PlainHtml({
 
 const noTagStyles: HtmlTagStyles = {};
 
-function RichHtml({ html, fontSize, lineHeight, color, tagsStyles, testID }: BodyProps) {
+function RichHtml({
+  html,
+  fontSize,
+  lineHeight,
+  color,
+  tagsStyles,
+  onLinkPress,
+  testID,
+}: BodyProps) {
   // On the web the component is part of the page and sizes itself; a phone's web view is told.
   const [height, setHeight] = useState(1);
   const onContentHeight = useCallback((h: number) => setHeight(Math.max(1, h)), []);
@@ -221,6 +228,7 @@ function RichHtml({ html, fontSize, lineHeight, color, tagsStyles, testID }: Bod
         color={color === undefined ? undefined : rgba(color)}
         tagStyles={tagsStyles ?? noTagStyles}
         onContentHeight={isWeb ? undefined : onContentHeight}
+        onLinkPress={onLinkPress}
         testID={testID === undefined ? undefined : `${testID}_dom`}
         dom={isWeb ? undefined : dom}
       />

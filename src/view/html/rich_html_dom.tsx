@@ -4,7 +4,7 @@ import { IS_DOM, type DOMProps } from 'expo/dom';
 import React, { useEffect, useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
 
 import type { HtmlTagStyles } from './html_tag_style';
-import { richHtmlFragment, typesetInSlices } from './rich_html_markup';
+import { richHtmlFragment, tappedLinkAddress, typesetInSlices } from './rich_html_markup';
 
 export interface RichHtmlDomProps {
   /** A server fragment; sanitised again here before it is shown. */
@@ -18,13 +18,16 @@ export interface RichHtmlDomProps {
   tagStyles: HtmlTagStyles;
   /** Told the content's height whenever it changes (the phone sizes its web view with it). */
   onContentHeight?: (height: number) => void;
+  /** Told the address of a tapped link; the link itself is never followed. */
+  onLinkPress?: (href: string) => void;
   testID?: string;
   dom?: DOMProps;
 }
 
 /**
  * A fragment with formulas or tables, drawn by the browser: in a web view on a phone, inline on
- * the web. TeX becomes MathML; nothing in it runs script or follows a link. The fragment shows at
+ * the web. TeX becomes MathML; nothing in it runs script, and a tapped link is reported to
+ * `onLinkPress`, never followed. The fragment shows at
  * once with its formulas as source text; they are typeset a few at a time after the first frame,
  * and the root is `aria-busy` until the last one is.
  */
@@ -35,6 +38,7 @@ export default function RichHtmlDom({
   color,
   tagStyles,
   onContentHeight,
+  onLinkPress,
   testID,
 }: RichHtmlDomProps) {
   const root = useRef<HTMLDivElement>(null);
@@ -84,7 +88,20 @@ export default function RichHtmlDom({
     return () => observer.disconnect();
   }, [onContentHeight]);
 
+  const onClick = (e: React.MouseEvent) => {
+    e.preventDefault();
+    const href = root.current ? tappedLinkAddress(e.target, root.current) : null;
+    if (href !== null) onLinkPress?.(href);
+  };
+
   return (
-    <div ref={root} style={style} data-testid={testID} onClickCapture={(e) => e.preventDefault()} />
+    <div
+      ref={root}
+      style={style}
+      data-testid={testID}
+      onClickCapture={onClick}
+      // A middle click would open the address in the browser itself.
+      onAuxClickCapture={(e) => e.preventDefault()}
+    />
   );
 }

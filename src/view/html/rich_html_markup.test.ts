@@ -5,6 +5,7 @@ import {
   maxFormulaLength,
   richHtmlFragment,
   richHtmlMarkup,
+  tappedLinkAddress,
   typesetFormulas,
   typesetInSlices,
 } from './rich_html_markup';
@@ -56,7 +57,7 @@ describe('richHtmlMarkup', () => {
     ['script', '<script>window.__pwned=1</script>\\(x\\)'],
     ['onerror image', '<img src="x" onerror="window.__pwned=1">\\(x\\)'],
     ['javascript: link', '<a href="javascript:window.__pwned=1">x</a>\\(x\\)'],
-    ['https link', '<a href="https://ok.example">x</a>\\(x\\)'],
+    ['link to a file', '<a href="file:///etc/hosts">x</a>\\(x\\)'],
     ['iframe', '<iframe src="javascript:parent.__pwned=1"></iframe>\\(x\\)'],
     ['svg with script', '<svg><script>window.__pwned=1</script></svg>\\(x\\)'],
     ['svg onload', '<svg onload="window.__pwned=1"></svg>\\(x\\)'],
@@ -70,21 +71,64 @@ describe('richHtmlMarkup', () => {
       '<form action="javascript:x"><button formaction="javascript:y">b</button></form>\\(x\\)',
     ],
     ['details ontoggle', '<details open ontoggle="window.__pwned=1">t</details>\\(x\\)'],
-  ])('%s leaves nothing that runs, links or loads', (_name, html) => {
+  ])('%s leaves nothing that runs, loads or links outside the allowed schemes', (_name, html) => {
     const box = document.createElement('div');
     box.innerHTML = richHtmlMarkup(html);
     const elements = Array.from(box.querySelectorAll('*'));
     const names = elements.map((e) => e.localName);
     expect(names).not.toEqual(
       expect.arrayContaining([
-        expect.stringMatching(/^(script|iframe|svg|form|button|a|details|style)$/),
+        expect.stringMatching(/^(script|iframe|svg|form|button|details|style)$/),
       ]),
     );
     const attributes = elements.flatMap((e) => Array.from(e.attributes, (a) => [a.name, a.value]));
     for (const [name, value] of attributes) {
-      expect(name).not.toMatch(/^on|href$|^action$|^formaction$|^srcset$/);
-      expect(value).not.toMatch(/javascript:|url\(|evil\.example/i);
+      expect(name).not.toMatch(/^on|href$|^action$|^formaction$|^srcset$|^target$/);
+      expect(value).not.toMatch(/javascript:|file:|url\(|evil\.example/i);
     }
+  });
+});
+
+describe('links in the browser renderer', () => {
+  const fragment = () => {
+    const box = document.createElement('div');
+    box.innerHTML = richHtmlMarkup(
+      '<table><tr><td><a href="https://ok.example/a" target="_blank"><b>网页</b></a></td>' +
+        '<td><a href="/news/3">站内</a></td><td><a href="mailto:a@b.example">邮件</a></td>' +
+        '<td><a href="tel:4000000000">电话</a></td><td><a href="javascript:x()">脚本</a></td>' +
+        '<td><a>空</a> 文字</td></tr></table>\\(x\\)' +
+        '<math><mi href="https://ok.example/m">m</mi></math>',
+    );
+    document.body.replaceChildren(box);
+    return box;
+  };
+  const textNode = (box: Element, text: string) =>
+    // The innermost element holding the text, where a tap on it lands.
+    Array.from(box.querySelectorAll('*'))
+      .filter((e) => e.textContent === text)
+      .pop() ?? null;
+
+  test.each([
+    ['a web link, from a child of the link', '网页', 'https://ok.example/a'],
+    ['a relative link, unresolved', '站内', '/news/3'],
+    ['a mail link', '邮件', 'mailto:a@b.example'],
+    ['a phone link', '电话', 'tel:4000000000'],
+    ['a script link, which kept no address', '脚本', null],
+    ['a link without an address', '空', null],
+    ['MathML, which links nothing', 'm', null],
+  ])('%s reports %p', (_name, text, expected) => {
+    const box = fragment();
+    expect(tappedLinkAddress(textNode(box, text), box)).toBe(expected);
+  });
+
+  test('a link outside the fragment is not its own; nothing keeps a target', () => {
+    const box = fragment();
+    const outside = document.createElement('a');
+    outside.setAttribute('href', 'https://elsewhere.example');
+    document.body.appendChild(outside);
+    expect(tappedLinkAddress(outside, box)).toBeNull();
+    expect(tappedLinkAddress(null, box)).toBeNull();
+    expect(box.querySelector('[target]')).toBeNull();
   });
 });
 

@@ -4,7 +4,7 @@ import katex from 'katex';
 import { Palette } from '@/view/theme/palette';
 
 import { imageSizeCss } from './html_image_size';
-import { isSafeStyle, sanitizeHtml } from './html_sanitizer';
+import { isSafeStyle, isSafeUrl, sanitizeHtml } from './html_sanitizer';
 import { tagStyleCss, type HtmlTagStyles } from './html_tag_style';
 
 const formulas = /\\\(([\s\S]+?)\\\)|\\\[([\s\S]+?)\\\]|\$\$([\s\S]+?)\$\$/g;
@@ -111,9 +111,7 @@ const purifyConfig: Config = {
   // KaTeX keeps the TeX source in an annotation, which browsers do not show.
   ADD_TAGS: ['semantics', 'annotation'],
   ADD_ATTR: ['encoding'],
-  // Links are inert: an anchor keeps only its text.
   FORBID_TAGS: [
-    'a',
     'style',
     'form',
     'input',
@@ -138,7 +136,6 @@ const purifyConfig: Config = {
     'maction',
   ],
   FORBID_ATTR: [
-    'href',
     'xlink:href',
     'srcset',
     'action',
@@ -153,17 +150,25 @@ const purifyConfig: Config = {
   ALLOW_DATA_ATTR: false,
   ALLOW_ARIA_ATTR: false,
   ALLOW_UNKNOWN_PROTOCOLS: false,
-  // http(s), protocol-relative and relative addresses only.
-  ALLOWED_URI_REGEXP: /^(?:https?:\/\/|\/\/|\/|\.{1,2}\/|[^:/?#]+(?:[/?#]|$))/i,
+  // http(s), protocol-relative and relative addresses; mailto and tel for links (see the hook).
+  ALLOWED_URI_REGEXP: /^(?:https?:\/\/|(?:mailto|tel):|\/\/|\/|\.{1,2}\/|[^:/?#]+(?:[/?#]|$))/i,
 };
+
+const htmlNamespace = 'http://www.w3.org/1999/xhtml';
 
 let purifier: Purifier | null = null;
 
 function getPurifier(): Purifier {
   if (purifier) return purifier;
   const instance = DOMPurify(window);
-  instance.addHook('uponSanitizeAttribute', (_node, data) => {
+  instance.addHook('uponSanitizeAttribute', (node, data) => {
     if (data.attrName === 'style' && !isSafeStyle(data.attrValue)) data.keepAttr = false;
+    if (data.attrName === 'src' && !isSafeUrl(data.attrValue)) data.keepAttr = false;
+    // An address to tap is a link's only: never followed, it is handed to `tappedLinkAddress`.
+    if (data.attrName === 'href') {
+      const isLink = node.localName === 'a' && node.namespaceURI === htmlNamespace;
+      if (!isLink || !isSafeUrl(data.attrValue, { link: true })) data.keepAttr = false;
+    }
   });
   purifier = instance;
   return instance;
@@ -208,6 +213,18 @@ function applyTagStyles(root: ParentNode, tagStyles: HtmlTagStyles): void {
     ].filter((part) => !!part);
     if (css.length > 0) element.setAttribute('style', css.join(';'));
   }
+}
+
+/**
+ * The address of the link a click inside `root` landed on, as the server wrote it (a relative one
+ * unresolved); null when the click was on no link with an address.
+ */
+export function tappedLinkAddress(target: EventTarget | null, root: Element): string | null {
+  if (!(target instanceof Element)) return null;
+  const link = target.closest('a[href]');
+  if (!link || !root.contains(link)) return null;
+  const href = link.getAttribute('href');
+  return href === null || href.trim() === '' ? null : href;
 }
 
 export interface RichHtmlFragment {

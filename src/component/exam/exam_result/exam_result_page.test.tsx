@@ -85,17 +85,13 @@ async function openResult(args: Record<string, unknown> | undefined, ...replies:
   await settle();
 }
 
-function textOf(node: { props: { children?: unknown } }): string {
-  const flat = (c: unknown): string => {
-    if (Array.isArray(c)) return c.map(flat).join('');
-    if (typeof c === 'string' || typeof c === 'number') return String(c);
-    if (c && typeof c === 'object' && 'props' in c) return textOf(c as typeof node);
-    return '';
-  };
-  return flat(node.props.children);
-}
-
-const shown = (testID: string) => textOf(screen.getByTestId(testID));
+/** The text drawn under a test id, through nested views. */
+const shown = (testID: string) => {
+  type Node = ReturnType<typeof screen.getByTestId>;
+  const walk = (n: Node | string): string =>
+    typeof n === 'string' ? n : n.children.map((c) => walk(c as Node | string)).join('');
+  return walk(screen.getByTestId(testID));
+};
 
 beforeEach(() => {
   protocols.reset();
@@ -160,7 +156,7 @@ describe('the data', () => {
     await openResult({ userExamId: 50001 }, ok(resultText()));
     expect(mockSent).toEqual([50001]);
     expect(screen.getByText('交卷成功')).toBeTruthy();
-    expect(shown('exam_result_name')).toBe('姓名(昵称)：张伟');
+    expect(shown('exam_result_name')).toBe('姓名(昵称)：\u2068张伟\u2069');
     expect(shown('exam_result_paper')).toBe(
       '考卷名称：[电工（中级）]电工（中级）理论知识模拟考试（二）',
     );

@@ -14,6 +14,7 @@ import { baseTextStyle } from '@/view/base_text_style';
 import { HideScrollBehavior } from '@/view/hide_scroll_behavior';
 import { leadInto } from '@/view/html/html_sanitizer';
 import { HtmlView } from '@/view/html/lazy_html_view';
+import { IsolatedName } from '@/view/isolated_name';
 import { Palette, PaletteArgb } from '@/view/theme/palette';
 import { TextScale } from '@/view/theme/text_scale';
 
@@ -119,8 +120,14 @@ export class ExamResultPage extends ExamAgreementPageState<ExamResultModel, Exam
     return (
       <>
         <View style={styles.nameRow}>
-          <Text style={[line, styles.shrink]} testID="exam_result_name">
-            {`姓名(昵称)：${examInfo.userName}`}
+          <Text
+            style={[line, styles.shrink]}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            testID="exam_result_name"
+          >
+            姓名(昵称)：
+            <IsolatedName>{examInfo.userName}</IsolatedName>
           </Text>
           <Text style={[line, { marginLeft: w(10) }]} testID="exam_result_score">
             成绩：

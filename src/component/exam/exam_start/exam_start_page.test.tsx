@@ -120,7 +120,7 @@ describe('loading', () => {
     expect(screen.getByText('90')).toBeTruthy();
     expect(screen.getByText('2、不得作弊')).toBeTruthy();
     expect(screen.getByText('试题版权归平台所有')).toBeTruthy();
-    expect(screen.getByText('姓名(昵称)：张三')).toBeTruthy();
+    expect(screen.getByText('姓名(昵称)：\u2068张三\u2069')).toBeTruthy();
     expect(screen.getByText('已选考卷：电工（中级）模拟考试')).toBeTruthy();
     expect(screen.getByText('考卷有效期到：2027\u2060-\u206012\u2060-\u206031')).toBeTruthy();
     expect(textOf(screen.getByTestId('exam_start_price'))).toBe('本次模考需12.5元');

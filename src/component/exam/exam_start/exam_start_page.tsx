@@ -15,6 +15,7 @@ import { baseTextStyle } from '@/view/base_text_style';
 import { HideScrollBehavior } from '@/view/hide_scroll_behavior';
 import { leadInto } from '@/view/html/html_sanitizer';
 import { HtmlView } from '@/view/html/lazy_html_view';
+import { IsolatedName } from '@/view/isolated_name';
 import { Palette } from '@/view/theme/palette';
 import { TextScale } from '@/view/theme/text_scale';
 
@@ -112,12 +113,16 @@ export class ExamStartPage extends ExamAgreementPageState<ExamStartModel, ExamSt
       color: Palette.textExam,
       fontWeight: '500',
     });
-    const lines = [`姓名(昵称)：${userInfo.userName}`, `已选考卷：${examInfo.examName}`];
+    const lines = [`已选考卷：${examInfo.examName}`];
     if (examInfo.isOnline) lines.push(`考卷有效期到：${keepDatesTogether(examInfo.validTime)}`);
     return (
       <>
+        <Text style={line} numberOfLines={1} ellipsizeMode="tail" testID="exam_start_name">
+          姓名(昵称)：
+          <IsolatedName>{userInfo.userName}</IsolatedName>
+        </Text>
         {lines.map((text, i) => (
-          <Text key={i} style={[line, i > 0 && { marginTop: w(5) }]}>
+          <Text key={i} style={[line, { marginTop: w(5) }]}>
             {text}
           </Text>
         ))}

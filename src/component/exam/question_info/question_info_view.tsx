@@ -12,6 +12,7 @@ import { BaseGestureDetector } from '@/view/base_gesture_detector';
 import { HideScrollBehavior } from '@/view/hide_scroll_behavior';
 import { HtmlView } from '@/view/html/lazy_html_view';
 import { BaseCacheImageView } from '@/view/image/base_cache_image_view';
+import { IsolatedName } from '@/view/isolated_name';
 
 import {
   initialFontLevel,
@@ -115,7 +116,7 @@ export class QuestionInfoView extends React.Component<QuestionInfoViewProps, _Qu
       <View style={this._style.header} testID="question_info_header">
         <Text style={this._style.headerTxt}>
           <Text>姓名(昵称)：</Text>
-          <Text>{examInfo.userName}</Text>
+          <IsolatedName>{examInfo.userName}</IsolatedName>
           <Text>{'  考卷：'}</Text>
           <Text>{`[${examInfo.majorName}]${examInfo.examName}（ID：${numToString(examInfo.id)}）`}</Text>
         </Text>

@@ -3,16 +3,15 @@ import {
   type ArticleInfoDataModel,
   type LinkInfoItem,
 } from '@/bean/protocol/home/article_info_data_model';
-import { domain, router } from '@/config/app_config';
+import { router } from '@/config/app_config';
 import type { ProtocolData } from '@/config/network/protocol_data';
 import type { RouteParams } from '@/config/router/route_params';
 import { safeId } from '@/protocol/exam/exam_protocol';
 import { ArticleProtocol } from '@/protocol/home/article_protocol';
 import { appLog } from '@/utils/app_logger';
+import { openHtmlLink } from '@/view/html/html_link';
 import { LatestReplyModel } from '@/view/latest_reply_model';
 import { ViewState } from '@/view/view_state';
-
-import { openArticleLink } from './article_link';
 
 /** One article with its related links. */
 export class ArticleModel extends LatestReplyModel<
@@ -41,7 +40,7 @@ export class ArticleModel extends LatestReplyModel<
 
   /** A tap on a link of the body: opened outside the app. */
   onLinkPress(href: string): Promise<void> {
-    return openArticleLink(href, domain().mainUrl);
+    return openHtmlLink(href);
   }
 
   jumpToArticlePage(articleId: number): Promise<void> {

@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { w } from '@/utils/screen_util';
 import { BaseAppBar } from '@/view/base_app_bar';
@@ -53,7 +53,7 @@ export class ExamDetailPage extends ModelState<ExamDetailModel, ExamDetailStyle>
         testID={`exam_detail_row_${index}`}
       >
         <Text style={[style.labelTxt, styles.label, { width: w(110) }]}>{label}</Text>
-        <Text style={[style.valueTxt, styles.fill]} testID={`exam_detail_value_${index}`}>
+        <Text style={[style.valueTxt, styles.value]} testID={`exam_detail_value_${index}`}>
           {value}
         </Text>
       </View>
@@ -66,6 +66,12 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   block: { backgroundColor: Palette.white },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
-  label: { textAlign: 'right' },
+  label: { textAlign: 'right', flexShrink: 0 },
+  // A value without break points wraps anywhere inside its column rather than widen it.
+  value: {
+    flex: 1,
+    minWidth: 0,
+    ...(Platform.OS === 'web' ? ({ overflowWrap: 'anywhere' } as TextStyle) : null),
+  },
   underLine: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Palette.divider },
 });

@@ -63,6 +63,16 @@ const signedInReply =
   '"1":{"user_exam_id":80005,"is_overdue":2,"is_finished":1,"is_online_exam":1,"user_score":60,' +
   '"valid_date":"D","valid_time":"T"}},"exam_level_notice":"考期通知","kfdf":"电话"}';
 
+test('a typed name keeps to its line and cannot reorder the greeting around it', async () => {
+  const name = `\u202e${'张'.repeat(10000)}\u2069\u202e`;
+  await show(signedInReply.replace('"real_name":""', `"real_name":"${name}"`));
+  const greeting = screen.getByTestId('member_greeting');
+  const [nameLine] = greeting.children as (typeof greeting)[];
+  expect(nameLine.props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
+  // The name's own isolate-closing mark is dropped; the greeting's end stays outside the isolate.
+  expect(text('member_greeting')).toBe(`\u2068\u202e${'张'.repeat(10000)}\u202e\u2069，您好！`);
+});
+
 test('before any reply: the signed-out look, "[尚未登录]" and "（ID:0）"', async () => {
   await show(null);
   expect(screen.getByTestId('member_panel_signed_out')).toBeTruthy();
@@ -76,7 +86,7 @@ test('before any reply: the signed-out look, "[尚未登录]" and "（ID:0）"',
 
 test('signed in: the greeting by member name, the balance as sent, the records', async () => {
   await show(signedInReply);
-  expect(text('member_greeting')).toBe('mk，您好！');
+  expect(text('member_greeting')).toBe('\u2068mk\u2069，您好！');
   expect(text('member_balance')).toBe('余额(元): 12.5');
   expect(text('member_exam_title')).toBe('我的做题记录（ID:10004）');
   expect(text('member_exam_action_0')).toBe('[继续答题]余45分钟');

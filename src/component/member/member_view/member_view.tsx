@@ -12,6 +12,7 @@ import { HomeTabState } from '@/view/home_tab_state';
 import { BaseCacheImageView } from '@/view/image/base_cache_image_view';
 import { BaseImageView } from '@/view/image/base_image_view';
 import { BaseSvgImageView } from '@/view/image/base_svg_image_view';
+import { IsolatedName } from '@/view/isolated_name';
 import { PaletteArgb } from '@/view/theme/palette';
 
 import { MemberRowFrame } from '../member_rows';
@@ -142,7 +143,12 @@ export class MemberView extends HomeTabState<MemberViewModel, MemberViewStyle> {
       <View style={card} testID="member_panel">
         <BaseImageView imagePath={avatarOf(info.sex)} size={avatarSize} testID="member_avatar" />
         <View style={[styles.fill, { marginLeft: w(15) }]}>
-          <Text style={style.nameTxt} testID="member_greeting">{`${name}，您好！`}</Text>
+          <View style={styles.line} testID="member_greeting">
+            <Text style={[style.nameTxt, styles.shrink]} numberOfLines={1} ellipsizeMode="tail">
+              <IsolatedName>{name}</IsolatedName>
+            </Text>
+            <Text style={[style.nameTxt, styles.keep]}>，您好！</Text>
+          </View>
           <Text style={style.bodyTxt}>{`绑定手机: ${info.mobile}`}</Text>
           <View style={styles.spread}>
             <Text style={style.bodyTxt} testID="member_balance">
@@ -382,6 +388,10 @@ const styles = StyleSheet.create({
   card: { borderRadius: 6, overflow: 'hidden' },
   panel: { flexDirection: 'row', alignItems: 'center' },
   spread: { flexDirection: 'row', justifyContent: 'space-between' },
+  line: { flexDirection: 'row' },
+  // A long name gives way, so the greeting's end stays on the line.
+  shrink: { flexShrink: 1, minWidth: 0 },
+  keep: { flexShrink: 0 },
   strip: { flexDirection: 'row', borderRadius: 8 },
   stripCell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },

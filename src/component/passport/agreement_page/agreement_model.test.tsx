@@ -2,8 +2,10 @@ import { act } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { ArticleInfo, ArticleInfoDataModel } from '@/bean/protocol/home/article_info_data_model';
+import { domain } from '@/config/app_config';
 import { ProtocolData } from '@/config/network/protocol_data';
 import type { RouteParams } from '@/config/router/route_params';
+import { SystemLog } from '@/performance/system_log';
 import { ViewState } from '@/view/view_state';
 import { manager, renderNavigator, resetStack, settle, stackNames } from '@test/navigator_fixture';
 import { protocols } from '@test/protocol_mock';
@@ -108,11 +110,20 @@ test('"返回" closes only this screen', async () => {
   expect(stackNames()).toEqual(['/', '/app_qendo/homePage', '/app_qendo/loginPage']);
 });
 
-test('a link opens outside the app; another scheme is dropped without a throw', async () => {
+test('a link opens outside the app as in an article; another scheme goes to the error log', async () => {
   const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  const errors = jest.spyOn(SystemLog, '_collectError').mockImplementation(() => undefined);
   const model = new AgreementModel();
   model.onLinkPress('mailto:privacy@marlune.example');
+  model.onLinkPress('/news/3');
   model.onLinkPress('javascript:alert(1)');
   await act(async () => undefined);
-  expect(open.mock.calls).toEqual([['mailto:privacy@marlune.example']]);
+  expect(open.mock.calls).toEqual([
+    ['mailto:privacy@marlune.example'],
+    [new URL('/news/3', domain().mainUrl).href],
+  ]);
+  expect(errors.mock.calls.map(([e]) => (e as Error).message)).toEqual([
+    'Could not launch javascript:alert(1)',
+  ]);
+  errors.mockRestore();
 });

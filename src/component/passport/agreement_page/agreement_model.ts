@@ -4,7 +4,7 @@ import { AppNavigatorManager } from '@/config/router/app_navigator_manager';
 import type { RouteParams } from '@/config/router/route_params';
 import { safeId } from '@/protocol/exam/exam_protocol';
 import { GetRegisterAgreementProtocol } from '@/protocol/passport/get_register_agreement_protocol';
-import { launchExternalUrl } from '@/utils/url_launcher';
+import { openHtmlLink } from '@/view/html/html_link';
 import { Model } from '@/view/model';
 import { ViewState } from '@/view/view_state';
 
@@ -57,8 +57,8 @@ export class AgreementModel extends Model<RouteParams<'registerAgreementPage'>> 
     else manager.pop();
   }
 
-  /** A link of the text opens outside the app; what cannot be opened is logged and dropped. */
+  /** A link of the text opens outside the app, as an article's does. */
   onLinkPress = (href: string): void => {
-    void launchExternalUrl(href);
+    void openHtmlLink(href);
   };
 }

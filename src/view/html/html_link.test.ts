@@ -1,10 +1,10 @@
 import { SystemLog } from '@/performance/system_log';
 
-import { articleLinkTarget, openArticleLink } from './article_link';
+import { htmlLinkTarget, openHtmlLink } from './html_link';
 
 const base = 'http://127.0.0.1:8787/api';
 
-describe('articleLinkTarget', () => {
+describe('htmlLinkTarget', () => {
   test.each([
     ['https://www.example.com/news/2', 'https://www.example.com/news/2'],
     ['http://www.example.com/help', 'http://www.example.com/help'],
@@ -26,11 +26,11 @@ describe('articleLinkTarget', () => {
     ['vbscript:msgbox(1)', null],
     ['http://[bad', null],
   ])('%j → %j', (href, expected) => {
-    expect(articleLinkTarget(href, base)).toBe(expected);
+    expect(htmlLinkTarget(href, base)).toBe(expected);
   });
 });
 
-describe('openArticleLink', () => {
+describe('openHtmlLink', () => {
   let errors: jest.SpyInstance;
   beforeEach(() => {
     errors = jest.spyOn(SystemLog, '_collectError').mockImplementation(() => undefined);
@@ -41,7 +41,7 @@ describe('openArticleLink', () => {
 
   test('an allowed address is opened, absolute', async () => {
     const open = jest.fn().mockResolvedValue(undefined);
-    await openArticleLink('/news/3', base, open);
+    await openHtmlLink('/news/3', base, open);
     expect(open).toHaveBeenCalledWith('http://127.0.0.1:8787/news/3');
     expect(errors).not.toHaveBeenCalled();
   });
@@ -55,14 +55,14 @@ describe('openArticleLink', () => {
       'Could not launch tel:123',
     ],
   ])('%s goes to the error log and is not opened', async (_name, href, open, expected) => {
-    await openArticleLink(href, base, open);
+    await openHtmlLink(href, base, open);
     expect(message()).toBe(expected);
     if (href.startsWith('javascript')) expect(open).not.toHaveBeenCalled();
   });
 
   test('a link without an address does nothing', async () => {
     const open = jest.fn();
-    await openArticleLink('', base, open);
+    await openHtmlLink('', base, open);
     expect(open).not.toHaveBeenCalled();
     expect(errors).not.toHaveBeenCalled();
   });
