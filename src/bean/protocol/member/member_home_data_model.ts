@@ -1,5 +1,5 @@
 import { lenientKeyedList } from '@/bean/protocol/json_read';
-import { JsonParser, type JsonNum } from '@/utils/json_parser';
+import { JsonParser, type JsonInt, type JsonNum } from '@/utils/json_parser';
 
 import { MemberInfoDataModel } from './member_info_data_model';
 import { OpenMiniappInfoModel } from './open_miniapp_info_model';
@@ -30,8 +30,12 @@ export class KefuItem {
   articleId: JsonNum = 0;
   title = '';
 
-  /** The article to open: a whole number, else 0. */
-  get articleIdInt(): number {
+  /**
+   * The article to open: a whole number (0 included), 0 for a value of another kind; null for an
+   * integer beyond the safe range, which no request can carry exactly.
+   */
+  get articleIdInt(): number | null {
+    if (typeof this.articleId === 'bigint') return null;
     const n = Number(this.articleId);
     return Number.isSafeInteger(n) ? n || 0 : 0;
   }
@@ -91,7 +95,7 @@ export class MemberHomeDataModel {
   miniappGzh = new OpenMiniappInfoModel();
   miniappCs = new OpenMiniappInfoModel();
   miniappCsFriend = new OpenMiniappInfoModel();
-  gzhArticleId = 0;
+  gzhArticleId: JsonInt = 0;
   csArticleId = 0;
   examLevelNotice = '';
   examLevelStatus = 0;
@@ -111,7 +115,7 @@ export class MemberHomeDataModel {
     model.miniappCsFriend = OpenMiniappInfoModel.fromJson(
       objectOrNull(parser, 'miniapp_cs_friend'),
     );
-    model.gzhArticleId = parser.getInt('gzh_article_id');
+    model.gzhArticleId = parser.getExactInt('gzh_article_id');
     model.csArticleId = parser.getInt('cs_article_id');
     model.examLevelNotice = parser.getString('exam_level_notice');
     model.examLevelStatus = parser.getInt('exam_level_status');

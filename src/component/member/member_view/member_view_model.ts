@@ -9,9 +9,11 @@ import { OpenMiniappInfoModel } from '@/bean/protocol/member/open_miniapp_info_m
 import { account, router } from '@/config/app_config';
 import { ResultCode } from '@/config/network/result_codes';
 import type { AppRouterConfig } from '@/config/router/app_router_config';
+import { safeId } from '@/protocol/exam/exam_protocol';
 import { MemberHomeProtocol } from '@/protocol/member/member_home_protocol';
 import { wechatService } from '@/service/wechat_service';
 import { appLog } from '@/utils/app_logger';
+import type { JsonInt } from '@/utils/json_parser';
 import { SystemPromptDialog } from '@/view/dialog/system_prompt_dialog';
 import { Model } from '@/view/model';
 
@@ -102,7 +104,7 @@ export class MemberViewModel extends Model {
   memberInfo = new MemberInfoDataModel();
   examLevelNotice = '';
   kfdf = '';
-  gzhArticleId = 0;
+  gzhArticleId: JsonInt = 0;
   kefuList: KefuItem[] = [];
   userExams: UserExamItem[] = [];
   payList: PayItem[] = [];
@@ -117,16 +119,6 @@ export class MemberViewModel extends Model {
 
   get isSignedIn(): boolean {
     return this.memberInfo.isSignedIn;
-  }
-
-  /** Whether the official-account entry has somewhere to go. */
-  get hasGzhTarget(): boolean {
-    return this.miniappGzh.page !== '' || this.gzhArticleId > 0;
-  }
-
-  /** The help articles that name an article. */
-  get kefuArticles(): KefuItem[] {
-    return this.kefuList.filter((item) => item.articleIdInt > 0);
   }
 
   async onRefreshData(): Promise<void> {
@@ -167,8 +159,12 @@ export class MemberViewModel extends Model {
     return this._jump('loginPage', () => router().onJumpLoginPage());
   }
 
-  jumpArticlePage(articleId: number): Promise<void> {
-    if (articleId <= 0) return Promise.resolve();
+  /** Whatever the id, 0 included; null (an id no request can carry exactly) opens nothing. */
+  jumpArticlePage(articleId: number | null): Promise<void> {
+    if (articleId === null) {
+      appLog.app('MemberViewModel: the article id is beyond the safe range');
+      return Promise.resolve();
+    }
     return this._jump('articlePage', () => router().onJumpArticlePage(articleId));
   }
 
@@ -183,7 +179,7 @@ export class MemberViewModel extends Model {
   /** The official-account cell: its mini-program page, else its article. */
   onGzhTap(): Promise<void> {
     if (this.miniappGzh.page !== '') return this.launchMiniProgram(this.miniappGzh.page);
-    return this.jumpArticlePage(this.gzhArticleId);
+    return this.jumpArticlePage(safeId(this.gzhArticleId));
   }
 
   launchMiniProgram(page: string): Promise<void> {
@@ -232,13 +228,13 @@ export class MemberViewModel extends Model {
         launch = wechatService().launchMiniProgram(page);
       },
     });
-    void dialog.show()?.then(() => launch);
-    return Promise.resolve();
+    return (dialog.show() ?? Promise.resolve()).then(() => launch);
   }
 
-  /** Opens a page without waiting for it to close. */
+  /** Opens a page; resolves when it has closed, so the tap that opened it is held till then. */
   private _jump(name: string, open: () => Promise<void>): Promise<void> {
-    open().catch((e: unknown) => appLog.app(`MemberViewModel jump ${name} error: ${String(e)}`));
-    return Promise.resolve();
+    return open().catch((e: unknown) =>
+      appLog.app(`MemberViewModel jump ${name} error: ${String(e)}`),
+    );
   }
 }
