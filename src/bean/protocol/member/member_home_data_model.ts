@@ -6,7 +6,8 @@ import { OpenMiniappInfoModel } from './open_miniapp_info_model';
 
 /** A top-up entry of the pay strip. */
 export class PayItem {
-  id = 0;
+  /** Exact beyond the safe range, as a bigint. */
+  id: JsonInt = 0;
   status: JsonNum = 0;
   title = '';
   desc = '';
@@ -16,7 +17,7 @@ export class PayItem {
   static fromJson(json: unknown): PayItem {
     const parser = new JsonParser(json);
     const item = new PayItem();
-    item.id = parser.getInt('id');
+    item.id = parser.getExactInt('id');
     item.status = parser.getNum('status');
     item.title = parser.getString('title');
     item.desc = parser.getString('desc');
@@ -51,8 +52,9 @@ export class KefuItem {
 
 /** One attempt of the member at a paper. */
 export class UserExamItem {
-  userExamId = 0;
-  examId = 0;
+  /** Exact beyond the safe range, as a bigint; so is `examId`. */
+  userExamId: JsonInt = 0;
+  examId: JsonInt = 0;
   examName = '';
   majorName = '';
   validDate = '';
@@ -69,8 +71,8 @@ export class UserExamItem {
   static fromJson(json: unknown): UserExamItem {
     const parser = new JsonParser(json);
     const item = new UserExamItem();
-    item.userExamId = parser.getInt('user_exam_id');
-    item.examId = parser.getInt('exam_id');
+    item.userExamId = parser.getExactInt('user_exam_id');
+    item.examId = parser.getExactInt('exam_id');
     item.examName = parser.getString('exam_name');
     item.majorName = parser.getString('major_name');
     item.validDate = parser.getString('valid_date');

@@ -49,6 +49,9 @@ beforeEach(() => {
     'onJumpTepiApplyPage',
     'onJumpFeedbackPage',
     'onJumpArticlePage',
+    'onJumpExamDetailPage',
+    'onJumpDoingExamPage',
+    'onJumpReviewExamPage',
   ]);
 });
 
@@ -180,6 +183,18 @@ describe('MemberViewModel jumps', () => {
     await new MemberViewModel().jumpToPage(routerName);
     await flush();
     expect(jumps).toEqual([jump]);
+  });
+
+  test.each<[string, (m: MemberViewModel, id: bigint) => Promise<void>]>([
+    ['a pay entry', (m, id) => m.jumpPayPage(id)],
+    ['a paper cell', (m, id) => m.jumpExamDetailPage(id)],
+    ['"[继续答题]"', (m, id) => m.jumpDoingExamPage(id)],
+    ['"[继续复卷]"', (m, id) => m.jumpReviewExamPage(id)],
+    ['a help row', (m, id) => m.jumpArticlePage(id)],
+  ])('%s whose id is beyond 2^53 opens nothing', async (_name, tap) => {
+    await tap(new MemberViewModel(), 9007199254740993n);
+    await flush();
+    expect(jumps).toEqual([]);
   });
 
   test('a pay tap signed in opens the payment screen with the entry id', async () => {

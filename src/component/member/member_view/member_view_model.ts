@@ -9,7 +9,7 @@ import { OpenMiniappInfoModel } from '@/bean/protocol/member/open_miniapp_info_m
 import { account, router } from '@/config/app_config';
 import { ResultCode } from '@/config/network/result_codes';
 import type { AppRouterConfig } from '@/config/router/app_router_config';
-import { safeId } from '@/protocol/exam/exam_protocol';
+import { invalidIdMessage, safeId } from '@/protocol/exam/exam_protocol';
 import { MemberHomeProtocol } from '@/protocol/member/member_home_protocol';
 import { wechatService } from '@/service/wechat_service';
 import { appLog } from '@/utils/app_logger';
@@ -139,9 +139,9 @@ export class MemberViewModel extends Model {
     return this._jump('settingPage', () => router().onJumpSettingPage());
   }
 
-  jumpPayPage(id: number): Promise<void> {
+  jumpPayPage(id: JsonInt): Promise<void> {
     if (account().checkIfNeedLogin()) return Promise.resolve();
-    return this._jump('onlinePayPage', () => router().onJumpOnlinePayPage(id));
+    return this._idJump('onlinePayPage', id, (exact) => router().onJumpOnlinePayPage(exact));
   }
 
   jumpToPage(routerName: string): Promise<void> {
@@ -151,35 +151,35 @@ export class MemberViewModel extends Model {
     return this._jump(routerName, () => jump(router()));
   }
 
-  jumpExamDetailPage(userExamId: number): Promise<void> {
-    return this._jump('examDetailPage', () => router().onJumpExamDetailPage(userExamId));
+  jumpExamDetailPage(userExamId: JsonInt): Promise<void> {
+    return this._idJump('examDetailPage', userExamId, (exact) =>
+      router().onJumpExamDetailPage(exact),
+    );
   }
 
   jumpLoginPage(): Promise<void> {
     return this._jump('loginPage', () => router().onJumpLoginPage());
   }
 
-  /** Whatever the id, 0 included; null (an id no request can carry exactly) opens nothing. */
-  jumpArticlePage(articleId: number | null): Promise<void> {
-    if (articleId === null) {
-      appLog.app('MemberViewModel: the article id is beyond the safe range');
-      return Promise.resolve();
-    }
-    return this._jump('articlePage', () => router().onJumpArticlePage(articleId));
+  /** Whatever the id, 0 included. */
+  jumpArticlePage(articleId: JsonInt | null): Promise<void> {
+    return this._idJump('articlePage', articleId, (exact) => router().onJumpArticlePage(exact));
   }
 
-  jumpDoingExamPage(examId: number): Promise<void> {
-    return this._jump('examDoingPage', () => router().onJumpDoingExamPage(examId));
+  jumpDoingExamPage(examId: JsonInt): Promise<void> {
+    return this._idJump('examDoingPage', examId, (exact) => router().onJumpDoingExamPage(exact));
   }
 
-  jumpReviewExamPage(userExamId: number): Promise<void> {
-    return this._jump('examReviewPage', () => router().onJumpReviewExamPage(userExamId));
+  jumpReviewExamPage(userExamId: JsonInt): Promise<void> {
+    return this._idJump('examReviewPage', userExamId, (exact) =>
+      router().onJumpReviewExamPage(exact),
+    );
   }
 
   /** The official-account cell: its mini-program page, else its article. */
   onGzhTap(): Promise<void> {
     if (this.miniappGzh.page !== '') return this.launchMiniProgram(this.miniappGzh.page);
-    return this.jumpArticlePage(safeId(this.gzhArticleId));
+    return this.jumpArticlePage(this.gzhArticleId);
   }
 
   launchMiniProgram(page: string): Promise<void> {
@@ -229,6 +229,23 @@ export class MemberViewModel extends Model {
       },
     });
     return (dialog.show() ?? Promise.resolve()).then(() => launch);
+  }
+
+  /**
+   * A jump that carries an id; one that cannot be held exactly (null, or beyond the safe range)
+   * opens nothing, as no request could carry it.
+   */
+  private _idJump(
+    name: string,
+    id: JsonInt | null,
+    open: (exact: number) => Promise<void>,
+  ): Promise<void> {
+    const exact = id === null ? null : safeId(id);
+    if (exact === null) {
+      appLog.app(`MemberViewModel ${name} not opened: ${invalidIdMessage('id', id)}`);
+      return Promise.resolve();
+    }
+    return this._jump(name, () => open(exact));
   }
 
   /** Opens a page; resolves when it has closed, so the tap that opened it is held till then. */
