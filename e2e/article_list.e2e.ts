@@ -13,6 +13,16 @@ test('scrolling to the end loads pages 2 and 3 of a category and stops', async (
     await page.getByTestId('article_list_bar').getByText('动态及通知').waitFor();
     await page.waitForTimeout(600); // the slide-in
     await session.screenshot('article_list');
+    // Not scrolled: the first page's ten rows leave its footer on screen, so the second page
+    // follows; the second page's footer is off-screen, so the third waits.
+    await page.getByTestId('article_list_item_19').waitFor({ timeout: 10000 });
+    await page.waitForTimeout(1000);
+    assert.deepEqual(
+      (await server().requests('/vorsk/getNewsList')).map((call) => call.query.page),
+      ['1', '2'],
+    );
+    const footerTop = (await page.getByText('正在加载...').boundingBox())?.y ?? 0;
+    assert.ok(footerTop > 812, `the footer lies below the screen (${footerTop})`);
     // The footer row asks for the next page once it comes into view.
     for (const [shown, next] of [
       [9, 19],

@@ -149,3 +149,42 @@ test('the feed opens the article, the list, the price list and the weekly questi
     await session.close();
   }
 });
+
+test('two taps 200 ms apart on a slide, a notice or an advert open the article once', async () => {
+  // One entry each, so that no carousel moves between the two taps.
+  await server().control('force', {
+    path: '/vorsk/home',
+    data: {
+      slide_list: { 0: { url: '1', title: '报名开启', file: '/images/feed/slide_1.png' } },
+      notice_list: { 0: { article_id: '3', short_title: '调整通知', title_color: '' } },
+      article_ad: { 0: { url: '5', title: '冲刺班', file: '/images/feed/ad_1.png' } },
+    },
+  });
+  const session = await openApp(server(), homePath);
+  const { page } = session;
+  try {
+    await page.getByTestId('home_ad_0').waitFor({ timeout: 15000 });
+    for (const testID of ['home_slide_0', 'home_notice_0', 'home_ad_0']) {
+      const target = page.getByTestId(testID).first();
+      await target.scrollIntoViewIfNeeded();
+      const box = await target.boundingBox();
+      assert.ok(box, testID);
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      await page.mouse.click(x, y);
+      await page.waitForTimeout(200);
+      await page.mouse.click(x, y);
+      await onTop(page, 'articlePage');
+      await page.waitForTimeout(800);
+      assert.deepEqual(await routeNames(page), [homePath, '/app_qendo/articlePage'], testID);
+      await back(page, 'article_bar');
+      await page.waitForTimeout(400);
+    }
+    assert.deepEqual(
+      (await server().requests('/vorsk/getNewsDetail')).map((call) => call.query.id),
+      ['1', '3', '5'],
+    );
+    assert.deepEqual(session.errors, []);
+  } finally {
+    await session.close();
+  }
+});

@@ -241,3 +241,85 @@ test('"特批申请": a refused code keeps the prompt; the seeded one opens the 
     await session.close();
   }
 });
+
+/** The next answer of `path`: the envelope around `data`, written as is (64-bit ids kept). */
+async function forceRaw(path: string, data: string, delayMs?: number): Promise<void> {
+  await server().control('force', {
+    path,
+    rawBody: `{"error":0,"data":${data},"msg":""}`,
+    ...(delayMs === undefined ? {} : { delayMs }),
+  });
+}
+
+test('the pay strip shows "关注公众号" before the first reply; with no target it opens article 0', async () => {
+  await forceRaw(
+    '/user/home',
+    '{"member_data":null,"gzh_article_id":0,' +
+      '"kefu_list":{"0":{"article_id":0,"title":"（未关联文章）"}}}',
+    3000,
+  );
+  const session = await openApp(server(), homePath);
+  const { page } = session;
+  try {
+    const tab = await openMemberTab(session);
+    // Before the reply the strip already holds the official-account entry.
+    await tab.getByTestId('member_gzh').getByText('关注公众号', { exact: true }).waitFor();
+    assert.equal((await server().requests('/user/home')).length, 1);
+    await page.waitForTimeout(300);
+    await session.screenshot('member_pay_strip_before_reply');
+
+    await tab.getByTestId('member_kefu_article_0').waitFor({ timeout: 10000 });
+    await tab.getByTestId('member_gzh').click();
+    await page.waitForURL((url) => url.pathname === '/app_qendo/articlePage');
+    await page.getByTestId('default_empty_widget').waitFor({ timeout: 15000 });
+    await back(page);
+    await page.waitForTimeout(200);
+    // A help row without an article opens the article page for id 0 too.
+    await tab.getByTestId('member_kefu_article_0').click();
+    await page.waitForURL((url) => url.pathname === '/app_qendo/articlePage');
+    await page.getByTestId('default_empty_widget').waitFor({ timeout: 15000 });
+    assert.deepEqual(
+      (await server().requests('/vorsk/getNewsDetail')).map((call) => call.query.id),
+      ['0', '0'],
+    );
+    assert.deepEqual(session.errors, []);
+  } finally {
+    await session.close();
+  }
+});
+
+test('ids beyond 2^53: the member is signed in with the id as sent; such a feedback opens nothing', async () => {
+  await forceRaw(
+    '/user/home',
+    '{"member_data":{"member_id":1234567890123456789,"member_name":"big","real_name":"大号"}}',
+  );
+  const { session } = await openSignedIn(server(), member.id, homePath);
+  const { page } = session;
+  try {
+    const tab = await openMemberTab(session);
+    await tab.getByText('大号，您好！').waitFor({ timeout: 15000 });
+    await tab.getByText('（ID:1234567890123456789）').waitFor();
+
+    await forceRaw(
+      '/user/feedbackList',
+      '{"list":{"0":{"id":9007199254740993,"exam_name":"卷","major_name":"电工",' +
+        '"qnumber":"3","content":"大编号"},"1":{"id":501,"content":"普通"}}}',
+    );
+    await tab.getByTestId('member_action_feedback').click();
+    await page.getByText('反馈内容：大编号').waitFor({ timeout: 15000 });
+    await page.waitForTimeout(300);
+    await page.getByTestId('feedback_open_0').click();
+    await page.waitForTimeout(1000);
+    assert.equal((await routeNames(page)).at(-1), '/app_qendo/feedbackPage');
+    assert.equal((await server().requests('/user/feedbackDetail')).length, 0);
+    await page.getByTestId('feedback_open_1').click();
+    await page.waitForURL((url) => url.pathname === '/app_qendo/feedbackDetailPage');
+    assert.deepEqual(
+      (await server().requests('/user/feedbackDetail')).map((call) => call.query.id),
+      ['501'],
+    );
+    assert.deepEqual(session.errors, []);
+  } finally {
+    await session.close();
+  }
+});

@@ -179,3 +179,67 @@ test('设置 → 退出登录 lands on the signed-out member tab; the chooser sh
     await session.close();
   }
 });
+
+test('停止服务 tapped while the page loads: the loading dialog, then the prompt; closed, the tap is dropped', async () => {
+  const session = await openApp(server(), homePath, { storage: checkedJustNow() });
+  const { page } = session;
+  try {
+    await signedInSettings(session);
+    await server().control('force', { path: '/vorsk/getAbout', delayMs: 2500 });
+    await openAbout(page);
+    await page.getByTestId('about_stop_service').click();
+    await page.getByTestId('loading_box').waitFor();
+    await page.waitForTimeout(300);
+    await session.screenshot('about_stop_service_waiting');
+    assert.equal(await page.getByText('请确认提交『停止服务』申请后', { exact: false }).count(), 0);
+    await page.getByText('请确认提交『停止服务』申请后', { exact: false }).waitFor();
+    assert.equal(await page.getByTestId('loading_box').count(), 0);
+    await page.getByTestId('system_prompt_cancel').click();
+    await page.getByTestId('system_prompt_cancel').waitFor({ state: 'detached' });
+
+    // Closed before the answer: no prompt follows it.
+    await page.goBack();
+    await page.getByTestId('setting_about').waitFor({ state: 'visible' });
+    await server().control('force', { path: '/vorsk/getAbout', delayMs: 7000 });
+    await openAbout(page);
+    await page.getByTestId('about_stop_service').click();
+    await page.getByTestId('loading_close_icon').waitFor({ timeout: 8000 });
+    await page.getByTestId('loading_close').click();
+    await page.getByTestId('loading_box').waitFor({ state: 'detached' });
+    await page.waitForTimeout(3000);
+    assert.equal(await page.getByTestId('system_prompt_confirm').count(), 0);
+    assert.equal((await server().requests('/vorsk/getAbout')).length, 2);
+    assert.equal((await server().requests('/user/applyStopService')).length, 0);
+    assert.deepEqual(session.errors, []);
+  } finally {
+    await session.close();
+  }
+});
+
+test('a help row whose article id is 0 is listed and opens the article page for it', async () => {
+  await server().control('force', {
+    path: '/vorsk/getSetting',
+    data: {
+      help_article_list: { 0: { article_id: '0', short_title: '未关联的帮助' } },
+      is_logined: false,
+    },
+  });
+  const session = await openApp(server(), homePath, { storage: checkedJustNow() });
+  const { page } = session;
+  try {
+    await page.getByTestId('home_tab_bar').waitFor({ timeout: 20000 });
+    await openSettings(page);
+    await page.getByText('未关联的帮助', { exact: true }).waitFor();
+    await pause(page);
+    await page.getByTestId('setting_help_0').click();
+    await page.waitForURL((url) => url.pathname === '/app_qendo/articlePage');
+    await page.getByTestId('default_empty_widget').waitFor({ timeout: 15000 });
+    assert.deepEqual(
+      (await server().requests('/vorsk/getNewsDetail')).map((call) => call.query.id),
+      ['0'],
+    );
+    assert.deepEqual(session.errors, []);
+  } finally {
+    await session.close();
+  }
+});

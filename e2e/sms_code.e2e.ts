@@ -269,6 +269,12 @@ test('forgot password: captcha, code, new password, then a sign-in with it', asy
     await page.getByTestId('forgot_next').click();
     await page.getByTestId('forgot_password_input').waitFor();
     assert.equal(await page.getByTestId('forgot_password_input').getAttribute('type'), 'password');
+    // The new-password input takes the focus: keys typed at once land there.
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'forgot_password_input',
+    );
+    await page.keyboard.type('abc');
+    assert.equal(await page.getByTestId('forgot_password_input').inputValue(), 'abc');
     await page.getByTestId('forgot_password_input').fill('新密码7');
     await page.getByTestId('forgot_confirm_input').fill('新密码7 ');
     await page.getByTestId('forgot_submit').click();

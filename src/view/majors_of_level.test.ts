@@ -1,5 +1,6 @@
 import { MajorItem, MajorListModel } from '@/bean/protocol/passport/major_list_model';
 import { ProtocolData } from '@/config/network/protocol_data';
+import { ToastWindow } from '@/utils/toast_window';
 import { deferred } from '@test/deferred';
 
 import { MajorsOfLevel, type LevelMajorForm } from './majors_of_level';
@@ -9,6 +10,7 @@ type Reply = ProtocolData<MajorListModel | null>;
 const mockReplies: Promise<Reply>[] = [];
 const mockLevels: number[] = [];
 
+jest.mock('@/utils/toast_window', () => ({ ToastWindow: { show: jest.fn() } }));
 jest.mock('@/protocol/get_major_protocol', () => ({
   GetMajorInfoProtocol: jest.fn().mockImplementation(({ level }: { level: number }) => ({
     request: () => {
@@ -36,9 +38,14 @@ function form(examMajor: number): LevelMajorForm & { notified: number } {
   };
 }
 
+const toast = ToastWindow.show as jest.Mock;
+const failure = (code: number, message: string): Reply =>
+  new ProtocolData<MajorListModel | null>(null, code, message);
+
 beforeEach(() => {
   mockReplies.length = 0;
   mockLevels.length = 0;
+  toast.mockClear();
 });
 
 describe.each([
@@ -80,4 +87,46 @@ test('only the latest request counts; a cancelled or left form takes no reply', 
   gone = true;
   await loader.load(6);
   expect([f.majors.map((m) => m.index), f.notified, mockLevels]).toEqual([[9], 2, [1, 3, 4, 6]]);
+});
+
+describe('a newly chosen level', () => {
+  test.each([
+    ['majors', majors(4, 5), [4, 5], []],
+    [
+      'a transport failure',
+      failure(-100001, 'Network error, please try again'),
+      [],
+      ['Network error, please try again'],
+    ],
+    ['a refusal', failure(500, '等级不存在'), [], ['等级不存在']],
+    ['a refusal without a message', failure(500, ' '), [], []],
+    ['a reply without data', failure(0, ''), [], []],
+  ])('%s: the majors shown and the toast', async (_name, reply, shown, toasts) => {
+    const f = form(7);
+    f.majors = majors(7).data!.majors;
+    const gate = deferred<Reply>();
+    mockReplies.push(gate.promise);
+    new MajorsOfLevel(f, { isGone: () => false, keepChosenMajor: true }).changeLevel(3);
+    expect([f.examMajor, f.majors]).toEqual([0, []]);
+    gate.resolve(reply);
+    await gate.promise;
+    await Promise.resolve();
+    expect([f.majors.map((m) => m.index), toast.mock.calls.map(([text]) => text)]).toEqual([
+      shown,
+      toasts,
+    ]);
+  });
+
+  test('a failure overtaken by a later choice, or a reload of the same level, says nothing', async () => {
+    const f = form(0);
+    const loader = new MajorsOfLevel(f, { isGone: () => false, keepChosenMajor: true });
+    const slow = deferred<Reply>();
+    mockReplies.push(slow.promise, Promise.resolve(majors(9)));
+    loader.changeLevel(1);
+    loader.changeLevel(2);
+    slow.resolve(failure(-10000, '请求超时'));
+    mockReplies.push(Promise.resolve(failure(-10000, '请求超时')));
+    await loader.load(2);
+    expect(toast).not.toHaveBeenCalled();
+  });
 });

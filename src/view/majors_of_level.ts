@@ -1,6 +1,7 @@
 import type { MajorItem } from '@/bean/protocol/passport/major_list_model';
 import { ResultCode } from '@/config/network/result_codes';
 import { GetMajorInfoProtocol } from '@/protocol/get_major_protocol';
+import { ToastWindow } from '@/utils/toast_window';
 import { keepChosen, type DropdownItem } from '@/view/dropdown_field';
 
 /** A form with a level field and a major field that offers the majors of the chosen level. */
@@ -32,18 +33,31 @@ export class MajorsOfLevel {
     private readonly _options: MajorsOfLevelOptions,
   ) {}
 
-  /** A new level forgets the major and the majors of the old one and asks for its own. */
+  /**
+   * A new level forgets the major and the majors of the old one and asks for its own; when they
+   * fail to load, the list stays empty and the failure's message is shown, so that choosing the
+   * level again is the retry.
+   */
   changeLevel(level: number): void {
     const form = this._form;
     form.examLevel = level;
     form.examMajor = 0;
     form.majors = [];
     form.notifyListeners();
-    void this.load(level);
+    void this._load(level, true);
   }
 
   /** The majors of a level; a reply overtaken by a later request or by `cancel` is dropped. */
-  async load(level: number): Promise<void> {
+  load(level: number): Promise<void> {
+    return this._load(level, false);
+  }
+
+  /** Drops the replies still on the way. */
+  cancel(): void {
+    this._ticket++;
+  }
+
+  private async _load(level: number, tellFailure: boolean): Promise<void> {
     const ticket = ++this._ticket;
     const result = await new GetMajorInfoProtocol({ level }).request();
     if (this._options.isGone() || ticket !== this._ticket) return;
@@ -53,12 +67,9 @@ export class MajorsOfLevel {
       if (this._options.keepChosenMajor) {
         form.examMajor = keepChosen(form.examMajor, majorItems(form.majors));
       }
+    } else if (tellFailure && result.code !== ResultCode.success && result.message.trim() !== '') {
+      ToastWindow.show(result.message);
     }
     form.notifyListeners();
-  }
-
-  /** Drops the replies still on the way. */
-  cancel(): void {
-    this._ticket++;
   }
 }

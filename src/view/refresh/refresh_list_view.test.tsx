@@ -6,7 +6,7 @@ import { deferred } from '@test/deferred';
 import { PageResultModel, PageState } from './page_result_model';
 import { RefreshController } from './refresh_controller';
 import { manualRetryText, noMoreText } from './refresh_footer_views';
-import { RefreshListView } from './refresh_list_view';
+import { footerInView, RefreshListView } from './refresh_list_view';
 
 type Answer = number | 'error' | Error;
 
@@ -39,9 +39,35 @@ function mount(script: (p: number) => Answer | Promise<Answer>, pageSize = 10) {
   return { controller, loader };
 }
 
-const flush = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
-
 const rows = () => screen.queryAllByText(/^item /).length;
+
+/** How the list is laid out: its viewport, each row's height and the footer's; tall by default. */
+const layout = { viewport: 100_000, row: 50, footer: 40 };
+
+/** Reports the list's layout as the platform would after drawing: viewport and content height. */
+function layOut(): void {
+  const list = screen.queryByTestId('list')?.findByType(FlatList);
+  if (!list) return;
+  act(() => {
+    list.props.onLayout({ nativeEvent: { layout: { width: 375, height: layout.viewport } } });
+    list.props.onContentSizeChange(375, rows() * layout.row + layout.footer);
+  });
+}
+
+/** Lets `ms` pass, then lets the list lay itself out and follow up until it is still. */
+async function flush(ms = 0) {
+  await act(() => jest.advanceTimersByTimeAsync(ms));
+  for (let i = 0; i < 4; i++) {
+    layOut();
+    await act(() => jest.advanceTimersByTimeAsync(0));
+  }
+}
+
+function scrollTo(y: number): void {
+  fireEvent.scroll(screen.getByTestId('list').findByType(FlatList), {
+    nativeEvent: { contentOffset: { x: 0, y } },
+  });
+}
 
 /** The footer's text, or null when the list shows none. */
 function footer(): string | null {
@@ -52,7 +78,10 @@ function footer(): string | null {
   return null;
 }
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  Object.assign(layout, { viewport: 100_000, row: 50, footer: 40 });
+});
 afterEach(() => jest.useRealTimers());
 
 test('the skeleton fills the body until the first page arrives', async () => {
@@ -81,6 +110,34 @@ test.each([
   expect(rows()).toBe(items);
   expect(footer()).toBe(text);
   expect(loader).toHaveBeenCalledTimes(pages.length);
+});
+
+test.each([
+  { name: 'before any layout', m: [0, 0, 0, 0], inView: false },
+  { name: 'a short list in a tall viewport', m: [0, 756, 300, 40], inView: true },
+  { name: 'a long list at its top', m: [0, 756, 840, 40], inView: false },
+  { name: 'scrolled until the footer edge shows', m: [44, 756, 840, 40], inView: true },
+  { name: 'one point short of the footer', m: [42, 756, 840, 40], inView: false },
+  { name: 'a footer not measured yet: the very end', m: [84, 756, 840, 0], inView: true },
+])(
+  'footerInView: $name',
+  ({ m: [scrollY, viewportHeight, contentHeight, footerHeight], inView }) => {
+    expect(footerInView({ scrollY, viewportHeight, contentHeight, footerHeight })).toBe(inView);
+  },
+);
+
+test('the next page waits until the footer comes into view', async () => {
+  Object.assign(layout, { viewport: 756, row: 80 });
+  const { loader, controller } = mount((p) => (p < 3 ? 10 : 3));
+  await flush(1000);
+  expect([loader.mock.calls.map(([p]) => p), rows()]).toEqual([[1], 10]);
+  scrollTo(100);
+  await flush();
+  expect([loader.mock.calls.map(([p]) => p), rows()]).toEqual([[1, 2], 20]);
+  scrollTo(900);
+  await flush();
+  expect(loader.mock.calls.map(([p]) => p)).toEqual([1, 2, 3]);
+  expect([controller.itemList.length, controller.isLoadComplete]).toEqual([23, true]);
 });
 
 test('a failing next page retries every 3 s five times, then waits for a tap', async () => {
@@ -133,6 +190,8 @@ test.each([
     placeholder: 'default_error_widget',
   },
 ])('$name shows its placeholder, whose retry refreshes', async ({ first, placeholder }) => {
+  // Ten rows leave the footer in view, twenty do not.
+  Object.assign(layout, { viewport: 756, row: 50 });
   let answer = first;
   const { loader, controller } = mount(() => answer);
   await flush(1000);
@@ -238,9 +297,7 @@ describe('pulling the list down', () => {
   test('a list scrolled away from its top does not take the drag', async () => {
     mount(() => 3);
     await flush(300);
-    fireEvent.scroll(screen.getByTestId('list').findByType(FlatList), {
-      nativeEvent: { contentOffset: { x: 0, y: 40 } },
-    });
+    scrollTo(40);
     expect(finger(10).captured).toBe(false);
   });
 });

@@ -1,5 +1,13 @@
 import React, { useEffect, type ReactNode } from 'react';
-import { Animated, FlatList, View, type ListRenderItemInfo } from 'react-native';
+import {
+  Animated,
+  FlatList,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { ScreenUtil } from '@/utils/screen_util';
@@ -42,6 +50,30 @@ export const pullMaxDragOffset = 80;
 const appBarHeight = 56;
 export const pullReboundMs = 300;
 
+/** Where the list stands, in the list's own points; 0 for what has not been laid out yet. */
+export interface ListMetrics {
+  scrollY: number;
+  viewportHeight: number;
+  contentHeight: number;
+  /** The footer row's height; 0 until it has been laid out. */
+  footerHeight: number;
+}
+
+/**
+ * Whether the footer, the list's last row, has come into view: its top edge has reached the
+ * bottom of the viewport. Nothing is in view before the list has been laid out.
+ */
+export function footerInView({
+  scrollY,
+  viewportHeight,
+  contentHeight,
+  footerHeight,
+}: ListMetrics): boolean {
+  if (viewportHeight <= 0 || contentHeight <= 0) return false;
+  // One point of slack for fractional layouts.
+  return scrollY + viewportHeight + 1 >= contentHeight - footerHeight;
+}
+
 /** Runs `onCommit` after every commit in which it was rendered. */
 function AfterCommit({ onCommit, children }: { onCommit: () => void; children: ReactNode }) {
   useEffect(() => {
@@ -56,7 +88,7 @@ interface RefreshListState {
 
 /**
  * A list that loads page by page through its controller: refreshes when pulled down, fetches the
- * next page when its footer comes into range, with skeleton, placeholders and footers of its own.
+ * next page when its footer comes into view, with skeleton, placeholders and footers of its own.
  */
 export class RefreshListView<T> extends React.Component<RefreshListViewProps<T>, RefreshListState> {
   static contextType = SafeAreaInsetsContext;
@@ -68,7 +100,14 @@ export class RefreshListView<T> extends React.Component<RefreshListViewProps<T>,
   /** The automatic first refresh is running. */
   private _firstRefresh = false;
   private _mounted = false;
-  private _scrollY = 0;
+  private readonly _metrics: ListMetrics = {
+    scrollY: 0,
+    viewportHeight: 0,
+    contentHeight: 0,
+    footerHeight: 0,
+  };
+  /** The number of items the content height was measured with; until it is remeasured it is stale. */
+  private _measuredItems = -1;
   private readonly _pullOffset = new Animated.Value(0);
   private readonly _pull = new PullRefreshController({
     onRefresh: () => this._doRefreshPage(),
@@ -127,6 +166,36 @@ export class RefreshListView<T> extends React.Component<RefreshListViewProps<T>,
     if (await this.props.controller.onLoadPage()) this._redraw();
   };
 
+  /** The next page, when the loading footer is shown and has come into view. */
+  private readonly _loadIfFooterInView = (): void => {
+    const controller = this.props.controller;
+    if (!this._mounted || controller.isLoadComplete || controller.loadMoreError) return;
+    const count = controller.itemList.length;
+    if (count === 0 || count !== this._measuredItems || !footerInView(this._metrics)) return;
+    void this._doLoadPage();
+  };
+
+  private readonly _onLayout = (e: LayoutChangeEvent): void => {
+    this._metrics.viewportHeight = e.nativeEvent.layout.height;
+    this._loadIfFooterInView();
+  };
+
+  private readonly _onContentSizeChange = (_width: number, height: number): void => {
+    this._metrics.contentHeight = height;
+    this._measuredItems = this.props.controller.itemList.length;
+    this._loadIfFooterInView();
+  };
+
+  private readonly _onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>): void => {
+    this._metrics.scrollY = e.nativeEvent.contentOffset.y;
+    this._loadIfFooterInView();
+  };
+
+  private readonly _onFooterLayout = (e: LayoutChangeEvent): void => {
+    this._metrics.footerHeight = e.nativeEvent.layout.height;
+    this._loadIfFooterInView();
+  };
+
   private readonly _openRefresh = (): Promise<void> => this._pull.show();
 
   private readonly _onErrorFooterBuilt = (): void => {
@@ -151,7 +220,7 @@ export class RefreshListView<T> extends React.Component<RefreshListViewProps<T>,
     return (this.context as React.ContextType<typeof SafeAreaInsetsContext>)?.top ?? 0;
   }
 
-  private readonly _isAtTop = (): boolean => this._scrollY <= 0;
+  private readonly _isAtTop = (): boolean => this._metrics.scrollY <= 0;
 
   private _buildFooter(): ReactNode {
     const controller = this.props.controller;
@@ -170,9 +239,9 @@ export class RefreshListView<T> extends React.Component<RefreshListViewProps<T>,
       );
     }
     return (
-      <AfterCommit onCommit={() => void this._doLoadPage()}>
+      <View onLayout={this._onFooterLayout}>
         <RefreshLoadingMoreView />
-      </AfterCommit>
+      </View>
     );
   }
 
@@ -243,11 +312,10 @@ export class RefreshListView<T> extends React.Component<RefreshListViewProps<T>,
               {body}
             </>
           }
-          onScroll={(e) => {
-            this._scrollY = e.nativeEvent.contentOffset.y;
-          }}
+          onLayout={this._onLayout}
+          onContentSizeChange={this._onContentSizeChange}
+          onScroll={this._onScroll}
           scrollEventThrottle={16}
-          // About a screen of rows; the footer's load starts once it is among them.
           initialNumToRender={20}
           windowSize={3}
           bounces={false}

@@ -1,16 +1,19 @@
 import { lenientKeyedList } from '@/bean/protocol/json_read';
 import { OpenMiniappInfoModel } from '@/bean/protocol/member/open_miniapp_info_model';
 import type { JsonValue } from '@/config/network/json_value';
-import { JsonParser } from '@/utils/json_parser';
+import { JsonParser, type JsonInt } from '@/utils/json_parser';
 
-/** An id sent as a number or a numeric text; 0 when it is not a whole number. */
-function lenientId(parser: JsonParser, key: string): number {
-  return parser.getInt(key);
+/**
+ * An id sent as a number or a numeric text; 0 when it is not a whole number. Exact beyond the
+ * safe range, as a bigint.
+ */
+function lenientId(parser: JsonParser, key: string): JsonInt {
+  return parser.getExactInt(key);
 }
 
 /** A news article or notice of the home feed, or a help article of the settings page. */
 export class ArticleListItem {
-  articleId = 0;
+  articleId: JsonInt = 0;
   title = '';
   /** An ARGB integer in text, "" when none; the settings page does not show it. */
   titleColor = '';
@@ -28,7 +31,7 @@ export class ArticleListItem {
 /** A carousel slide or an advert entry of the home feed. */
 export class ArticleAdListItem {
   /** The id of the article the entry opens. */
-  url = 0;
+  url: JsonInt = 0;
   title = '';
   /** The image address. */
   file = '';
@@ -74,7 +77,7 @@ export class ExamLevelItem {
   static fromJson(json: unknown): ExamLevelItem {
     const parser = new JsonParser(json);
     const item = new ExamLevelItem();
-    item.index = lenientId(parser, 'index');
+    item.index = parser.getInt('index');
     item.levelName = parser.getString('tlevel_name');
     item.iconFile = parser.getString('file');
     return item;

@@ -1,9 +1,10 @@
 import { lenientKeyedList } from '@/bean/protocol/json_read';
-import { JsonParser } from '@/utils/json_parser';
+import { JsonParser, type JsonInt } from '@/utils/json_parser';
 
 /** One feedback of the member with the expert's reply (the member centre's own class). */
 export class FeedbackListItem {
-  id = 0;
+  /** Exact beyond the safe range, as a bigint. */
+  id: JsonInt = 0;
   examName = '';
   majorName = '';
   qnumber = '';
@@ -13,7 +14,7 @@ export class FeedbackListItem {
   static fromJson(json: unknown): FeedbackListItem {
     const parser = new JsonParser(json);
     const item = new FeedbackListItem();
-    item.id = parser.getInt('id');
+    item.id = parser.getExactInt('id');
     item.examName = parser.getString('exam_name');
     item.majorName = parser.getString('major_name');
     item.qnumber = parser.getString('qnumber');

@@ -44,6 +44,20 @@ describe('MemberHomeDataModel', () => {
     expect(data.userExams.map((item) => item.userExamId)).toEqual(ids);
   });
 
+  test.each([
+    ['a number', '1234567890123456789'],
+    ['a text', '"1234567890123456789"'],
+  ])('ids beyond 2^53 sent as %s stay exact', (_name, id) => {
+    const data = home(
+      `{"member_data":{"member_id":${id}},"pay_list":{"0":{"id":${id}}},"gzh_article_id":${id},` +
+        `"user_exams":{"0":{"user_exam_id":${id},"exam_id":${id}}}}`,
+    );
+    const big = 1234567890123456789n;
+    expect([data.memberInfo.memberId, data.memberInfo.isSignedIn]).toEqual([big, true]);
+    expect([data.payList[0].id, data.gzhArticleId]).toEqual([big, big]);
+    expect([data.userExams[0].userExamId, data.userExams[0].examId]).toEqual([big, big]);
+  });
+
   test('member_data null: nobody signed in, the rest of the reply still read', () => {
     const data = home(
       '{"member_data":null,"pay_list":{"0":{"id":3,"title":"支付宝","file":"/p.png"}},' +

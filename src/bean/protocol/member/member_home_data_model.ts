@@ -1,12 +1,13 @@
 import { lenientKeyedList } from '@/bean/protocol/json_read';
-import { JsonParser, type JsonNum } from '@/utils/json_parser';
+import { JsonParser, type JsonInt, type JsonNum } from '@/utils/json_parser';
 
 import { MemberInfoDataModel } from './member_info_data_model';
 import { OpenMiniappInfoModel } from './open_miniapp_info_model';
 
 /** A top-up entry of the pay strip. */
 export class PayItem {
-  id = 0;
+  /** Exact beyond the safe range, as a bigint. */
+  id: JsonInt = 0;
   status: JsonNum = 0;
   title = '';
   desc = '';
@@ -16,7 +17,7 @@ export class PayItem {
   static fromJson(json: unknown): PayItem {
     const parser = new JsonParser(json);
     const item = new PayItem();
-    item.id = parser.getInt('id');
+    item.id = parser.getExactInt('id');
     item.status = parser.getNum('status');
     item.title = parser.getString('title');
     item.desc = parser.getString('desc');
@@ -30,8 +31,12 @@ export class KefuItem {
   articleId: JsonNum = 0;
   title = '';
 
-  /** The article to open: a whole number, else 0. */
-  get articleIdInt(): number {
+  /**
+   * The article to open: a whole number (0 included), 0 for a value of another kind; null for an
+   * integer beyond the safe range, which no request can carry exactly.
+   */
+  get articleIdInt(): number | null {
+    if (typeof this.articleId === 'bigint') return null;
     const n = Number(this.articleId);
     return Number.isSafeInteger(n) ? n || 0 : 0;
   }
@@ -47,8 +52,9 @@ export class KefuItem {
 
 /** One attempt of the member at a paper. */
 export class UserExamItem {
-  userExamId = 0;
-  examId = 0;
+  /** Exact beyond the safe range, as a bigint; so is `examId`. */
+  userExamId: JsonInt = 0;
+  examId: JsonInt = 0;
   examName = '';
   majorName = '';
   validDate = '';
@@ -65,8 +71,8 @@ export class UserExamItem {
   static fromJson(json: unknown): UserExamItem {
     const parser = new JsonParser(json);
     const item = new UserExamItem();
-    item.userExamId = parser.getInt('user_exam_id');
-    item.examId = parser.getInt('exam_id');
+    item.userExamId = parser.getExactInt('user_exam_id');
+    item.examId = parser.getExactInt('exam_id');
     item.examName = parser.getString('exam_name');
     item.majorName = parser.getString('major_name');
     item.validDate = parser.getString('valid_date');
@@ -91,7 +97,7 @@ export class MemberHomeDataModel {
   miniappGzh = new OpenMiniappInfoModel();
   miniappCs = new OpenMiniappInfoModel();
   miniappCsFriend = new OpenMiniappInfoModel();
-  gzhArticleId = 0;
+  gzhArticleId: JsonInt = 0;
   csArticleId = 0;
   examLevelNotice = '';
   examLevelStatus = 0;
@@ -111,7 +117,7 @@ export class MemberHomeDataModel {
     model.miniappCsFriend = OpenMiniappInfoModel.fromJson(
       objectOrNull(parser, 'miniapp_cs_friend'),
     );
-    model.gzhArticleId = parser.getInt('gzh_article_id');
+    model.gzhArticleId = parser.getExactInt('gzh_article_id');
     model.csArticleId = parser.getInt('cs_article_id');
     model.examLevelNotice = parser.getString('exam_level_notice');
     model.examLevelStatus = parser.getInt('exam_level_status');

@@ -1,9 +1,10 @@
 import { JsonReal } from '@/config/network/json_value';
-import { JsonParser, numToString, type JsonNum } from '@/utils/json_parser';
+import { JsonParser, numToString, type JsonInt, type JsonNum } from '@/utils/json_parser';
 
 /** A member's data; absent or null leaves the defaults, member id 0 meaning nobody signed in. */
 export class MemberInfoDataModel {
-  memberId = 0;
+  /** Exact beyond the safe range, as a bigint. */
+  memberId: JsonInt = 0;
   mobile = '';
   memberName = '';
   realName = '';
@@ -33,7 +34,7 @@ export class MemberInfoDataModel {
     const model = new MemberInfoDataModel();
     if (json === null || json === undefined) return model;
     const parser = new JsonParser(json);
-    model.memberId = parser.getInt('member_id');
+    model.memberId = parser.getExactInt('member_id');
     model.mobile = parser.getString('mobile');
     model.memberName = parser.getString('member_name');
     model.realName = parser.getString('real_name');

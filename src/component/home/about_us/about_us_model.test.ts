@@ -280,13 +280,37 @@ describe('AboutUsModel actions', () => {
     expect([mockCalls.about, model.isLogined]).toEqual([2, true]);
   });
 
-  test('"停止服务" while the load is on its way waits for its answer', async () => {
+  test('"停止服务" while the load is on its way waits behind the loading dialog', async () => {
     const answer = deferred<AboutReply>();
     const model = await load(answer.promise);
     const tapped = model.stopService();
+    await flush();
+    expect([loadings, shown()]).toEqual([{ shown: 1, dismissed: 0 }, []]);
     answer.resolve(about('{"is_logined":true}'));
     await tapped;
-    expect(shown()).toEqual([['提示', stopServiceConfirmText, true]]);
+    expect([loadings, shown()]).toEqual([
+      { shown: 1, dismissed: 1 },
+      [['提示', stopServiceConfirmText, true]],
+    ]);
+  });
+
+  test('the loading dialog closed before the answer drops the tap; the load goes on', async () => {
+    const answer = deferred<AboutReply>();
+    const closed = deferred();
+    jest.spyOn(AppLoadingDialog.prototype, 'show').mockImplementation(() => closed.promise);
+    const model = await load(answer.promise);
+    const tapped = model.stopService();
+    closed.resolve();
+    await flush();
+    answer.resolve(about('{"is_logined":true}'));
+    await tapped;
+    expect([shown(), model.isLogined]).toEqual([[], true]);
+  });
+
+  test('"停止服务" after the answer shows no loading dialog', async () => {
+    const model = await load(about('{"is_logined":false}'));
+    await model.stopService();
+    expect([loadings.shown, shown()]).toEqual([0, [['提示', notSignedInText, false]]]);
   });
 
   test('one application at a time, behind the loading dialog', async () => {

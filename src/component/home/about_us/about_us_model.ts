@@ -109,7 +109,7 @@ export class AboutUsModel extends Model<RouteParams<'aboutUsPage'>> {
 
   /** The "停止服务" row: a confirmation for a signed-in user, else why nothing can be done. */
   async stopService(): Promise<void> {
-    if (this._loading) await this._loading;
+    if (this._loading && !(await this._waitForLoad(this._loading))) return;
     if (this.disposed) return;
     if (this.isLogined) {
       void new SystemPromptDialog({
@@ -137,6 +137,23 @@ export class AboutUsModel extends Model<RouteParams<'aboutUsPage'>> {
       return;
     }
     void new SystemPromptDialog({ title: promptTitle, message: notSignedInText }).show();
+  }
+
+  /**
+   * Waits for the load behind the loading dialog; false when the dialog's close control ended
+   * the wait first (the load goes on, the tap is dropped).
+   */
+  private async _waitForLoad(loading: Promise<void>): Promise<boolean> {
+    const dialog = new AppLoadingDialog(new AppLoadingTxtModel(), true);
+    let answered = false;
+    let closed = false;
+    void dialog.show()?.then(() => {
+      if (!answered) closed = true;
+    });
+    await loading;
+    answered = true;
+    dialog.dismiss();
+    return !closed;
   }
 
   /** Sends one application at a time and shows the answer's message. */

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { HomeDataModel } from '@/bean/protocol/home/home_data_model';
 import { decodeJson } from '@/config/network/json_decoder';
 import { ProtocolData } from '@/config/network/protocol_data';
+import { deferred } from '@test/deferred';
 import { protocols } from '@test/protocol_mock';
 import { recordJumps } from '@test/router_jumps';
 
@@ -162,4 +163,29 @@ test.each([
     fireEvent.press(screen.getByTestId(testID));
   });
   expect(jumps).toEqual(expected);
+});
+
+describe('a jump holds its tap until the page it opened closes', () => {
+  test.each(['home_slide_0', 'home_notice_1', 'home_ad_0', 'home_news_0', 'home_cat_0'])(
+    '%s: a second tap 200 ms later is dropped; the first after the page closes runs',
+    async (testID) => {
+      const page = deferred();
+      recordJumps(jumps, ['onJumpArticlePage', 'onJumpArticleListPage'], page.promise);
+      const model = mount();
+      await refresh(model, feed);
+      layOut();
+      const tap = async (after: number) => {
+        await act(() => jest.advanceTimersByTimeAsync(after));
+        await act(async () => {
+          fireEvent.press(screen.getByTestId(testID));
+        });
+      };
+      await tap(0);
+      await tap(200);
+      expect(jumps).toHaveLength(1);
+      page.resolve();
+      await tap(0);
+      expect(jumps).toHaveLength(2);
+    },
+  );
 });

@@ -96,6 +96,7 @@ describe('HomeViewModel jumps', () => {
   test.each<[string, (model: HomeViewModel) => Promise<void>, unknown[][]]>([
     ['an article id 0', (m) => m.jumpToArticlePage(0), []],
     ['an article id 57', (m) => m.jumpToArticlePage(57), [['onJumpArticlePage', 57]]],
+    ['an article id beyond 2^53', (m) => m.jumpToArticlePage(9007199254740993n), []],
     ['"更多"', (m) => m.jumpToArticleListPage(2), [['onJumpArticleListPage', 2]]],
     ['经典考题回顾', (m) => m.onCatTap(m.articleCatList[0]), [['onJumpArticleListPage', 3]]],
     ['考题考点剖析', (m) => m.onCatTap(m.articleCatList[1]), [['onJumpArticleListPage', 1]]],

@@ -8,9 +8,11 @@ import type {
 import { router } from '@/config/app_config';
 import type { JsonValue } from '@/config/network/json_value';
 import type { ProtocolData } from '@/config/network/protocol_data';
+import { invalidIdMessage, safeId } from '@/protocol/exam/exam_protocol';
 import { HomeProtocol } from '@/protocol/home/home_protocol';
 import { WechatService } from '@/service/wechat_service';
 import { appLog } from '@/utils/app_logger';
+import type { JsonInt } from '@/utils/json_parser';
 import { LatestReplyModel } from '@/view/latest_reply_model';
 import { ViewState } from '@/view/view_state';
 
@@ -78,9 +80,15 @@ export class HomeViewModel extends LatestReplyModel<HomeDataModel> {
     return this._jump('pricePage', () => router().onJumpPricePage(level));
   }
 
-  jumpToArticlePage(articleId: number): Promise<void> {
-    if (articleId === 0) return Promise.resolve();
-    return this._jump('articlePage', () => router().onJumpArticlePage(articleId));
+  /** Id 0 opens nothing, nor does an id beyond the safe range (no request carries it exactly). */
+  jumpToArticlePage(articleId: JsonInt): Promise<void> {
+    const exact = safeId(articleId);
+    if (exact === 0) return Promise.resolve();
+    if (exact === null) {
+      appLog.app(`HomeViewModel ${invalidIdMessage('articleId', articleId)}`);
+      return Promise.resolve();
+    }
+    return this._jump('articlePage', () => router().onJumpArticlePage(exact));
   }
 
   /** A tap on a fixed category. */
@@ -98,9 +106,10 @@ export class HomeViewModel extends LatestReplyModel<HomeDataModel> {
     this.dropPendingReply();
   }
 
-  /** Opens a page without waiting for it to close. */
+  /** Opens a page; resolves when it has closed, so the tap that opened it is held till then. */
   private _jump(name: string, open: () => Promise<void>): Promise<void> {
-    open().catch((e: unknown) => appLog.app(`HomeViewModel jump ${name} error: ${String(e)}`));
-    return Promise.resolve();
+    return open().catch((e: unknown) =>
+      appLog.app(`HomeViewModel jump ${name} error: ${String(e)}`),
+    );
   }
 }

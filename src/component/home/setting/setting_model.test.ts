@@ -68,15 +68,17 @@ describe('SettingModel load', () => {
     ]);
   });
 
-  test('the help rows leave out articles whose id is 0 or less, in the reply order', async () => {
+  test('every help article is a row, ids 0 and below included, in the reply order', async () => {
     const model = await load(
       signedInReply(
         '{"0":{"article_id":"12","short_title":"十二"},"1":{"article_id":"0","short_title":"零"},' +
           '"2":{"article_id":"-1","short_title":"负一"},"3":{"article_id":"3","short_title":"三"}}',
       ),
     );
-    expect(model.helpRows.map((item) => [item.articleId, item.title])).toEqual([
+    expect(model.helpArticleList.map((item) => [item.articleId, item.title])).toEqual([
       [12, '十二'],
+      [0, '零'],
+      [-1, '负一'],
       [3, '三'],
     ]);
   });
@@ -94,7 +96,10 @@ describe('SettingModel load', () => {
     const model = await load(signedInReply('{"0":{"article_id":"7","short_title":"七"}}'));
     mockReplies.push(new ProtocolData<SettingPageDataModel>(null, 0, ''));
     await model.getData();
-    expect([model.isLogined, model.helpRows.map((item) => item.articleId)]).toEqual([false, [7]]);
+    expect([model.isLogined, model.helpArticleList.map((item) => item.articleId)]).toEqual([
+      false,
+      [7],
+    ]);
   });
 
   test('only the latest reply is applied', async () => {
@@ -156,7 +161,16 @@ describe('SettingModel actions', () => {
     const article = jest.spyOn(router(), 'onJumpArticlePage').mockResolvedValue();
     await model.jumpAboutPage();
     await model.jumpArticlePage(12);
-    expect([about.mock.calls, article.mock.calls]).toEqual([[[]], [[12]]]);
+    await model.jumpArticlePage(0);
+    expect([about.mock.calls, article.mock.calls]).toEqual([[[]], [[12], [0]]]);
+  });
+
+  test('a help row whose id is beyond the safe range opens nothing', async () => {
+    const model = await load(signedInReply('{"0":{"article_id":9007199254740993}}'));
+    const article = jest.spyOn(router(), 'onJumpArticlePage').mockResolvedValue();
+    expect(model.helpArticleList[0].articleId).toBe(9007199254740993n);
+    await model.jumpArticlePage(model.helpArticleList[0].articleId);
+    expect(article).not.toHaveBeenCalled();
   });
 
   test('sign-out clears the tokens first, then goes back to the member tab', async () => {

@@ -2,8 +2,11 @@ import type { ArticleListItem } from '@/bean/protocol/home/setting_page_data_mod
 import { account, router } from '@/config/app_config';
 import { ResultCode } from '@/config/network/result_codes';
 import type { RouteParams } from '@/config/router/route_params';
+import { invalidIdMessage, safeId } from '@/protocol/exam/exam_protocol';
 import { SettingPageProtocol } from '@/protocol/home/setting_page_protocol';
 import { device } from '@/service/app_service';
+import { appLog } from '@/utils/app_logger';
+import type { JsonInt } from '@/utils/json_parser';
 import { Model } from '@/view/model';
 
 import { SignOutWatch } from '../sign_out_watch';
@@ -38,11 +41,6 @@ export class SettingModel extends Model<RouteParams<'settingPage'>> {
     this.notifyListeners();
   };
 
-  /** The help rows shown: those with an article to open. */
-  get helpRows(): ArticleListItem[] {
-    return this.helpArticleList.filter((item) => item.articleId > 0);
-  }
-
   get versionText(): string {
     return `版本号 ${device().version}`;
   }
@@ -55,8 +53,14 @@ export class SettingModel extends Model<RouteParams<'settingPage'>> {
     return router().onJumpAboutPage();
   }
 
-  jumpArticlePage(articleId: number): Promise<void> {
-    return router().onJumpArticlePage(articleId);
+  /** Whatever the id, 0 included; one beyond the safe range opens nothing. */
+  jumpArticlePage(articleId: JsonInt): Promise<void> {
+    const exact = safeId(articleId);
+    if (exact === null) {
+      appLog.app(`SettingModel ${invalidIdMessage('articleId', articleId)}`);
+      return Promise.resolve();
+    }
+    return router().onJumpArticlePage(exact);
   }
 
   logout(): Promise<void> {

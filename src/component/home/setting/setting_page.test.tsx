@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { SettingPageDataModel } from '@/bean/protocol/home/setting_page_data_model';
 import { TokenInfoModel } from '@/bean/protocol/passport/token_info_model';
@@ -90,12 +90,14 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-test('signed in: the account row without subtitle, the help rows with an id, 关于 and 退出登录', async () => {
+test('signed in: the account row without subtitle, every help row, 关于 and 退出登录', async () => {
   await openSetting(reply(true, helpList));
   expect(rowTexts()).toEqual([
     '设置',
     '帐号及安全',
     '如何开始一场模拟考试',
+    '零号文章',
+    '负一号文章',
     '充值与退款说明',
     '关于',
     '版本号 1.0.0',
@@ -122,19 +124,49 @@ test('a failed load while tokens are held keeps 退出登录', async () => {
   expect(screen.queryByText('未登录')).toBeNull();
 });
 
-test('a help row opens its article, 关于 the about page', async () => {
+test.each([
+  ['setting_help_3', 3],
+  ['setting_help_1', 0],
+])('%s opens the article %p, 关于 the about page', async (row, articleId) => {
   await openSetting(reply(false, helpList));
-  await tap('setting_help_1');
+  await tap(row);
   const routes = manager.navigationRef.getRootState()!.routes;
   expect([routes.at(-1)?.name, routes.at(-1)?.params]).toEqual([
     route('articlePage'),
-    { articleId: 3 },
+    { articleId },
   ]);
   act(() => manager.pop());
   await settle();
   await tap('setting_about');
   expect(stackNames().slice(-1)).toEqual([route('aboutUsPage')]);
 });
+
+test.each(['setting_account', 'setting_help_0', 'setting_about'])(
+  '%s holds its tap until the page it opened closes',
+  async (row) => {
+    let now = 1_000_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    await openSetting(reply(false, helpList));
+    const opened = () => stackNames().length;
+    // The row is pressed again under the page it opened, as a quick second tap reaches it.
+    const press = async () => {
+      await act(async () => {
+        fireEvent.press(screen.getByTestId(row, { includeHiddenElements: true }));
+      });
+      await settle();
+    };
+    const before = opened();
+    await press();
+    now += 200;
+    await press();
+    expect(opened()).toBe(before + 1);
+    act(() => manager.pop());
+    await settle();
+    now += 200;
+    await press();
+    expect(opened()).toBe(before + 1);
+  },
+);
 
 test('every login-state change reloads while open; once closed, none sends a request', async () => {
   await openSetting(reply(false), reply(true));

@@ -63,7 +63,7 @@ export class SettingPage extends ModelState<SettingModel, SettingStyle> {
         () => model.jumpAccountPage(),
         'setting_account',
       ),
-      ...model.helpRows.map((item, index) =>
+      ...model.helpArticleList.map((item, index) =>
         this._buildItem(
           item.title,
           '',

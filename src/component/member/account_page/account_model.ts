@@ -30,8 +30,7 @@ export class AccountModel extends Model<RouteParams<'accountPage'>> {
   }
 }
 
-/** Opens a page without waiting for it to close. */
+/** Opens a page; resolves when it has closed, so the tap that opened it is held till then. */
 export function jump(name: string, open: () => Promise<void>): Promise<void> {
-  open().catch((e: unknown) => appLog.app(`member jump ${name} error: ${String(e)}`));
-  return Promise.resolve();
+  return open().catch((e: unknown) => appLog.app(`member jump ${name} error: ${String(e)}`));
 }

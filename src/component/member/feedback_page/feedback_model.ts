@@ -2,7 +2,10 @@ import type { FeedbackListItem } from '@/bean/protocol/member/feedback_list_data
 import { router } from '@/config/app_config';
 import { ResultCode } from '@/config/network/result_codes';
 import type { RouteParams } from '@/config/router/route_params';
+import { invalidIdMessage, safeId } from '@/protocol/exam/exam_protocol';
 import { FeedbackListProtocol } from '@/protocol/member/feedback_list_protocol';
+import { appLog } from '@/utils/app_logger';
+import type { JsonInt } from '@/utils/json_parser';
 import { Model } from '@/view/model';
 
 import { jump } from '../account_page/account_model';
@@ -33,7 +36,13 @@ export class FeedbackModel extends Model<RouteParams<'feedbackPage'>> {
     this.notifyListeners();
   }
 
-  jumpToDetailPage(id: number): Promise<void> {
-    return jump('feedbackDetailPage', () => router().onJumpFeedbackDetailPage(id));
+  /** An id beyond the safe range opens nothing: no request could carry it exactly. */
+  jumpToDetailPage(id: JsonInt): Promise<void> {
+    const exact = safeId(id);
+    if (exact === null) {
+      appLog.app(`FeedbackModel ${invalidIdMessage('id', id)}`);
+      return Promise.resolve();
+    }
+    return jump('feedbackDetailPage', () => router().onJumpFeedbackDetailPage(exact));
   }
 }

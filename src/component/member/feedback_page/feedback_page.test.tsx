@@ -63,3 +63,14 @@ test('entries in key order; a tap opens the detail with the id', async () => {
   await settle();
   expect(stack().at(-1)).toEqual([manager.getRouteName('feedbackDetailPage'), { id: 9 }]);
 });
+
+test.each([
+  ['9007199254740993', '9007199254740993'],
+  ['a text beyond 2^53', '"9007199254740993"'],
+])('an entry whose id is %s opens no detail (no other id, not 0)', async (_name, id) => {
+  await open(reply(`{"list":{"0":{"id":${id},"content":"c"}}}`));
+  const before = stack();
+  fireEvent.press(screen.getByTestId('feedback_open_0'));
+  await settle();
+  expect(stack()).toEqual(before);
+});

@@ -5,6 +5,7 @@ import { MemberHomeDataModel } from '@/bean/protocol/member/member_home_data_mod
 import { account } from '@/config/app_config';
 import { decodeJson } from '@/config/network/json_decoder';
 import { ProtocolData } from '@/config/network/protocol_data';
+import { deferred } from '@test/deferred';
 import { phoneMetrics } from '@test/phone_metrics';
 import { protocols } from '@test/protocol_mock';
 import { recordJumps } from '@test/router_jumps';
@@ -25,7 +26,12 @@ beforeEach(() => {
   signedIn = true;
   protocols.reset();
   jest.spyOn(account(), 'didLogin', 'get').mockImplementation(() => signedIn);
-  recordJumps(jumps, ['onJumpLoginPage', 'onJumpExamDetailPage', 'onJumpDoingExamPage']);
+  recordJumps(jumps, [
+    'onJumpLoginPage',
+    'onJumpExamDetailPage',
+    'onJumpDoingExamPage',
+    'onJumpArticlePage',
+  ]);
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -79,6 +85,7 @@ test('before any reply: the signed-out look, "[尚未登录]" and "（ID:0）"',
   expect(screen.getByText('[尚未登录]')).toBeTruthy();
   expect(text('member_exam_title')).toBe('我的做题记录（ID:0）');
   expect(screen.getByText('微信客服（免加好友）')).toBeTruthy();
+  expect(text('member_pay_strip')).toBe('关注公众号');
   fireEvent.press(screen.getByTestId('member_login'));
   await act(async () => undefined);
   expect(jumps).toEqual([['onJumpLoginPage']]);
@@ -114,4 +121,59 @@ test('signed in without records: "[尚无模考记录]"; a signed-out notice sho
   await act(() => screen.UNSAFE_getByType(MemberView).props.model.onRefreshData());
   expect(screen.queryByText('n')).toBeNull();
   expect(screen.getByText('[尚未登录]')).toBeTruthy();
+});
+
+test('a member id beyond 2^53 is signed in and shown as it came', async () => {
+  await show('{"member_data":{"member_id":1234567890123456789,"member_name":"big"}}');
+  expect(screen.getByTestId('member_panel')).toBeTruthy();
+  expect(text('member_exam_title')).toBe('我的做题记录（ID:1234567890123456789）');
+});
+
+test('help rows with article id 0 are shown and open article 0', async () => {
+  await show(
+    '{"kefu_list":{"0":{"article_id":0,"title":"帮助零"},"1":{"article_id":5,"title":"五"}}}',
+  );
+  expect(text('member_kefu_article_0')).toBe('帮助零');
+  fireEvent.press(screen.getByTestId('member_kefu_article_0'));
+  await act(async () => undefined);
+  expect(jumps).toEqual([['onJumpArticlePage', 0]]);
+});
+
+describe('a jump holds its tap until the page it opened closes', () => {
+  test.each([
+    ['member_setting', signedInReply],
+    ['member_gzh', signedInReply],
+    ['member_exam_paper_0', signedInReply],
+    ['member_exam_link_0', signedInReply],
+    ['member_login', '{}'],
+  ])('%s: a second tap 200 ms later is dropped', async (testID, reply) => {
+    let now = 1_000_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    const page = deferred();
+    recordJumps(
+      jumps,
+      [
+        'onJumpSettingPage',
+        'onJumpArticlePage',
+        'onJumpExamDetailPage',
+        'onJumpDoingExamPage',
+        'onJumpLoginPage',
+      ],
+      page.promise,
+    );
+    signedIn = reply !== '{}';
+    await show(reply);
+    const tap = async () => {
+      await act(async () => {
+        fireEvent.press(screen.getByTestId(testID));
+      });
+      now += 200;
+    };
+    await tap();
+    await tap();
+    expect(jumps).toHaveLength(1);
+    await act(async () => page.resolve());
+    await tap();
+    expect(jumps).toHaveLength(2);
+  });
 });

@@ -183,16 +183,14 @@ export class MemberView extends HomeTabState<MemberViewModel, MemberViewStyle> {
             <Text style={[style.stripTxt, { marginTop: w(6) }]}>{item.title}</Text>
           </BaseGestureDetector>
         ))}
-        {model.hasGzhTarget ? (
-          <BaseGestureDetector
-            onTap={() => model.onGzhTap()}
-            style={styles.stripCell}
-            testID="member_gzh"
-          >
-            <BaseImageView imagePath={model.gzhEntry.icon} size={iconSize} />
-            <Text style={[style.stripTxt, { marginTop: w(6) }]}>{model.gzhEntry.name}</Text>
-          </BaseGestureDetector>
-        ) : null}
+        <BaseGestureDetector
+          onTap={() => model.onGzhTap()}
+          style={styles.stripCell}
+          testID="member_gzh"
+        >
+          <BaseImageView imagePath={model.gzhEntry.icon} size={iconSize} />
+          <Text style={[style.stripTxt, { marginTop: w(6) }]}>{model.gzhEntry.name}</Text>
+        </BaseGestureDetector>
       </View>
     );
   }
@@ -359,7 +357,7 @@ export class MemberView extends HomeTabState<MemberViewModel, MemberViewStyle> {
     if (friend.page !== '') {
       rows.push(row('kefu_friend', wxkf, friend.title, () => model.openMiniProgram(friend.page)));
     }
-    model.kefuArticles.forEach((item, i) => {
+    model.kefuList.forEach((item, i) => {
       rows.push(
         row(`kefu_article_${i}`, wxkf, item.title, () => model.jumpArticlePage(item.articleIdInt)),
       );

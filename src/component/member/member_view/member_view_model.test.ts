@@ -48,6 +48,10 @@ beforeEach(() => {
     'onJumpFundListPage',
     'onJumpTepiApplyPage',
     'onJumpFeedbackPage',
+    'onJumpArticlePage',
+    'onJumpExamDetailPage',
+    'onJumpDoingExamPage',
+    'onJumpReviewExamPage',
   ]);
 });
 
@@ -181,6 +185,18 @@ describe('MemberViewModel jumps', () => {
     expect(jumps).toEqual([jump]);
   });
 
+  test.each<[string, (m: MemberViewModel, id: bigint) => Promise<void>]>([
+    ['a pay entry', (m, id) => m.jumpPayPage(id)],
+    ['a paper cell', (m, id) => m.jumpExamDetailPage(id)],
+    ['"[继续答题]"', (m, id) => m.jumpDoingExamPage(id)],
+    ['"[继续复卷]"', (m, id) => m.jumpReviewExamPage(id)],
+    ['a help row', (m, id) => m.jumpArticlePage(id)],
+  ])('%s whose id is beyond 2^53 opens nothing', async (_name, tap) => {
+    await tap(new MemberViewModel(), 9007199254740993n);
+    await flush();
+    expect(jumps).toEqual([]);
+  });
+
   test('a pay tap signed in opens the payment screen with the entry id', async () => {
     await new MemberViewModel().jumpPayPage(3);
     await flush();
@@ -195,24 +211,40 @@ describe('MemberViewModel jumps', () => {
   });
 
   test.each([
-    ['no target at all', '{}', false],
-    ['an article', '{"gzh_article_id":9}', true],
-    ['a mini-program page', '{"miniapp_gzh":{"page":"/p"}}', true],
-  ])('the official-account entry with %s', async (_name, json, shown) => {
+    ['no reply yet', null, [['onJumpArticlePage', 0]]],
+    ['no target at all', '{}', [['onJumpArticlePage', 0]]],
+    ['an article', '{"gzh_article_id":9}', [['onJumpArticlePage', 9]]],
+    ['an article id beyond the safe range', '{"gzh_article_id":9007199254740993}', []],
+  ])('the official-account entry with %s', async (_name, json, expected) => {
     const model = new MemberViewModel();
-    const load = model.onRefreshData();
-    mockRequests[0].resolve(home(json));
-    await load;
-    expect(model.hasGzhTarget).toBe(shown);
+    if (json !== null) {
+      const load = model.onRefreshData();
+      mockRequests[0].resolve(home(json));
+      await load;
+    }
+    await model.onGzhTap();
+    expect(jumps).toEqual(expected);
   });
 
-  test('help articles with article id 0 are left out', async () => {
+  test('help rows keep every entry; a tap opens its article, 0 included, not one beyond 2^53', async () => {
     const model = new MemberViewModel();
     const load = model.onRefreshData();
     mockRequests[0].resolve(
-      home('{"kefu_list":{"0":{"article_id":0,"title":"a"},"1":{"article_id":"7","title":"b"}}}'),
+      home(
+        '{"kefu_list":{"0":{"article_id":0,"title":"a"},"1":{"article_id":"7","title":"b"},' +
+          '"2":{"article_id":9007199254740993,"title":"c"}}}',
+      ),
     );
     await load;
-    expect(model.kefuArticles.map((k) => k.title)).toEqual(['b']);
+    expect(model.kefuList.map((k) => [k.title, k.articleIdInt])).toEqual([
+      ['a', 0],
+      ['b', 7],
+      ['c', null],
+    ]);
+    for (const item of model.kefuList) await model.jumpArticlePage(item.articleIdInt);
+    expect(jumps).toEqual([
+      ['onJumpArticlePage', 0],
+      ['onJumpArticlePage', 7],
+    ]);
   });
 });

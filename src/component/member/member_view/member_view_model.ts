@@ -9,9 +9,11 @@ import { OpenMiniappInfoModel } from '@/bean/protocol/member/open_miniapp_info_m
 import { account, router } from '@/config/app_config';
 import { ResultCode } from '@/config/network/result_codes';
 import type { AppRouterConfig } from '@/config/router/app_router_config';
+import { invalidIdMessage, safeId } from '@/protocol/exam/exam_protocol';
 import { MemberHomeProtocol } from '@/protocol/member/member_home_protocol';
 import { wechatService } from '@/service/wechat_service';
 import { appLog } from '@/utils/app_logger';
+import type { JsonInt } from '@/utils/json_parser';
 import { SystemPromptDialog } from '@/view/dialog/system_prompt_dialog';
 import { Model } from '@/view/model';
 
@@ -102,7 +104,7 @@ export class MemberViewModel extends Model {
   memberInfo = new MemberInfoDataModel();
   examLevelNotice = '';
   kfdf = '';
-  gzhArticleId = 0;
+  gzhArticleId: JsonInt = 0;
   kefuList: KefuItem[] = [];
   userExams: UserExamItem[] = [];
   payList: PayItem[] = [];
@@ -117,16 +119,6 @@ export class MemberViewModel extends Model {
 
   get isSignedIn(): boolean {
     return this.memberInfo.isSignedIn;
-  }
-
-  /** Whether the official-account entry has somewhere to go. */
-  get hasGzhTarget(): boolean {
-    return this.miniappGzh.page !== '' || this.gzhArticleId > 0;
-  }
-
-  /** The help articles that name an article. */
-  get kefuArticles(): KefuItem[] {
-    return this.kefuList.filter((item) => item.articleIdInt > 0);
   }
 
   async onRefreshData(): Promise<void> {
@@ -147,9 +139,9 @@ export class MemberViewModel extends Model {
     return this._jump('settingPage', () => router().onJumpSettingPage());
   }
 
-  jumpPayPage(id: number): Promise<void> {
+  jumpPayPage(id: JsonInt): Promise<void> {
     if (account().checkIfNeedLogin()) return Promise.resolve();
-    return this._jump('onlinePayPage', () => router().onJumpOnlinePayPage(id));
+    return this._idJump('onlinePayPage', id, (exact) => router().onJumpOnlinePayPage(exact));
   }
 
   jumpToPage(routerName: string): Promise<void> {
@@ -159,25 +151,29 @@ export class MemberViewModel extends Model {
     return this._jump(routerName, () => jump(router()));
   }
 
-  jumpExamDetailPage(userExamId: number): Promise<void> {
-    return this._jump('examDetailPage', () => router().onJumpExamDetailPage(userExamId));
+  jumpExamDetailPage(userExamId: JsonInt): Promise<void> {
+    return this._idJump('examDetailPage', userExamId, (exact) =>
+      router().onJumpExamDetailPage(exact),
+    );
   }
 
   jumpLoginPage(): Promise<void> {
     return this._jump('loginPage', () => router().onJumpLoginPage());
   }
 
-  jumpArticlePage(articleId: number): Promise<void> {
-    if (articleId <= 0) return Promise.resolve();
-    return this._jump('articlePage', () => router().onJumpArticlePage(articleId));
+  /** Whatever the id, 0 included. */
+  jumpArticlePage(articleId: JsonInt | null): Promise<void> {
+    return this._idJump('articlePage', articleId, (exact) => router().onJumpArticlePage(exact));
   }
 
-  jumpDoingExamPage(examId: number): Promise<void> {
-    return this._jump('examDoingPage', () => router().onJumpDoingExamPage(examId));
+  jumpDoingExamPage(examId: JsonInt): Promise<void> {
+    return this._idJump('examDoingPage', examId, (exact) => router().onJumpDoingExamPage(exact));
   }
 
-  jumpReviewExamPage(userExamId: number): Promise<void> {
-    return this._jump('examReviewPage', () => router().onJumpReviewExamPage(userExamId));
+  jumpReviewExamPage(userExamId: JsonInt): Promise<void> {
+    return this._idJump('examReviewPage', userExamId, (exact) =>
+      router().onJumpReviewExamPage(exact),
+    );
   }
 
   /** The official-account cell: its mini-program page, else its article. */
@@ -232,13 +228,30 @@ export class MemberViewModel extends Model {
         launch = wechatService().launchMiniProgram(page);
       },
     });
-    void dialog.show()?.then(() => launch);
-    return Promise.resolve();
+    return (dialog.show() ?? Promise.resolve()).then(() => launch);
   }
 
-  /** Opens a page without waiting for it to close. */
+  /**
+   * A jump that carries an id; one that cannot be held exactly (null, or beyond the safe range)
+   * opens nothing, as no request could carry it.
+   */
+  private _idJump(
+    name: string,
+    id: JsonInt | null,
+    open: (exact: number) => Promise<void>,
+  ): Promise<void> {
+    const exact = id === null ? null : safeId(id);
+    if (exact === null) {
+      appLog.app(`MemberViewModel ${name} not opened: ${invalidIdMessage('id', id)}`);
+      return Promise.resolve();
+    }
+    return this._jump(name, () => open(exact));
+  }
+
+  /** Opens a page; resolves when it has closed, so the tap that opened it is held till then. */
   private _jump(name: string, open: () => Promise<void>): Promise<void> {
-    open().catch((e: unknown) => appLog.app(`MemberViewModel jump ${name} error: ${String(e)}`));
-    return Promise.resolve();
+    return open().catch((e: unknown) =>
+      appLog.app(`MemberViewModel jump ${name} error: ${String(e)}`),
+    );
   }
 }

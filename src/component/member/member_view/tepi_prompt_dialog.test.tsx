@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { cache } from '@/config/app_config';
 import { CacheKeys } from '@/config/cache_config';
 import { ProtocolData } from '@/config/network/protocol_data';
+import { AppNavigatorManager } from '@/config/router/app_navigator_manager';
 import { ToastWindow } from '@/utils/toast_window';
 import { renderNavigator, resetStack, settle, stackNames } from '@test/navigator_fixture';
 import { protocols } from '@test/protocol_mock';
@@ -42,9 +43,16 @@ afterEach(() => {
   void cache().removeValue(CacheKeys.tepiCheckedFlag);
 });
 
-async function gate(): Promise<void> {
-  await act(() => openTepiApply());
+/** Opens the gate; `closed()` tells whether its promise has settled (the tap is held till then). */
+async function gate(): Promise<{ closed: () => boolean }> {
+  let done = false;
+  act(() => {
+    void openTepiApply().then(() => {
+      done = true;
+    });
+  });
   await settle();
+  return { closed: () => done };
 }
 
 async function submit(code: string): Promise<void> {
@@ -59,10 +67,14 @@ describe('the gate', () => {
     ['a flag equal to the current second', NOW, 'tepiApplyPage'],
     ['a flag a second ago', NOW - 1, 'dialog'],
     ['a flag later on', NOW + 600, 'tepiApplyPage'],
-  ])('%s', async (_name, flag, top) => {
+  ])('%s: opens what it opens and holds until that closes', async (_name, flag, top) => {
     if (flag !== null) cache().setInt(CacheKeys.tepiCheckedFlag, flag);
-    await gate();
+    const opened = await gate();
     expect(stackNames().at(-1)).toContain(top);
+    expect(opened.closed()).toBe(false);
+    act(() => AppNavigatorManager.instance.pop());
+    await settle();
+    expect(opened.closed()).toBe(true);
   });
 });
 

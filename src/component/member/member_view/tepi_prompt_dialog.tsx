@@ -13,9 +13,9 @@ export const tepiClock = {
   nowSeconds: (): number => Math.floor(Date.now() / 1000),
 };
 
-/** Opens the form without waiting for it to close. */
-function openForm(): void {
-  router()
+/** Opens the form; resolves when it has closed. */
+function openForm(): Promise<void> {
+  return router()
     .onJumpTepiApplyPage()
     .catch((e: unknown) => appLog.app(`openTepiApply error: ${String(e)}`));
 }
@@ -38,16 +38,20 @@ export class TepiPromptDialog extends CodePromptDialog {
 
   protected onAccepted(): void {
     cache().setInt(CacheKeys.tepiCheckedFlag, tepiClock.nowSeconds() + tepiCheckedSeconds);
-    openForm();
+    void openForm();
   }
 }
 
-/** The gate in front of the application form: open while the accepted code's time runs. */
+/**
+ * The gate in front of the application form: open while the accepted code's time runs. Resolves
+ * when the prompt or the form has closed.
+ */
 export function openTepiApply(): Promise<void> {
   const flag = cache().getInt(CacheKeys.tepiCheckedFlag);
-  if (flag <= 0 || flag < tepiClock.nowSeconds()) void new TepiPromptDialog().show();
-  else openForm();
-  return Promise.resolve();
+  if (flag <= 0 || flag < tepiClock.nowSeconds()) {
+    return new TepiPromptDialog().show() ?? Promise.resolve();
+  }
+  return openForm();
 }
 
 /** Forgets an accepted code, so it never opens the form for the next member. */

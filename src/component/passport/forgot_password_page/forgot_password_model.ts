@@ -105,11 +105,9 @@ export class ForgotPasswordModel extends Model<RouteParams<'forgotPasswordPage'>
     this.step = 2;
     this.mobileFocusNode.unfocus();
     this.codeFocusNode.unfocus();
+    // Given when the step-2 input attaches, after the redraw.
+    this.passwordFocusNode.requestFocus();
     this.notifyListeners();
-    // The step-2 input exists once the screen has redrawn.
-    setTimeout(() => {
-      if (!this._gone) this.passwordFocusNode.requestFocus();
-    }, 0);
   }
 
   /** Step 2: the checks in their order, then the new password is saved as typed. */
