@@ -268,7 +268,25 @@ export function topUpClaimsControl(store: DevStore): TransferClaim[] {
   return [...orderBook(store).claims];
 }
 
+/**
+ * `/__control/topUpOrders`: the top-up orders of this run, oldest first, as {"orderId",
+ * "memberId", "amount", "road", "paid"}, so that a flow or a demo user can complete one.
+ */
+export function topUpOrdersControl(store: DevStore): JsonObject[] {
+  return [...orderBook(store).orders.values()].map(
+    (order) =>
+      new Map<string, JsonValue>([
+        ['orderId', order.id],
+        ['memberId', store.findBy('members', 'id', order.memberId)?.get('id') ?? order.memberId],
+        ['amount', order.amount],
+        ['road', order.road],
+        ['paid', order.paid],
+      ]),
+  );
+}
+
 export const topUpControls = {
   completeTopUpOrder: completeTopUpOrderControl,
   topUpClaims: topUpClaimsControl,
+  topUpOrders: topUpOrdersControl,
 };
