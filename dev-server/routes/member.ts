@@ -6,12 +6,12 @@ import {
   type JsonValue,
 } from '../../src/config/network/json_value';
 import { fail, ok, type ApiAnswer, type ApiContext, type ApiRouter } from '../api';
+import { withSettings } from '../app_settings';
+import { dateText } from '../dates';
 import { attemptBook, isOverdue, settleClocks, type ExamAttempt } from '../exam/attempts';
 import { feedbacks } from '../exam/feedback';
 import { findPaper, int, nameOf, placedQuestions, type Paper } from '../exam/seed';
 import { body, query } from '../params';
-import { withSettings } from '../app_settings';
-import { dateText } from '../dates';
 import type { DevStore } from '../store';
 import { isRefusal, requireMember, withMember, type SignedInMember } from './passport';
 
@@ -125,7 +125,10 @@ function examRecord(store: DevStore, attempt: ExamAttempt, paper: Paper): ExamRe
     ['is_all_finished', state === 'done' ? 1 : 0],
     ['start_time', attempt.startTime],
     ['end_time', attempt.endTime],
-    ['review_remaining_time', state === 'reviewing' ? reviewLeft : state === 'done' ? '已结束' : ''],
+    [
+      'review_remaining_time',
+      state === 'reviewing' ? reviewLeft : state === 'done' ? '已结束' : '',
+    ],
   ]);
   return { attempt, paper, fields };
 }
@@ -138,8 +141,7 @@ function examRecords(store: DevStore, memberId: string): ExamRecord[] {
     if (paper) records.push(examRecord(store, attempt, paper));
   }
   return records.sort(
-    (a, b) =>
-      b.attempt.startTime.localeCompare(a.attempt.startTime) || b.attempt.id - a.attempt.id,
+    (a, b) => b.attempt.startTime.localeCompare(a.attempt.startTime) || b.attempt.id - a.attempt.id,
   );
 }
 

@@ -6,11 +6,11 @@ import {
   type JsonValue,
 } from '../../src/config/network/json_value';
 import { fail, ok, type ApiAnswer, type ApiContext, type ApiRouter } from '../api';
-import { body, emptyObjectBody, type ParamSpec, type ParamValues } from '../params';
 import { dateText } from '../dates';
+import { body, emptyObjectBody, type ParamSpec, type ParamValues } from '../params';
 import type { DevStore } from '../store';
-import { memberData, tepiCheckRefusal } from './member';
 import { GIFT_CODE_LOCKED_MSG, giftCodeGuesses } from './guess_limit';
+import { memberData, tepiCheckRefusal } from './member';
 import { setPasswordDigest } from './member_password';
 import { withMember, type SignedInMember } from './passport';
 import { passwordRefusal, REAL_NAME_MAX } from './passport_sign_in';
