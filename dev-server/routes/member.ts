@@ -92,8 +92,7 @@ function minutesLeft(total: number, used: number): string {
 /** The fields of an exam record, read from the attempt's state. */
 interface ExamRecord {
   attempt: ExamAttempt;
-  paper: Paper;
-  fields: Map<string, JsonValue>;
+  fields: JsonObject;
 }
 
 function examRecord(store: DevStore, attempt: ExamAttempt, paper: Paper): ExamRecord {
@@ -130,7 +129,7 @@ function examRecord(store: DevStore, attempt: ExamAttempt, paper: Paper): ExamRe
       state === 'reviewing' ? reviewLeft : state === 'done' ? '已结束' : '',
     ],
   ]);
-  return { attempt, paper, fields };
+  return { attempt, fields };
 }
 
 /** The member's exam records, the latest attempt first. */
