@@ -2,6 +2,7 @@
 import { createHash } from 'node:crypto';
 
 import { MEMBER_PAGE_SIZE, TEPI_CODE_REFUSED } from './member';
+import appJson from '../../app.json';
 import {
   encodeJson,
   JsonReal,
@@ -68,6 +69,17 @@ describe('GET /user/home', () => {
     expect(reply.text).toContain('"user_exams":[]');
     expect(reply.text).toContain('"pay_list":{"0":');
     expect(reply.text).toContain('"exam_level_notice":""');
+  });
+
+  const phone = (appJson.expo.extra as { customerServicePhone: string }).customerServicePhone;
+  test.each([
+    ['/user/home', `客服电话：${phone}（工作日 9:00-18:00）`],
+    [
+      '/passport/getRegisterAgreement?type=2',
+      `<a href=\\"tel:${phone.replace(/\D/g, '')}\\">${phone}</a>`,
+    ],
+  ])('%s names the customer-service number of the app settings', async (path, shown) => {
+    expect((await get(path)).text).toContain(shown);
   });
 
   test('a stale token ends the sign-in', async () => {
