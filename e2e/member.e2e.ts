@@ -67,7 +67,10 @@ test('signed out, then signed in through the sign-in screen: the member, the bal
     await tab.getByText('（ID:10004）').waitFor();
     assert.equal(await tab.getByTestId('member_balance').textContent(), '余额(元): 12.5');
     assert.equal(await tab.getByTestId('member_exam_action_0').textContent(), '[继续答题]余45分钟');
-    assert.equal(await tab.getByTestId('member_exam_action_6').textContent(), '异常');
+    assert.equal(await tab.getByTestId('member_exam_action_1').textContent(), '[继续复卷]余45分钟');
+    assert.equal(await tab.getByTestId('member_exam_action_2').textContent(), '已完成');
+    assert.equal(await tab.getByTestId('member_exam_action_3').textContent(), '[被中止]');
+    assert.equal(await tab.getByTestId('member_exam_action_4').textContent(), '已过期');
     await page.waitForTimeout(600);
     await session.screenshot('member_signed_in');
     assert.deepEqual(session.errors, []);
@@ -92,7 +95,7 @@ test('an exam record opens its detail; the feedback list opens a detail', async 
       '2026-12-18 15:20:31',
     );
     const [call] = await server().requests('/user/getExamInfo');
-    assert.equal(call.query.id, '80002');
+    assert.equal(call.query.id, '50006');
     await page.waitForTimeout(400);
     await session.screenshot('member_exam_detail');
     await back(page);
@@ -115,14 +118,14 @@ test('the three statements show their rows', async () => {
   try {
     const tab = await openMemberTab(session);
     const tables = [
-      ['fundList', 'fund_list', 10, ['支付宝充值', '100', '', '112.5', '2026-12-01 10:00:00']],
+      ['fundList', 'fund_list', 10, ['支付宝充值', '12.50', '', '12.5', '2026-12-22 18:00:00']],
       [
         'refundList',
         'refund_list',
         2,
-        ['支付宝 137****7000', '12.5', '已退款', '2026-12-16 15:20:00'],
+        ['支付宝 137****7000', '2.5', '审核中', '2026-12-23 10:00:00'],
       ],
-      ['tepiList', 'tepi_list', 2, ['补批充值金额', '50.0', '已批准', '2026-12-14 10:30:00']],
+      ['tepiList', 'tepi_list', 2, ['补批充值金额', '12.5', '待审核', '2026-12-24 16:00:00']],
     ] as const;
     for (const [routerName, testID, count, first] of tables) {
       await tab.getByTestId(`member_action_${routerName}`).click();

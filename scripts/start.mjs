@@ -19,9 +19,20 @@ await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist']
   ...process.env,
   EXPO_PUBLIC_E2E: '',
 });
+// Arguments after `npm start --` go to the server (`npm start -- --test-control`).
 const server = spawn(
   'npx',
-  ['tsx', 'dev-server/main.ts', '--web', 'dist', '--host', host, '--port', port],
+  [
+    'tsx',
+    'dev-server/main.ts',
+    '--web',
+    'dist',
+    '--host',
+    host,
+    '--port',
+    port,
+    ...process.argv.slice(2),
+  ],
   { stdio: 'inherit' },
 );
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));

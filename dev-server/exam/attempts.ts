@@ -5,6 +5,7 @@
  */
 import { JsonReal, type JsonObject, type JsonValue } from '../../src/config/network/json_value';
 import { fail, type ApiAnswer } from '../api';
+import { dateText } from '../dates';
 import type { DevStore } from '../store';
 import { ExamCode } from './codes';
 import { totalScore } from './scoring';
@@ -59,6 +60,9 @@ export interface ExamAttempt {
   interrupts: number;
   operations: string[];
   endedBy: EndReason | null;
+  /** "yyyy-MM-dd HH:mm:ss"; the end is "" until handed in. */
+  startTime: string;
+  endTime: string;
 }
 
 /** An attempt with its paper and the paper's questions in answering order. */
@@ -116,6 +120,8 @@ function newAttempt(id: number, memberId: string, paper: Paper, first: number): 
     interrupts: 0,
     operations: [],
     endedBy: null,
+    startTime: dateText(),
+    endTime: '',
   };
 }
 
@@ -127,6 +133,8 @@ function fromSeed(seeded: SeededAttempt): ExamAttempt {
   attempt.checkedTime = seeded.checkedTime;
   attempt.currentQid = seeded.currentQid ?? attempt.currentQid;
   for (const [qid, aids] of seeded.answers) attempt.answers.set(qid, aids);
+  attempt.startTime = seeded.startTime || attempt.startTime;
+  attempt.endTime = seeded.endTime;
   if (state !== 'doing' && state !== 'aborted') attempt.score = totalScore(placed, attempt.answers);
   return attempt;
 }
@@ -155,10 +163,16 @@ function isExpired(paper: Paper, now = new Date()): boolean {
   return paper.validTime < now.toISOString().slice(0, 10);
 }
 
+/** An attempt still running or under review at a paper past its validity: it cannot go on. */
+export function isOverdue(paper: Paper, attempt: ExamAttempt): boolean {
+  return (attempt.state === 'doing' || attempt.state === 'reviewing') && isExpired(paper);
+}
+
 /** The status the chooser shows for a paper. */
 export function paperStatus(paper: Paper, attempt: ExamAttempt | undefined): number {
   if (paper.status !== undefined) return paper.status;
   if (paper.qids.length === 0) return -1;
+  if (attempt && isOverdue(paper, attempt)) return 4;
   if (attempt) return STATUS_OF_STATE[attempt.state];
   if (isExpired(paper)) return 4;
   return paper.isFree ? 9 : 0;
@@ -172,6 +186,7 @@ function paperRefusal(
   if (paper.status !== undefined) return fail(ExamCode.paperUnavailable, '该考卷暂不开放');
   if (paper.qids.length === 0) return fail(ExamCode.paperUnavailable, '考卷尚未上传，暂不能考试');
   if (attempt?.state === 'aborted') return fail(ExamCode.attemptAborted, '本次考试已被中止');
+  if (attempt && isOverdue(paper, attempt)) return fail(ExamCode.paperExpired, '考卷已过期');
   if (attempt && attempt.state !== 'doing') {
     return fail(ExamCode.alreadyDone, '您已完成该考卷，不能重复考试');
   }
@@ -265,6 +280,14 @@ function timedOut(store: DevStore, attempt: ExamAttempt): ApiAnswer | null {
   if (attempt.usedTime < attempt.totalTime) return null;
   handIn(store, attempt, 'time');
   return fail(ExamCode.attemptTimedOut, '考试时间已用完，系统已自动交卷');
+}
+
+/** Closes what its clock has used up: a running attempt is handed in, a review ends. */
+export function settleClocks(store: DevStore, attempt: ExamAttempt): void {
+  if (attempt.state === 'doing') timedOut(store, attempt);
+  if (attempt.state === 'reviewing' && attempt.checkedTime >= attempt.checkTime) {
+    endReview(attempt, 'review-time');
+  }
 }
 
 /** Keeps the options sent for a question; an empty list clears its answer. */
@@ -364,6 +387,7 @@ export function handIn(store: DevStore, attempt: ExamAttempt, reason: EndReason)
   attempt.score = paper ? totalScore(placedQuestions(store, paper), attempt.answers) : 0;
   attempt.state = !paper || paper.isFree || attempt.checkTime <= 0 ? 'done' : 'reviewing';
   attempt.endedBy = reason;
+  attempt.endTime = dateText();
 }
 
 /** Before the result is shown: a running attempt is handed in (its check was confirmed). */

@@ -40,7 +40,7 @@ describe('seed', () => {
       expect(placed.map((p) => p.question.id).sort()).toEqual([...paper.qids].sort());
     }
     expect(store.list('exam_attempts').map((a) => readSeededAttempt(store, a).id)).toEqual([
-      50001, 50002, 50003, 50004,
+      50001, 50002, 50003, 50004, 50005, 50006, 50007, 50008, 50009,
     ]);
   });
 });

@@ -86,6 +86,9 @@ export interface SeededAttempt {
   checkedTime: number;
   currentQid: number | undefined;
   answers: Map<number, number[]>;
+  /** "yyyy-MM-dd HH:mm:ss"; "" when not seeded. */
+  startTime: string;
+  endTime: string;
 }
 
 export interface SectionInfo {
@@ -322,6 +325,8 @@ export function readSeededAttempt(store: DevStore, obj: JsonValue): SeededAttemp
     checkedTime: int(obj.get('checked_time')) ?? 0,
     currentQid: int(obj.get('current_qid')),
     answers,
+    startTime: text(obj, 'start_time'),
+    endTime: text(obj, 'end_time'),
   };
 }
 

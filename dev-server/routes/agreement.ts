@@ -1,5 +1,6 @@
 import { isJsonObject, type JsonObject } from '../../src/config/network/json_value';
 import { ok, type ApiRouter } from '../api';
+import { withSettings } from '../app_settings';
 import { query } from '../params';
 
 /** The article fields of the platform's article replies, in their order. */
@@ -17,9 +18,10 @@ const ARTICLE_KEYS = [
 ] as const;
 
 function articleInfo(seed: JsonObject | undefined): Map<string, unknown> {
-  return new Map(
-    ARTICLE_KEYS.map((key) => {
+  return new Map<string, unknown>(
+    ARTICLE_KEYS.map((key): [string, unknown] => {
       const value = seed?.get(key);
+      if (typeof value === 'string') return [key, withSettings(value)];
       if (value !== undefined && value !== null) return [key, value];
       // The ids travel as text; a type without a text answers article "0".
       if (key === 'article_id' || key === 'cid') return [key, '0'];

@@ -60,9 +60,22 @@ interface IssuedCaptcha {
   expiresAt: number;
 }
 
-/** The captchas of this run by token, and the last one issued. */
+/** A captcha passed for a mobile and a purpose; one SMS code may go out on it. */
+export interface PassedCaptcha {
+  token: string;
+  secretKey: string;
+  /** The tap text the check decrypted. */
+  points: string;
+  mobile: string;
+  type: string;
+  expiresAt: number;
+  used: boolean;
+}
+
+/** The captchas of this run by token, the last one issued, and those passed. */
 class CaptchaBook {
   readonly issued = new Map<string, IssuedCaptcha>();
+  readonly passed: PassedCaptcha[] = [];
   last: IssuedCaptcha | undefined;
 }
 
@@ -248,9 +261,9 @@ function readPoints(text: string): { x: number; y: number }[] | null {
 
 const CHECK = { token: body.text, pointJson: body.text, mobile: body.text, type: body.text };
 
-/** One check per captcha: right or wrong, its token is spent. */
+/** One check per captcha: right or wrong, its token is spent; passed, it is good for one send. */
 function checkCaptcha(ctx: ApiContext<ParamValues<typeof CHECK>>): ApiAnswer {
-  const { token, pointJson } = ctx.params;
+  const { token, pointJson, mobile, type } = ctx.params;
   const book = captchaBook(ctx.store);
   const captcha = book.issued.get(token);
   book.issued.delete(token);
@@ -267,7 +280,28 @@ function checkCaptcha(ctx: ApiContext<ParamValues<typeof CHECK>>): ApiAnswer {
         Math.abs(p.x - captcha.asked[i].x) <= TAP_TOLERANCE &&
         Math.abs(p.y - captcha.asked[i].y) <= TAP_TOLERANCE,
     );
-  return right ? ok([]) : fail(CaptchaCode.failed, '验证失败');
+  if (!right || text === null) return fail(CaptchaCode.failed, '验证失败');
+  book.passed.push({ ...captcha, points: text, mobile, type, used: false });
+  return ok([]);
+}
+
+/** Takes the latest live, unused captcha passed for the mobile and purpose. */
+export function takePassedCaptcha(
+  store: DevStore,
+  mobile: string,
+  type: string,
+): PassedCaptcha | undefined {
+  const now = Date.now();
+  const found = captchaBook(store).passed.findLast(
+    (p) => !p.used && p.mobile === mobile && p.type === type && now < p.expiresAt,
+  );
+  if (found) found.used = true;
+  return found;
+}
+
+/** Whether a captcha result ("encrypt_code") is the one the client made from that captcha. */
+export function isResultOf(passed: PassedCaptcha, encryptCode: string): boolean {
+  return decrypt(encryptCode, passed.secretKey) === `${passed.token}*-.${passed.points}`;
 }
 
 export function registerCaptchaRoutes(api: ApiRouter): void {

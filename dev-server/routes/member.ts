@@ -1,8 +1,16 @@
 /** The member centre: the member tab's data, the member's own data and the read-only records. */
-import { isJsonObject, type JsonObject, type JsonValue } from '../../src/config/network/json_value';
+import {
+  isJsonObject,
+  JsonReal,
+  type JsonObject,
+  type JsonValue,
+} from '../../src/config/network/json_value';
 import { fail, ok, type ApiAnswer, type ApiContext, type ApiRouter } from '../api';
+import { withSettings } from '../app_settings';
+import { dateText } from '../dates';
+import { attemptBook, isOverdue, settleClocks, type ExamAttempt } from '../exam/attempts';
 import { feedbacks } from '../exam/feedback';
-import { findPaper, int, nameOf, placedQuestions } from '../exam/seed';
+import { findPaper, int, nameOf, placedQuestions, type Paper } from '../exam/seed';
 import { body, query } from '../params';
 import type { DevStore } from '../store';
 import { isRefusal, requireMember, withMember, type SignedInMember } from './passport';
@@ -12,6 +20,21 @@ export const MEMBER_PAGE_SIZE = 10;
 
 /** The error of a special-approval code the server does not accept. */
 export const TEPI_CODE_REFUSED = 20010;
+
+/** How long an accepted special-approval code lets the member apply, as the app keeps it. */
+export const TEPI_CHECK_SECONDS = 30 * 60;
+
+/** Until when each member's accepted special-approval code holds (ms since the epoch). */
+function tepiChecks(store: DevStore): Map<string, number> {
+  return store.state('member.tepiChecks', () => new Map<string, number>());
+}
+
+/** The refusal of a special-approval application without a live accepted code. */
+export function tepiCheckRefusal(store: DevStore, memberId: string): ApiAnswer | undefined {
+  const until = tepiChecks(store).get(memberId);
+  if (until !== undefined && Date.now() < until) return undefined;
+  return fail(TEPI_CODE_REFUSED, '特批申请验证已失效，请重新输入特批申请验证码');
+}
 
 /** The id of a feedback sent this run: after the seeded ones. */
 const FIRST_LIVE_FEEDBACK_ID = 90001;
@@ -61,9 +84,71 @@ export function memberData(store: DevStore, signedIn: SignedInMember): JsonObjec
   ]);
 }
 
-const RECORD_KEYS = [
+/** Time left on a clock of seconds, as the records show it ("45分钟"). */
+function minutesLeft(total: number, used: number): string {
+  return `${Math.ceil(Math.max(0, total - used) / 60)}分钟`;
+}
+
+/** The fields of an exam record, read from the attempt's state. */
+interface ExamRecord {
+  attempt: ExamAttempt;
+  fields: JsonObject;
+}
+
+function examRecord(store: DevStore, attempt: ExamAttempt, paper: Paper): ExamRecord {
+  settleClocks(store, attempt);
+  const { state } = attempt;
+  const handedIn = state === 'reviewing' || state === 'done';
+  const score = attempt.score ?? 0;
+  const reviewLeft = minutesLeft(attempt.checkTime, attempt.checkedTime);
+  const fields = new Map<string, JsonValue>([
+    ['user_exam_id', attempt.id],
+    ['exam_id', paper.id],
+    ['exam_name', paper.name],
+    ['major_name', nameOf(store, 'majors', paper.major)],
+    ['valid_date', paper.validTime],
+    ['valid_time', '23:59:59'],
+    [
+      'remaining_time',
+      state === 'doing'
+        ? minutesLeft(attempt.totalTime, attempt.usedTime)
+        : state === 'reviewing'
+          ? reviewLeft
+          : '',
+    ],
+    ['is_finished', state === 'doing' ? 0 : state === 'aborted' ? 3 : 1],
+    ['user_score', !handedIn ? 0 : Number.isInteger(score) ? score : new JsonReal(score)],
+    ['is_overdue', isOverdue(paper, attempt) ? 1 : 0],
+    ['is_online_exam', paper.isOnline ? 1 : 0],
+    ['is_checking', 0],
+    ['is_all_finished', state === 'done' ? 1 : 0],
+    ['start_time', attempt.startTime],
+    ['end_time', attempt.endTime],
+    [
+      'review_remaining_time',
+      state === 'reviewing' ? reviewLeft : state === 'done' ? '已结束' : '',
+    ],
+  ]);
+  return { attempt, fields };
+}
+
+/** The member's exam records, the latest attempt first. */
+function examRecords(store: DevStore, memberId: string): ExamRecord[] {
+  const records: ExamRecord[] = [];
+  for (const attempt of attemptBook(store).attempts.values()) {
+    const paper = attempt.memberId === memberId ? findPaper(store, attempt.examId) : undefined;
+    if (paper) records.push(examRecord(store, attempt, paper));
+  }
+  return records.sort(
+    (a, b) => b.attempt.startTime.localeCompare(a.attempt.startTime) || b.attempt.id - a.attempt.id,
+  );
+}
+
+const LIST_RECORD_KEYS = [
   'user_exam_id',
   'exam_id',
+  'exam_name',
+  'major_name',
   'valid_date',
   'valid_time',
   'remaining_time',
@@ -74,15 +159,6 @@ const RECORD_KEYS = [
   'is_checking',
   'is_all_finished',
 ] as const;
-
-/** The paper's and its major's names beside a record's own fields. */
-function withPaper(store: DevStore, record: JsonObject): JsonObject {
-  const paper = findPaper(store, int(record.get('exam_id')));
-  const out = pick(record, RECORD_KEYS);
-  out.set('exam_name', paper?.name ?? '');
-  out.set('major_name', paper ? nameOf(store, 'majors', paper.major) : '');
-  return out;
-}
 
 function levelNotice(store: DevStore, member: JsonObject): { notice: string; status: number } {
   const notices = memberHomeSeed(store).get('exam_level_notices');
@@ -106,9 +182,7 @@ function memberHome(ctx: ApiContext): ApiAnswer {
   const seed = memberHomeSeed(ctx.store);
   const level = signedIn ? levelNotice(ctx.store, signedIn.member) : { notice: '', status: 0 };
   const records = signedIn
-    ? ofMember(ctx.store, 'member_exam_records', signedIn.memberId).map((r) =>
-        withPaper(ctx.store, r),
-      )
+    ? examRecords(ctx.store, signedIn.memberId).map((r) => pick(r.fields, LIST_RECORD_KEYS))
     : [];
   const list = (key: string) => {
     const value = seed.get(key);
@@ -127,22 +201,21 @@ function memberHome(ctx: ApiContext): ApiAnswer {
       ['cs_article_id', seed.get('cs_article_id') ?? 0],
       ['exam_level_notice', level.notice],
       ['exam_level_status', level.status],
-      ['kfdf', seed.get('kfdf') ?? ''],
+      ['kfdf', withSettings(String(seed.get('kfdf') ?? ''))],
       ['kefu_position', seed.get('kefu_position') ?? 0],
     ]),
   );
 }
 
 function examInfo(ctx: ApiContext<{ id: number }>, { memberId }: SignedInMember): ApiAnswer {
-  const record = ofMember(ctx.store, 'member_exam_records', memberId).find(
-    (r) => int(r.get('user_exam_id')) === ctx.params.id,
-  );
-  if (!record) return fail(1, '考试记录不存在');
-  const paper = findPaper(ctx.store, int(record.get('exam_id')));
+  const attempt = attemptBook(ctx.store).attempts.get(ctx.params.id);
+  const paper = attempt?.memberId === memberId ? findPaper(ctx.store, attempt.examId) : undefined;
+  if (!attempt || !paper) return fail(1, '考试记录不存在');
+  const record = examRecord(ctx.store, attempt, paper).fields;
   return ok(
     new Map<string, JsonValue>([
-      ['exam_name', paper?.name ?? ''],
-      ['major_name', paper ? nameOf(ctx.store, 'majors', paper.major) : ''],
+      ['exam_name', paper.name],
+      ['major_name', nameOf(ctx.store, 'majors', paper.major)],
       ['start_time', record.get('start_time') ?? ''],
       ['end_time', record.get('end_time') ?? ''],
       ['remaining_time', record.get('remaining_time') ?? ''],
@@ -156,15 +229,6 @@ function examInfo(ctx: ApiContext<{ id: number }>, { memberId }: SignedInMember)
       ['is_overdue', record.get('is_overdue') ?? 0],
       ['is_all_finished', record.get('is_all_finished') ?? 0],
     ]),
-  );
-}
-
-function dateTime(ms: number): string {
-  const d = new Date(ms);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return (
-    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
-    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
   );
 }
 
@@ -205,12 +269,21 @@ function memberFeedbacks(store: DevStore, memberId: string): JsonObject[] {
         ['qnumber', placed?.number ?? ''],
         ['content', f.content],
         ['confirm_content', ''],
-        ['create_date', dateTime(f.time)],
+        ['create_date', dateText(f.time)],
         ['confirm_date', ''],
       ]),
     ];
   });
   return [...seeded, ...live];
+}
+
+/** By "date", the latest first; of the same date, the later written first. */
+function newestFirst(items: JsonObject[]): JsonObject[] {
+  const date = (item: JsonObject) => String(item.get('date') ?? '');
+  return items
+    .map((item, at) => ({ item, at }))
+    .sort((a, b) => date(b.item).localeCompare(date(a.item)) || b.at - a.at)
+    .map(({ item }) => item);
 }
 
 /** Page `page` (from 1) of a member's records, each item cut to the keys the app reads. */
@@ -219,7 +292,7 @@ function recordPage(
   keys: readonly string[],
 ): (ctx: ApiContext<{ page: number }>, signedIn: SignedInMember) => ApiAnswer {
   return (ctx, { memberId }) => {
-    const all = ofMember(ctx.store, collection, memberId);
+    const all = newestFirst(ofMember(ctx.store, collection, memberId));
     const { page } = ctx.params;
     const start = (page - 1) * MEMBER_PAGE_SIZE;
     const shown = page < 1 ? [] : all.slice(start, start + MEMBER_PAGE_SIZE);
@@ -241,9 +314,12 @@ export function registerMemberRoutes(api: ApiRouter): void {
   api.post(
     '/user/checkTepiCode',
     { code: body.text },
-    withMember((ctx) => {
+    withMember((ctx, { memberId }) => {
       const codes = ctx.store.list('member_tepi_codes');
-      if (codes.includes(ctx.params.code)) return ok(null, '验证通过');
+      if (codes.includes(ctx.params.code)) {
+        tepiChecks(ctx.store).set(memberId, Date.now() + TEPI_CHECK_SECONDS * 1000);
+        return ok(null, '验证通过');
+      }
       return fail(TEPI_CODE_REFUSED, '特批申请验证码错误');
     }),
   );

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { createHash } from 'node:crypto';
 
+import { TEPI_CODE_REFUSED } from './member';
 import { balanceFen, balanceValue, MemberFormCode } from './member_forms';
 import { JsonReal, type JsonObject, type JsonValue } from '../../src/config/network/json_value';
 import { accessTokenOf, setUpServer } from '../../test/server_fixture';
@@ -133,6 +134,14 @@ describe('personal data', () => {
 });
 
 describe('refund and special approval', () => {
+  // The special-approval form opens after an accepted code, as on the phone.
+  beforeEach(async () => {
+    const body = { code: 'TP2026' };
+    expect(
+      (await call('POST', '/user/checkTepiCode', { token: await tokenOf(me.id), body })).error,
+    ).toBe(0);
+  });
+
   test('the refund information sends the balance as seeded and the numbered lines', async () => {
     const info = await call('GET', '/user/getRefundApplyInfo', { token: await tokenOf(me.id) });
     const data = info.data as JsonObject;
@@ -141,15 +150,62 @@ describe('refund and special approval', () => {
     expect(first.get('index')).toBe(1);
   });
 
+  // The seed holds a refund of 2.50 under review.
   test.each([
     ['0', 0, MemberFormCode.badAmount],
     ['above the balance', 51, MemberFormCode.badAmount],
-    ['the whole balance', 50, 0],
+    ['above the balance less the pending refunds', 48, MemberFormCode.badAmount],
+    ['the balance less the pending refunds', 47, 0],
   ])('a refund of %s', async (_name, amount, code) => {
     const reply = await call('POST', '/user/refundApply', {
       token: await tokenOf(me.id),
       body: { amount, refund_account: 'a@example.com', content: '' },
     });
+    expect(reply.error).toBe(code);
+  });
+
+  test('an application under review holds its amount back from the next', async () => {
+    const token = await tokenOf(me.id);
+    const refund = (amount: number) =>
+      call('POST', '/user/refundApply', {
+        token,
+        body: { amount, refund_account: 'a@example.com', content: '' },
+      });
+    expect((await refund(40)).error).toBe(0);
+    const refused = await refund(8);
+    expect([refused.error, refused.msg]).toEqual([
+      MemberFormCode.badAmount,
+      '金额不能大于帐户余额减去审核中的退款金额',
+    ]);
+    expect((await refund(7)).error).toBe(0);
+  });
+
+  test.each<[string, () => Promise<void>, number]>([
+    ['its own accepted code', async () => undefined, 0],
+    [
+      'a code accepted for another member only',
+      () =>
+        server.control('reset').then(async () => {
+          const body = { code: 'TP2026' };
+          await call('POST', '/user/checkTepiCode', { token: await tokenOf(other.id), body });
+        }),
+      TEPI_CODE_REFUSED,
+    ],
+    [
+      'a code accepted more than 30 minutes ago',
+      async () => {
+        const later = Date.now() + 31 * 60 * 1000;
+        jest.spyOn(Date, 'now').mockReturnValue(later);
+      },
+      TEPI_CODE_REFUSED,
+    ],
+  ])('a special approval after %s answers %p', async (_name, before, code) => {
+    await before();
+    const reply = await call('POST', '/user/teipiApply', {
+      token: await tokenOf(me.id),
+      body: { amount: 100, content: '' },
+    });
+    jest.restoreAllMocks();
     expect(reply.error).toBe(code);
   });
 
@@ -219,6 +275,27 @@ describe('the balance gift', () => {
   ])('%s is refused and nothing moves', async (_name, fields, code) => {
     expect((await gift(10, fields)).error).toBe(code);
     expect(await balanceOf(me.id)).toBe('50.0');
+  });
+
+  test('five wrong gift codes lock the member out of gifts by code for an hour', async () => {
+    await server.control('memberBalance', { memberId: me.id, balance: 200 });
+    const byCode = (code: string) => gift(60, { code }, '/user/transferByCode');
+    const errors = [];
+    for (let i = 0; i < 5; i++) errors.push((await byCode(`00000${i}`)).error);
+    expect(errors).toEqual([
+      ...Array(4).fill(MemberFormCode.wrongGiftCode),
+      MemberFormCode.tooManyGuesses,
+    ]);
+    const locked = await byCode('866821');
+    expect([locked.error, locked.msg]).toEqual([
+      MemberFormCode.tooManyGuesses,
+      '转赠码错误次数过多，请1小时后再试',
+    ]);
+    expect(await balanceOf(me.id)).toBe('200');
+    const later = Date.now() + 61 * 60 * 1000;
+    jest.spyOn(Date, 'now').mockReturnValue(later);
+    expect((await byCode('866821')).error).toBe(0);
+    jest.restoreAllMocks();
   });
 
   test('every endpoint needs a sign-in', async () => {

@@ -6,11 +6,14 @@ import {
   type JsonValue,
 } from '../../src/config/network/json_value';
 import { fail, ok, type ApiAnswer, type ApiContext, type ApiRouter } from '../api';
+import { dateText } from '../dates';
 import { body, emptyObjectBody, type ParamSpec, type ParamValues } from '../params';
 import type { DevStore } from '../store';
-import { memberData } from './member';
-import { passwordDigest, setPasswordDigest } from './member_password';
+import { GIFT_CODE_LOCKED_MSG, giftCodeGuesses } from './guess_limit';
+import { memberData, tepiCheckRefusal } from './member';
+import { setPasswordDigest } from './member_password';
 import { withMember, type SignedInMember } from './passport';
+import { passwordRefusal, REAL_NAME_MAX } from './passport_sign_in';
 
 /** Server error numbers of the account and money forms (the envelope's "error"). */
 export const MemberFormCode = {
@@ -23,6 +26,8 @@ export const MemberFormCode = {
   noRecipient: 3007,
   ownMobile: 3008,
   wrongGiftCode: 3009,
+  /** Too many wrong gift codes. */
+  tooManyGuesses: 3010,
   /** "/user/transfer": the gift needs a gift code; nothing has moved. */
   needGiftCode: 20009,
 } as const;
@@ -55,16 +60,6 @@ function text(obj: JsonObject, key: string): string {
 function int(obj: JsonObject | undefined, key: string): number {
   const value = obj?.get(key);
   return typeof value === 'number' && Number.isSafeInteger(value) ? value : 0;
-}
-
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-/** "yyyy-MM-dd HH:mm:ss" in the server's local time. */
-export function dateText(date = new Date()): string {
-  const day = `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-  return `${day} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
 }
 
 function append(store: DevStore, name: string, record: JsonObject): void {
@@ -134,6 +129,26 @@ function moveBalance(member: JsonObject, deltaFen: bigint): void {
   member.set('balance', balanceValue(before, balanceFen(before) + deltaFen));
 }
 
+/** A movement of the member's balance, written after it: "amount" is the balance it left. */
+export function writeFundMovement(
+  store: DevStore,
+  member: JsonObject,
+  movement: { type: string; amountIn?: JsonValue; amountOut?: JsonValue; date?: string },
+): void {
+  append(
+    store,
+    FormCollections.funds,
+    new Map<string, JsonValue>([
+      ['member_id', String(member.get('id'))],
+      ['change_type', movement.type],
+      ['amount', member.get('balance') ?? 0],
+      ['amount_in', movement.amountIn ?? ''],
+      ['amount_out', movement.amountOut ?? ''],
+      ['date', movement.date ?? dateText()],
+    ]),
+  );
+}
+
 /** The amount checks every money endpoint makes: at least 1 and, where given, not above a limit. */
 function amountRefusal(amount: number, limitFen?: bigint): ApiAnswer | undefined {
   if (amount < 1) return fail(MemberFormCode.badAmount, '金额不能小于1元');
@@ -157,7 +172,9 @@ function changePassword(ctx: Ctx<typeof CHANGE_PASSWORD>, { member }: SignedInMe
   if (![newPassword, password, confirmPassword].every((digest) => DIGEST.test(digest))) {
     return fail(MemberFormCode.badPassword, '密码格式不正确');
   }
-  if (passwordDigest(member) !== password) return fail(MemberFormCode.wrongPassword, '旧密码错误');
+  const wrong = fail(MemberFormCode.wrongPassword, '旧密码错误');
+  const refusal = passwordRefusal(ctx.store, member, password, wrong);
+  if (refusal) return refusal;
   if (newPassword !== confirmPassword) {
     return fail(MemberFormCode.passwordsDiffer, '两次输入的新密码不一致');
   }
@@ -259,7 +276,7 @@ function saveBaseInfo(ctx: Ctx<typeof SAVE_BASE_INFO>, { member }: SignedInMembe
   if (p.province !== 0 && store.findBy('provinces', 'id', p.province) === undefined) {
     return fail(MemberFormCode.badForm, '所属省份有误');
   }
-  if (p.realName.length > 30) return fail(MemberFormCode.badForm, '姓名过长');
+  if (p.realName.length > REAL_NAME_MAX) return fail(MemberFormCode.badForm, '姓名过长');
   member.set('name', p.realName);
   member.set('sex', p.sex);
   profileOf(store, String(member.get('id'))).set('sex', p.sex);
@@ -281,11 +298,28 @@ function getRefundApplyInfo(ctx: ApiContext, { member }: SignedInMember): ApiAns
 
 const REFUND_APPLY = { amount: body.int, refund_account: body.text, content: body.text };
 
+/** Statuses of an application still awaiting its review. */
+const PENDING = new Set(['待审核', '审核中']);
+
+/** What the member's refund applications still under review hold back, in fen. */
+function pendingRefundFen(store: DevStore, memberId: string): bigint {
+  return store
+    .list(FormCollections.refunds)
+    .filter(isJsonObject)
+    .filter((r) => String(r.get('member_id')) === memberId && PENDING.has(text(r, 'status')))
+    .reduce((sum, r) => sum + balanceFen(r.get('amount')), 0n);
+}
+
 /** Recorded for review; the balance moves only once the platform pays the refund out. */
 function refundApply(ctx: Ctx<typeof REFUND_APPLY>, signedIn: SignedInMember): ApiAnswer {
   const { amount, refund_account, content } = ctx.params;
-  const refusal = amountRefusal(amount, balanceFen(signedIn.member.get('balance')));
+  const balance = balanceFen(signedIn.member.get('balance'));
+  const pending = pendingRefundFen(ctx.store, signedIn.memberId);
+  const refusal = amountRefusal(amount, balance);
   if (refusal) return refusal;
+  if (BigInt(amount) * 100n > balance - pending) {
+    return fail(MemberFormCode.badAmount, '金额不能大于帐户余额减去审核中的退款金额');
+  }
   if (refund_account.trim() === '') return fail(MemberFormCode.badForm, '请输入账户名');
   appendPending(ctx.store, FormCollections.refunds, signedIn, [
     ['refund_account', refund_account],
@@ -299,7 +333,7 @@ const TEPI_APPLY = { amount: body.int, content: body.text };
 
 function tepiApply(ctx: Ctx<typeof TEPI_APPLY>, signedIn: SignedInMember): ApiAnswer {
   const { amount, content } = ctx.params;
-  const refusal = amountRefusal(amount);
+  const refusal = tepiCheckRefusal(ctx.store, signedIn.memberId) ?? amountRefusal(amount);
   if (refusal) return refusal;
   appendPending(ctx.store, FormCollections.tepis, signedIn, [
     ['type', '特批充值'],
@@ -341,9 +375,9 @@ function transferCheck(
 ): { refusal: ApiAnswer } | { to: JsonObject } {
   if (!MOBILE.test(mobile))
     return { refusal: fail(MemberFormCode.noRecipient, '请输入正确的手机号码') };
-  if (passwordDigest(member) !== password) {
-    return { refusal: fail(MemberFormCode.wrongPassword, '登录密码错误') };
-  }
+  const wrong = fail(MemberFormCode.wrongPassword, '登录密码错误');
+  const passwordRefused = passwordRefusal(store, member, password, wrong);
+  if (passwordRefused) return { refusal: passwordRefused };
   const to = store.findBy('members', 'mobile', mobile);
   if (!to) return { refusal: fail(MemberFormCode.noRecipient, '该手机号码尚未注册') };
   if (to === member) return { refusal: fail(MemberFormCode.ownMobile, '不能转赠给自己') };
@@ -362,21 +396,8 @@ function makeTransfer(
   moveBalance(member, -fen);
   moveBalance(to, fen);
   const date = dateText();
-  const movement = (of: JsonObject, type: string, amountIn: string, amountOut: string) =>
-    append(
-      store,
-      FormCollections.funds,
-      new Map<string, JsonValue>([
-        ['member_id', String(of.get('id'))],
-        ['change_type', type],
-        ['amount', of.get('balance') ?? 0],
-        ['amount_in', amountIn],
-        ['amount_out', amountOut],
-        ['date', date],
-      ]),
-    );
-  movement(member, '余额转赠', '', String(amount));
-  movement(to, '转赠收入', String(amount), '');
+  writeFundMovement(store, member, { type: '余额转赠', amountOut: String(amount), date });
+  writeFundMovement(store, to, { type: '转赠收入', amountIn: String(amount), date });
   const name = FormCollections.transfers;
   append(
     store,
@@ -405,9 +426,14 @@ function transfer(ctx: Ctx<typeof TRANSFER>, signedIn: SignedInMember): ApiAnswe
 function transferByCode(ctx: Ctx<typeof TRANSFER_BY_CODE>, signedIn: SignedInMember): ApiAnswer {
   const checked = transferCheck(ctx.store, signedIn, ctx.params);
   if ('refusal' in checked) return checked.refusal;
+  const guesses = giftCodeGuesses(ctx.store);
+  const locked = fail(MemberFormCode.tooManyGuesses, GIFT_CODE_LOCKED_MSG);
+  if (guesses.isLocked(signedIn.memberId)) return locked;
   if (!takeGiftCode(ctx.store, ctx.params.code)) {
+    if (guesses.miss(signedIn.memberId)) return locked;
     return fail(MemberFormCode.wrongGiftCode, '转赠码错误或已使用');
   }
+  guesses.clear(signedIn.memberId);
   return makeTransfer(ctx.store, signedIn, checked.to, ctx.params.amount, true);
 }
 

@@ -2,10 +2,11 @@
 import { createHash } from 'node:crypto';
 
 import type { JsonObject, JsonValue } from '../../src/config/network/json_value';
-import { setUpServer } from '../../test/server_fixture';
+import { accessTokenOf, setUpServer } from '../../test/server_fixture';
 import { httpCall } from '../test_client';
 import { WECHAT_OAUTH_PATH, WechatOAuthCode } from '../wechat_oauth';
 import { PassportCode } from './passport_sign_in';
+import { askSmsCode, passCaptcha, sentSmsCode } from '../../test/sms_steps';
 
 const server = setUpServer();
 
@@ -33,15 +34,9 @@ async function call(method: 'GET' | 'POST', path: string, body?: unknown): Promi
 }
 
 const post = (path: string, body: unknown) => call('POST', path, body);
-const captcha = { encrypt_code: 'captcha-result' };
 
-async function smsCode(mobile: string, type: string): Promise<string> {
-  const sent = await call('GET', `/passport/getVerifyCode?mobile=${mobile}&type=${type}`);
-  expect(sent.error).toBe(0);
-  const code = (await server.control('smsCode', { mobile })) as JsonObject;
-  expect(code.get('type')).toBe(type);
-  return code.get('code') as string;
-}
+/** The code sent for the purpose with the captcha result it went out on. */
+const smsCode = (mobile: string, type: string) => sentSmsCode(server, mobile, type);
 
 const login = (mobile: string, password: string) =>
   post('/passport/login', { mobile, password: md5(password) });
@@ -49,8 +44,8 @@ const login = (mobile: string, password: string) =>
 describe('/passport/login', () => {
   test('a confirmed SMS sign-in lets the next password sign-in of a 808 member through', async () => {
     expect((await login('13500135000', 'first808')).error).toBe(PassportCode.firstLogin);
-    const code = await smsCode('13500135000', 'firstLogin');
-    const sms = await post('/passport/loginSms', { mobile: '13500135000', code, ...captcha });
+    const sent = await smsCode('13500135000', 'firstLogin');
+    const sms = await post('/passport/loginSms', { mobile: '13500135000', ...sent });
     expect(sms.error).toBe(0);
     expect((await login('13500135000', 'first808')).error).toBe(0);
   });
@@ -61,9 +56,9 @@ describe('/passport/login', () => {
   });
 
   test('an SMS code is good once', async () => {
-    const code = await smsCode('13600136000', 'verify');
-    const first = await post('/passport/loginSms', { mobile: '13600136000', code, ...captcha });
-    const again = await post('/passport/loginSms', { mobile: '13600136000', code, ...captcha });
+    const sent = await smsCode('13600136000', 'verify');
+    const first = await post('/passport/loginSms', { mobile: '13600136000', ...sent });
+    const again = await post('/passport/loginSms', { mobile: '13600136000', ...sent });
     expect([first.error, again.error]).toEqual([0, PassportCode.wrongSmsCode]);
   });
 });
@@ -87,18 +82,19 @@ describe('/passport/loginWechat and /passport/bindWechat', () => {
     ['offers registration for an unknown mobile with 88', '13311112222', PassportCode.noMember],
   ])('%s', async (_name, mobile, expected) => {
     const openid = 'oMarlune_wx_unbound';
-    const code = await smsCode(mobile, 'bindWechat');
-    const bound = await post('/passport/bindWechat', { mobile, code, openid, ...captcha });
+    const sent = await smsCode(mobile, 'bindWechat');
+    const bound = await post('/passport/bindWechat', { mobile, openid, ...sent });
     expect(bound.error).toBe(expected);
     const after = await post('/passport/loginWechat', { openid });
     expect(after.error).toBe(expected === 0 ? 0 : PassportCode.unbound);
   });
 
   test('an empty captcha result is refused before the code is used', async () => {
-    const code = await smsCode('13800138000', 'bindWechat');
-    const body = { mobile: '13800138000', code, openid: 'o1', encrypt_code: '' };
-    expect((await post('/passport/bindWechat', body)).error).toBe(PassportCode.noCaptcha);
-    expect((await post('/passport/bindWechat', { ...body, ...captcha })).error).toBe(0);
+    const sent = await smsCode('13800138000', 'bindWechat');
+    const body = { mobile: '13800138000', openid: 'o1', ...sent };
+    const bare = { ...body, encrypt_code: '' };
+    expect((await post('/passport/bindWechat', bare)).error).toBe(PassportCode.noCaptcha);
+    expect((await post('/passport/bindWechat', body)).error).toBe(0);
   });
 });
 
@@ -111,9 +107,7 @@ describe('/passport/getVerifyCode', () => {
     ['bindWechat', '13311112222', 0],
     ['verify', '1380013800', PassportCode.badMobile],
   ])('%s for %s answers %p', async (type, mobile, error) => {
-    expect((await call('GET', `/passport/getVerifyCode?mobile=${mobile}&type=${type}`)).error).toBe(
-      error,
-    );
+    expect((await askSmsCode(server, mobile, type)).reply.get('error')).toBe(error);
   });
 
   test('an unknown type is a client fault', async () => {
@@ -137,10 +131,10 @@ describe('registration and password recovery', () => {
 
   test('a checked mobile registers once and signs in with its province', async () => {
     expect((await post('/passport/doRegister', form)).error).toBe(PassportCode.registered);
-    const code = await smsCode(form.mobile, 'register');
-    expect(
-      (await post('/passport/checkVerifyCode', { mobile: form.mobile, code, ...captcha })).error,
-    ).toBe(0);
+    const sent = await smsCode(form.mobile, 'register');
+    expect((await post('/passport/checkVerifyCode', { mobile: form.mobile, ...sent })).error).toBe(
+      0,
+    );
     const reply = await post('/passport/doRegister', form);
     expect(reply.error).toBe(0);
     expect((reply.data as JsonObject).get('provinceId')).toBe(32);
@@ -153,20 +147,19 @@ describe('registration and password recovery', () => {
     ['a major outside the level', { examMajor: 999 }, PassportCode.badForm],
     ['an unknown province', { province: 99 }, PassportCode.badForm],
   ])('refuses %s', async (_name, over, error) => {
-    const code = await smsCode(form.mobile, 'register');
-    await post('/passport/checkVerifyCode', { mobile: form.mobile, code, ...captcha });
+    const sent = await smsCode(form.mobile, 'register');
+    await post('/passport/checkVerifyCode', { mobile: form.mobile, ...sent });
     expect((await post('/passport/doRegister', { ...form, ...over })).error).toBe(error);
   });
 
   test('after an 88 the mobile registers without a second code and its WeChat is bound', async () => {
     const openid = 'oMarlune_wx_new';
     expect((await post('/passport/doRegister', form)).error).toBe(PassportCode.registered);
-    const code = await smsCode(form.mobile, 'bindWechat');
+    const sent = await smsCode(form.mobile, 'bindWechat');
     const offered = await post('/passport/bindWechat', {
       mobile: form.mobile,
-      code,
       openid,
-      ...captcha,
+      ...sent,
     });
     expect(offered.error).toBe(PassportCode.noMember);
     expect((await post('/passport/doRegister', form)).error).toBe(0);
@@ -178,14 +171,14 @@ describe('registration and password recovery', () => {
     ['a checked registration code', 'register', 0],
     ['a binding code checked without its 88', 'bindWechat', PassportCode.registered],
   ])('%s (a %s code): doRegister answers %i', async (_name, type, error) => {
-    const code = await smsCode(form.mobile, type);
-    await post('/passport/checkVerifyCode', { mobile: form.mobile, code, ...captcha });
+    const sent = await smsCode(form.mobile, type);
+    await post('/passport/checkVerifyCode', { mobile: form.mobile, ...sent });
     expect((await post('/passport/doRegister', form)).error).toBe(error);
   });
 
   test('closed by the switch control, registration is refused with its message', async () => {
-    const code = await smsCode(form.mobile, 'register');
-    await post('/passport/checkVerifyCode', { mobile: form.mobile, code, ...captcha });
+    const sent = await smsCode(form.mobile, 'register');
+    await post('/passport/checkVerifyCode', { mobile: form.mobile, ...sent });
     await server.control('registerSwitch', { open: false, msg: '注册暂停' });
     const closed = { error: PassportCode.registerClosed, msg: '注册暂停' };
     expect(await post('/passport/checkRegisterSwitch', {})).toMatchObject(closed);
@@ -198,8 +191,8 @@ describe('registration and password recovery', () => {
   test('a new password after a checked code ends the old sign-ins', async () => {
     const before = await login('13700137000', 'mk2026');
     const refresh = (before.data as JsonObject).get('refresh_token') as string;
-    const code = await smsCode('13700137000', 'forgetPassword');
-    await post('/passport/checkVerifyCode', { mobile: '13700137000', code, ...captcha });
+    const sent = await smsCode('13700137000', 'forgetPassword');
+    await post('/passport/checkVerifyCode', { mobile: '13700137000', ...sent });
     const saved = await post('/passport/savePassword', {
       mobile: '13700137000',
       password: '新密码1',
@@ -268,16 +261,19 @@ describe('/passport/savePassword after a checked recovery code', () => {
     post('/passport/savePassword', { mobile, password: 'n3w', confirmPassword: 'n3w' });
 
   async function checked(type: string): Promise<void> {
-    const code = await smsCode(mobile, type);
-    expect((await post('/passport/checkVerifyCode', { mobile, code, ...captcha })).error).toBe(0);
+    const sent = await smsCode(mobile, type);
+    expect((await post('/passport/checkVerifyCode', { mobile, ...sent })).error).toBe(0);
   }
 
   afterEach(() => jest.restoreAllMocks());
 
   test('no check, a check of another purpose, or a code sent but not checked: refused', async () => {
     expect((await save()).error).toBe(PassportCode.notVerified);
-    await checked('verify');
+    const verify = await smsCode(mobile, 'verify');
+    const check = await post('/passport/checkVerifyCode', { mobile, ...verify });
+    expect(check.error).toBe(PassportCode.wrongSmsCode);
     expect((await save()).error).toBe(PassportCode.notVerified);
+    jest.spyOn(Date, 'now').mockReturnValue(Date.now() + 61 * 1000);
     await smsCode(mobile, 'forgetPassword');
     expect((await save()).error).toBe(PassportCode.notVerified);
   });
@@ -295,5 +291,159 @@ describe('/passport/savePassword after a checked recovery code', () => {
     await checked('forgetPassword');
     jest.spyOn(Date, 'now').mockReturnValue(start + 11 * 60 * 1000);
     expect((await save()).error).toBe(PassportCode.notVerified);
+  });
+});
+
+describe('the SMS chain and the guess limits', () => {
+  const mobile = '13600136000';
+  const verifyCode = (to = mobile) =>
+    call('GET', `/passport/getVerifyCode?mobile=${to}&type=verify`);
+  const later = (seconds: number) => {
+    const now = Date.now() + seconds * 1000;
+    jest.spyOn(Date, 'now').mockReturnValue(now);
+  };
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each<[string, () => Promise<unknown>, number]>([
+    ['no captcha passed', async () => undefined, PassportCode.noCaptcha],
+    [
+      'a captcha passed for another mobile',
+      () => passCaptcha(server, '13800138000', 'verify'),
+      PassportCode.noCaptcha,
+    ],
+    [
+      'a captcha passed for another purpose',
+      () => passCaptcha(server, mobile, 'register'),
+      PassportCode.noCaptcha,
+    ],
+    ['a captcha passed for the mobile and purpose', () => passCaptcha(server, mobile, 'verify'), 0],
+  ])('a send after %s answers %p', async (_name, before, error) => {
+    await before();
+    expect((await verifyCode()).error).toBe(error);
+  });
+
+  test('a passed captcha is good for one send; sends to a mobile wait 60 s', async () => {
+    await passCaptcha(server, mobile, 'verify');
+    expect((await verifyCode()).error).toBe(0);
+    later(61);
+    expect((await verifyCode()).error).toBe(PassportCode.noCaptcha);
+    await passCaptcha(server, mobile, 'verify');
+    expect((await verifyCode()).error).toBe(0);
+    await passCaptcha(server, mobile, 'verify');
+    const again = await verifyCode();
+    expect([again.error, again.msg]).toEqual([
+      PassportCode.tooMany,
+      '验证码发送过于频繁，请60秒后再试',
+    ]);
+    // Another mobile is not held back.
+    await passCaptcha(server, '13800138000', 'verify');
+    expect((await verifyCode('13800138000')).error).toBe(0);
+  });
+
+  test.each<[string, (sent: { code: string; encrypt_code: string }) => Promise<Reply>, number]>([
+    ['its own type and mobile', (sent) => post('/passport/loginSms', { mobile, ...sent }), 0],
+    [
+      "another captcha's result",
+      async (sent) =>
+        post('/passport/loginSms', {
+          mobile,
+          ...sent,
+          encrypt_code: await passCaptcha(server, mobile, 'verify'),
+        }),
+      PassportCode.noCaptcha,
+    ],
+    [
+      'another mobile',
+      (sent) => post('/passport/loginSms', { mobile: '13700137000', ...sent }),
+      PassportCode.wrongSmsCode,
+    ],
+    [
+      'a check that registration makes',
+      (sent) => post('/passport/checkVerifyCode', { mobile, ...sent }),
+      PassportCode.wrongSmsCode,
+    ],
+    [
+      'a WeChat binding',
+      (sent) => post('/passport/bindWechat', { mobile, openid: 'o1', ...sent }),
+      PassportCode.wrongSmsCode,
+    ],
+  ])('a sign-in code used with %s answers %p', async (_name, use, error) => {
+    const sent = await smsCode(mobile, 'verify');
+    expect((await use(sent)).error).toBe(error);
+  });
+
+  test('a recovery code does not sign in', async () => {
+    const sent = await smsCode(mobile, 'forgetPassword');
+    expect((await post('/passport/loginSms', { mobile, ...sent })).error).toBe(
+      PassportCode.wrongSmsCode,
+    );
+    expect((await post('/passport/checkVerifyCode', { mobile, ...sent })).error).toBe(0);
+  });
+
+  test.each([
+    ['four wrong tries, then the right code: taken', 4, 0],
+    ['five wrong tries void the code', 5, PassportCode.wrongSmsCode],
+  ])('%s', async (_name, wrong, error) => {
+    const sent = await smsCode(mobile, 'verify');
+    const guess = (code: string) => post('/passport/loginSms', { mobile, ...sent, code });
+    const answers = [];
+    for (let i = 0; i < wrong; i++)
+      answers.push((await guess(sent.code === '000000' ? '000001' : '000000')).error);
+    expect(answers.at(-1)).toBe(wrong === 5 ? PassportCode.tooMany : PassportCode.wrongSmsCode);
+    expect((await guess(sent.code)).error).toBe(error);
+  });
+
+  test('five wrong passwords lock the mobile for 15 minutes, wherever they were typed', async () => {
+    const token = await accessTokenOf(server, 10004);
+    const wrongGift = () =>
+      server.api('POST', '/user/transfer', {
+        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ mobile: '13800138000', password: md5('nope'), amount: 1 }),
+      });
+    for (let i = 0; i < 2; i++) await wrongGift();
+    const errors = [];
+    for (let i = 0; i < 3; i++) errors.push((await login('13700137000', 'nope')).error);
+    expect(errors).toEqual([
+      PassportCode.wrongPassword,
+      PassportCode.wrongPassword,
+      PassportCode.tooMany,
+    ]);
+    const locked = await login('13700137000', 'mk2026');
+    expect([locked.error, locked.msg]).toEqual([
+      PassportCode.tooMany,
+      '密码错误次数过多，请15分钟后再试',
+    ]);
+    // Another mobile signs in.
+    expect((await login('13800138000', '123456')).error).toBe(0);
+    later(15 * 60 + 1);
+    expect((await login('13700137000', 'mk2026')).error).toBe(0);
+  });
+
+  test('a right password starts the count again', async () => {
+    for (let i = 0; i < 4; i++) await login('13700137000', 'nope');
+    expect((await login('13700137000', 'mk2026')).error).toBe(0);
+    for (let i = 0; i < 4; i++) await login('13700137000', 'nope');
+    expect((await login('13700137000', 'mk2026')).error).toBe(0);
+  });
+
+  test.each([
+    ['thirty characters', '张'.repeat(30), 0],
+    ['thirty-one characters', '张'.repeat(31), PassportCode.badForm],
+  ])('a registration name of %s answers %p', async (_name, realName, error) => {
+    const reg = '13311112222';
+    const sent = await smsCode(reg, 'register');
+    expect((await post('/passport/checkVerifyCode', { mobile: reg, ...sent })).error).toBe(0);
+    const form = {
+      mobile: reg,
+      password: 'abc123',
+      confirmPassword: 'abc123',
+      realName,
+      sex: 1,
+      birthday: '',
+      province: 0,
+      examLevel: 2,
+      examMajor: 101,
+    };
+    expect((await post('/passport/doRegister', form)).error).toBe(error);
   });
 });

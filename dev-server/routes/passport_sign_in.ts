@@ -4,6 +4,8 @@ import { isJsonObject, type JsonObject, type JsonValue } from '../../src/config/
 import { fail, ok, type ApiAnswer, type ApiContext, type ApiRouter } from '../api';
 import { body, emptyObjectBody, query, type ParamSpec, type ParamValues } from '../params';
 import type { DevStore } from '../store';
+import { isResultOf, takePassedCaptcha, type PassedCaptcha } from './captcha';
+import { passwordGuesses, PASSWORD_LOCKED_MSG, SMS_CODE_GUESSES } from './guess_limit';
 import { passwordDigest } from './member_password';
 import { issueTokens, revokeMemberTokens } from './passport';
 
@@ -33,9 +35,15 @@ export const PassportCode = {
   passwordsDiffer: 2008,
   badForm: 2009,
   registerClosed: 2010,
+  /** Too many wrong passwords or SMS codes, or codes asked for too often. */
+  tooMany: 2011,
 } as const;
 
 export const SMS_CODE_SECONDS = 5 * 60;
+/** One code per mobile within this many seconds. */
+export const SMS_RESEND_SECONDS = 60;
+/** The longest name a registration or a personal-data save takes. */
+export const REAL_NAME_MAX = 30;
 /** How long a checked code lets its mobile set a new password; good for one save. */
 export const CHECKED_CODE_SECONDS = 10 * 60;
 const MOBILE = /^1\d{10}$/;
@@ -50,35 +58,63 @@ interface SmsCode {
   code: string;
   type: string;
   expiresAt: number;
+  /** The captcha this code went out on; the client's "encrypt_code" must be its result. */
+  captcha: PassedCaptcha;
+  misses: number;
 }
+
+type SmsCheck = 'ok' | 'wrong' | 'noCaptcha' | 'tooMany';
 
 interface CheckedCode {
   type: string;
   until: number;
 }
 
-/** The SMS codes sent in this run (the last per mobile) and the mobiles whose code was checked. */
+/**
+ * The SMS codes sent in this run (the last per mobile), when each mobile was last sent one, and
+ * the mobiles whose code was checked.
+ */
 class SmsBook {
   readonly codes = new Map<string, SmsCode>();
   readonly verified = new Map<string, CheckedCode>();
+  readonly lastSent = new Map<string, number>();
 
-  send(mobile: string, type: string): SmsCode {
+  /** Whether the mobile was sent a code too recently for another. */
+  tooSoon(mobile: string): boolean {
+    const last = this.lastSent.get(mobile);
+    return last !== undefined && Date.now() < last + SMS_RESEND_SECONDS * 1000;
+  }
+
+  send(mobile: string, type: string, captcha: PassedCaptcha): SmsCode {
     const sent = {
       code: String(randomInt(0, 1000000)).padStart(6, '0'),
       type,
       expiresAt: Date.now() + SMS_CODE_SECONDS * 1000,
+      captcha,
+      misses: 0,
     };
     this.codes.set(mobile, sent);
+    this.lastSent.set(mobile, Date.now());
     return sent;
   }
 
-  /** True once for a live code: a code is good for one check. */
-  take(mobile: string, code: string): boolean {
+  /**
+   * Checks a code of one of `types` with the captcha result it went out on; right, the code is
+   * spent and the mobile verified. Each wrong try counts; the last one allowed voids the code.
+   */
+  take(mobile: string, code: string, encryptCode: string, types: readonly string[]): SmsCheck {
     const sent = this.codes.get(mobile);
-    if (!sent || sent.code !== code || Date.now() >= sent.expiresAt) return false;
+    if (!sent || Date.now() >= sent.expiresAt) return 'wrong';
+    if (!isResultOf(sent.captcha, encryptCode)) return 'noCaptcha';
+    if (sent.code !== code || !types.includes(sent.type)) {
+      sent.misses += 1;
+      if (sent.misses < SMS_CODE_GUESSES) return 'wrong';
+      this.codes.delete(mobile);
+      return 'tooMany';
+    }
     this.codes.delete(mobile);
     this.verified.set(mobile, { type: sent.type, until: Date.now() + CHECKED_CODE_SECONDS * 1000 });
-    return true;
+    return 'ok';
   }
 
   /** True once after a live check of a code sent for `type`. */
@@ -107,14 +143,41 @@ function text(obj: JsonObject, key: string): string {
   return typeof value === 'string' ? value : '';
 }
 
-const wrongSms = () => fail(PassportCode.wrongSmsCode, '短信验证码错误或已失效');
 const badMobile = () => fail(PassportCode.badMobile, '请输入正确的手机号码');
+const noCaptcha = () => fail(PassportCode.noCaptcha, '操作异常，请退出重试！');
 
-/** The captcha is checked by its own endpoints; here its result only has to be present. */
-function captchaRefusal(encryptCode: string): ApiAnswer | undefined {
-  return encryptCode.trim() === ''
-    ? fail(PassportCode.noCaptcha, '操作异常，请退出重试！')
-    : undefined;
+const SMS_REFUSALS: Record<Exclude<SmsCheck, 'ok'>, () => ApiAnswer> = {
+  wrong: () => fail(PassportCode.wrongSmsCode, '短信验证码错误或已失效'),
+  noCaptcha,
+  tooMany: () => fail(PassportCode.tooMany, '验证码错误次数过多，请重新获取'),
+};
+
+/** Takes the mobile's code for one of `types`; the refusal when it is not taken. */
+function smsRefusal(
+  store: DevStore,
+  { mobile, code, encrypt_code }: { mobile: string; code: string; encrypt_code: string },
+  types: readonly string[],
+): ApiAnswer | undefined {
+  const checked = smsBook(store).take(mobile, code, encrypt_code, types);
+  return checked === 'ok' ? undefined : SMS_REFUSALS[checked]();
+}
+
+/** Checks a typed password against the member's, counting the wrong ones per mobile. */
+export function passwordRefusal(
+  store: DevStore,
+  member: JsonObject,
+  digest: string,
+  wrong: ApiAnswer,
+): ApiAnswer | undefined {
+  const guesses = passwordGuesses(store);
+  const key = text(member, 'mobile');
+  const locked = fail(PassportCode.tooMany, PASSWORD_LOCKED_MSG);
+  if (guesses.isLocked(key)) return locked;
+  if (passwordDigest(member) === digest) {
+    guesses.clear(key);
+    return undefined;
+  }
+  return guesses.miss(key) ? locked : wrong;
 }
 
 type Ctx<S extends ParamSpec> = ApiContext<ParamValues<S>>;
@@ -151,21 +214,23 @@ function login(ctx: Ctx<typeof LOGIN>): ApiAnswer {
   const { mobile, password } = ctx.params;
   if (!MOBILE.test(mobile)) return badMobile();
   const member = memberByMobile(ctx.store, mobile);
-  if (!member || passwordDigest(member) !== password) {
-    return fail(PassportCode.wrongPassword, '手机号或密码错误');
-  }
+  const wrong = fail(PassportCode.wrongPassword, '手机号或密码错误');
+  if (!member) return wrong;
+  const refusal = passwordRefusal(ctx.store, member, password, wrong);
+  if (refusal) return refusal;
   const check = LOGIN_CHECKS[text(member, 'loginCheck')];
   return check ?? ok(issueTokens(ctx.store, member));
 }
 
 /** The sign-in that a password sign-in answered with 33 or 808 asks for. */
 function loginSms(ctx: Ctx<typeof LOGIN_SMS>): ApiAnswer {
-  const { mobile, code, encrypt_code } = ctx.params;
-  const refusal = captchaRefusal(encrypt_code);
-  if (refusal) return refusal;
+  const { mobile } = ctx.params;
   const member = memberByMobile(ctx.store, mobile);
   if (!member) return fail(PassportCode.mobileUnknown, '该手机号未注册');
-  if (!smsBook(ctx.store).take(mobile, code)) return wrongSms();
+  const asked = text(member, 'loginCheck');
+  const types = Object.hasOwn(LOGIN_CHECKS, asked) ? [asked] : Object.keys(LOGIN_CHECKS);
+  const refusal = smsRefusal(ctx.store, ctx.params, types);
+  if (refusal) return refusal;
   // Confirmed: the next password sign-in goes through.
   member.delete('loginCheck');
   return ok(issueTokens(ctx.store, member));
@@ -179,11 +244,10 @@ function loginWechat(ctx: Ctx<typeof LOGIN_WECHAT>): ApiAnswer {
 }
 
 function bindWechat(ctx: Ctx<typeof BIND_WECHAT>): ApiAnswer {
-  const { mobile, code, openid, encrypt_code } = ctx.params;
-  const refusal = captchaRefusal(encrypt_code);
-  if (refusal) return refusal;
+  const { mobile, openid } = ctx.params;
   if (openid === '') return fail(PassportCode.badForm, '微信信息已失效，请重新登录');
-  if (!smsBook(ctx.store).take(mobile, code)) return wrongSms();
+  const refusal = smsRefusal(ctx.store, ctx.params, ['bindWechat']);
+  if (refusal) return refusal;
   const member = memberByMobile(ctx.store, mobile);
   if (!member) {
     bindOffers(ctx.store).set(mobile, openid);
@@ -209,15 +273,21 @@ function getVerifyCode(ctx: Ctx<typeof VERIFY_CODE>): ApiAnswer {
   if ((type === 'forgetPassword' || type === 'verify' || type === 'firstLogin') && !member) {
     return fail(PassportCode.mobileUnknown, '该手机号未注册');
   }
-  smsBook(ctx.store).send(mobile, type);
+  const sms = smsBook(ctx.store);
+  if (sms.tooSoon(mobile)) {
+    return fail(PassportCode.tooMany, `验证码发送过于频繁，请${SMS_RESEND_SECONDS}秒后再试`);
+  }
+  const captcha = takePassedCaptcha(ctx.store, mobile, type);
+  if (!captcha) return noCaptcha();
+  sms.send(mobile, type, captcha);
   return ok([], '验证码已发送');
 }
 
+/** The codes a bare check takes: registration and password recovery, each saved afterwards. */
+const CHECKED_TYPES = ['register', 'forgetPassword'];
+
 function checkVerifyCode(ctx: Ctx<typeof CHECK_CODE>): ApiAnswer {
-  const { mobile, code, encrypt_code } = ctx.params;
-  const refusal = captchaRefusal(encrypt_code);
-  if (refusal) return refusal;
-  return smsBook(ctx.store).take(mobile, code) ? ok([]) : wrongSms();
+  return smsRefusal(ctx.store, ctx.params, CHECKED_TYPES) ?? ok([]);
 }
 
 /** The refusal while registration is closed (seed or control "registerSwitch"). */
@@ -319,6 +389,7 @@ function doRegister(ctx: Ctx<typeof REGISTER>): ApiAnswer {
     return fail(PassportCode.badForm, '请选择报考等级和专业');
   }
   if (![0, 1, 2].includes(p.sex) || !provinceOk) return fail(PassportCode.badForm, '注册信息有误');
+  if (p.realName.length > REAL_NAME_MAX) return fail(PassportCode.badForm, '姓名过长');
   const member: JsonObject = new Map<string, JsonValue>([
     ['id', nextMemberId(ctx.store)],
     ['mobile', p.mobile],

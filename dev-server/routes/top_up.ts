@@ -9,6 +9,7 @@ import {
 import { fail, ok, type ApiAnswer, type ApiContext, type ApiRouter } from '../api';
 import { body, query, type ParamValues } from '../params';
 import type { DevStore } from '../store';
+import { writeFundMovement } from './member_forms';
 import { withMember, type SignedInMember } from './passport';
 
 /** Server error numbers of the top-up endpoints. */
@@ -22,6 +23,8 @@ const ALIPAY = 'alipay';
 /** The Alipay application the order strings name. */
 const ALIPAY_APP_ID = '2021004100000001';
 const FIRST_ORDER_ID = 202600001;
+/** The statement's name of a top-up, by road. */
+const TOP_UP_TYPES = { alipay: '支付宝充值', miniProgram: '微信充值' } as const;
 
 type Amount = number | JsonReal;
 type Road = 'alipay' | 'miniProgram';
@@ -252,6 +255,7 @@ export function completeTopUpOrderControl(store: DevStore, input: JsonValue): Js
   order.paid = true;
   const balance = credited(member.get('balance'), order.amount, fenOf(order.amount) ?? 0);
   member.set('balance', balance);
+  writeFundMovement(store, member, { type: TOP_UP_TYPES[order.road], amountIn: order.amount });
   return new Map<string, JsonValue>([
     ['orderId', order.id],
     ['memberId', member.get('id') ?? null],
@@ -264,7 +268,25 @@ export function topUpClaimsControl(store: DevStore): TransferClaim[] {
   return [...orderBook(store).claims];
 }
 
+/**
+ * `/__control/topUpOrders`: the top-up orders of this run, oldest first, as {"orderId",
+ * "memberId", "amount", "road", "paid"}, so that a flow or a demo user can complete one.
+ */
+export function topUpOrdersControl(store: DevStore): JsonObject[] {
+  return [...orderBook(store).orders.values()].map(
+    (order) =>
+      new Map<string, JsonValue>([
+        ['orderId', order.id],
+        ['memberId', store.findBy('members', 'id', order.memberId)?.get('id') ?? order.memberId],
+        ['amount', order.amount],
+        ['road', order.road],
+        ['paid', order.paid],
+      ]),
+  );
+}
+
 export const topUpControls = {
   completeTopUpOrder: completeTopUpOrderControl,
   topUpClaims: topUpClaimsControl,
+  topUpOrders: topUpOrdersControl,
 };

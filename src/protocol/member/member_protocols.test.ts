@@ -30,11 +30,11 @@ test('the member tab signed out: no member, the pay strip still there', async ()
   expect(data?.userExams).toEqual([]);
 });
 
-test('the member tab signed in: the seeded member, balance "12.5", seven records', async () => {
+test('the member tab signed in: the seeded member, balance "12.5", five records', async () => {
   await signIn();
   const { data } = await new MemberHomeProtocol().request();
   expect([data?.memberInfo.memberId, data?.memberInfo.balanceText]).toEqual([10004, '12.5']);
-  expect(data?.userExams.map((e) => e.isFinished)).toEqual([0, 1, 1, 3, 1, 0, 2]);
+  expect(data?.userExams.map((e) => e.isFinished)).toEqual([0, 1, 1, 3, 0]);
   const info = await new MemberInfoProtocol().request();
   expect([info.data?.mobile, info.data?.balanceText]).toEqual(['13700137000', '12.5']);
 });
@@ -55,7 +55,7 @@ test.each([
 
 test('records by id', async () => {
   await signIn();
-  expect((await new ExamDetailProtocol(80002).request()).data?.userScore).toBe(86);
+  expect((await new ExamDetailProtocol(50006).request()).data?.userScore).toBe(86);
   const list = (await new FeedbackListProtocol().request()).data?.list ?? [];
   expect(list.map((f) => [f.id, f.qnumber])).toEqual([
     [501, '12'],
