@@ -131,7 +131,10 @@ test('a refund application heads the refund statement', async () => {
     await memberTab(page);
     await page.getByTestId('member_action_refundApply').click();
     await page.getByTestId('refund_apply_page').waitFor({ state: 'visible', timeout: 15000 });
-    await page.getByTestId('refund_balance').getByText('帐户余额(元)：12.5').waitFor();
+    await page
+      .getByTestId('refund_balance')
+      .getByText(/^帐户余额\(元\)：\s*12\.5$/)
+      .waitFor();
     await page.getByTestId('refund_account').fill('chenjing@example.com');
     await page.getByTestId('refund_amount').fill('5');
     await page.getByTestId('refund_agree').click();

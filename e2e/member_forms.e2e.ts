@@ -13,6 +13,7 @@ import {
   type AppSession,
   type PlatformServer,
 } from './harness';
+import { openTepiApply } from './member_steps';
 
 const server = setUpPlatformServer({ resetEach: true });
 
@@ -343,13 +344,7 @@ test('a special-approval application is listed by its statement', async () => {
   const { page } = session;
   try {
     // The form opens from the member tab once the special-approval code is accepted.
-    await page.getByTestId('home_tab_bar').getByText('我的', { exact: true }).click();
-    await page.getByTestId('member_action_tepiApply').click();
-    await page.getByTestId('code_prompt_input').fill('TP2026');
-    await page.waitForTimeout(200);
-    await page.getByTestId('code_prompt_submit').click();
-    await page.getByTestId('tepi_apply_page').waitFor({ state: 'visible', timeout: 15000 });
-    await page.waitForTimeout(400);
+    await openTepiApply(page);
     await page.getByTestId('tepi_amount').fill('12.5');
     await page.getByTestId('tepi_submit').click();
     await toast(page, '请输入正确的金额');

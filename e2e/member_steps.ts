@@ -31,6 +31,17 @@ export async function pushScreen(page: Page, route: string, pageId: string): Pro
   await page.waitForTimeout(400);
 }
 
+/** The special-approval form, reached from the member tab through its code prompt. */
+export async function openTepiApply(page: Page): Promise<void> {
+  await showTab(page, '我的');
+  await page.getByTestId('member_action_tepiApply').click();
+  await page.getByTestId('code_prompt_input').fill('TP2026');
+  await page.waitForTimeout(200);
+  await page.getByTestId('code_prompt_submit').click();
+  await page.getByTestId('tepi_apply_page').waitFor({ state: 'visible', timeout: 15000 });
+  await page.waitForTimeout(400);
+}
+
 export async function showTab(page: Page, tab: '模考' | '我的'): Promise<void> {
   await page.getByTestId('home_tab_bar').waitFor({ timeout: 20000 });
   await page.getByTestId('home_tab_bar').getByText(tab, { exact: true }).click();

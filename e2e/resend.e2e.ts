@@ -8,6 +8,7 @@ import {
   balanceOf,
   me,
   openAsMember,
+  openTepiApply,
   other,
   pushScreen,
   recordCount,
@@ -73,7 +74,7 @@ test('a special-approval application resent by the browser is recorded once', as
   const applications = () => recordCount(server(), me.id, '/user/tepiList', /"status"/);
   const before = await applications();
   await closing(session, async (page) => {
-    await pushScreen(page, 'tepiApplyPage', 'tepi_apply_page');
+    await openTepiApply(page);
     await page.getByTestId('tepi_amount').fill('300');
     await applyThenDropOnce('/user/teipiApply');
     await page.getByTestId('tepi_submit').click();
