@@ -10,6 +10,7 @@ import { recordJumps } from '@test/router_jumps';
 
 import { HomeView } from './home_view';
 import { HomeViewModel } from './home_view_model';
+import { LazyFeedCarousel } from './lazy_feed_carousel';
 
 type Reply = ProtocolData<HomeDataModel>;
 
@@ -69,6 +70,9 @@ const feed = new ProtocolData(
 );
 
 const jumps: unknown[][] = [];
+
+// The carousel's module is there before the feed draws, as the feed's tests read its pages.
+beforeAll(() => LazyFeedCarousel.preload());
 
 beforeEach(() => {
   jest.useFakeTimers();

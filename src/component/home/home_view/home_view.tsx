@@ -16,10 +16,10 @@ import { BaseSvgImageView } from '@/view/image/base_svg_image_view';
 import { ListTextScrollerView } from '@/view/list_text_scroller_view';
 import { Palette, PaletteArgb } from '@/view/theme/palette';
 
-import { FeedCarousel } from './feed_carousel';
 import { HomeViewModel, newsCatId } from './home_view_model';
 import { HomeViewStyle } from './home_view_style';
 import { titleColor } from './home_view_title_color';
+import { FeedCarousel } from './lazy_feed_carousel';
 
 /** One exam news line as text: a text as it is, any other value as its JSON. */
 function examLine(value: JsonValue): string {
