@@ -71,6 +71,9 @@ const RichHtmlDom = lazyView<RichHtmlDomProps>(() =>
   import('./rich_html_dom').then((m) => m.default),
 );
 
+/** Loads the browser-drawn view ahead of the first fragment that needs it. */
+export const preloadRichHtml = (): Promise<void> => RichHtmlDom.preload();
+
 /**
  * Subscripts and superscripts. The renderer's own only align them to the top or bottom of the
  * line box, which a line height cancels (and iOS ignores): the browser lowers and raises them
