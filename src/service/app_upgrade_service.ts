@@ -12,8 +12,10 @@ import { AppLoadingDialog, AppLoadingTxtModel } from '@/view/dialog/app_loading_
 
 import { BaseService } from './base_service';
 import { fallbackVersion } from './device_service';
-import { appInstallerPort, type AppInstallerPort } from './platform/app_installer_port';
-import { packageFilePort, type PackageFilePort } from './platform/package_file_port';
+import type { AppInstallerPort } from './platform/app_installer_port';
+import { appInstallerPort } from './platform/app_installer_port_selector';
+import type { PackageFilePort } from './platform/package_file_port';
+import { packageFilePort } from './platform/package_file_port_selector';
 
 /** Seconds between two optional prompts of the automatic check. */
 export const promptIntervalSeconds = 86400;
