@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { MEMBER_PAGE_SIZE, TEPI_CODE_REFUSED } from './member';
-import { encodeJson, type JsonObject, type JsonValue } from '../../src/config/network/json_value';
+import { encodeJson, type JsonObject, type JsonValue } from '../../src/utils/json_value';
 import { accessTokenOf, setUpServer } from '../../test/server_fixture';
 
 const server = setUpServer();

@@ -1,5 +1,5 @@
 /** The member centre: the member tab's data, the member's own data and the read-only records. */
-import { isJsonObject, type JsonObject, type JsonValue } from '../../src/config/network/json_value';
+import { isJsonObject, type JsonObject, type JsonValue } from '../../src/utils/json_value';
 import { fail, ok, type ApiAnswer, type ApiContext, type ApiRouter } from '../api';
 import { feedbacks } from '../exam/feedback';
 import { findPaper, int, nameOf, placedQuestions } from '../exam/seed';

@@ -8,13 +8,13 @@ import {
 import { MemberInfoDataModel } from '@/bean/protocol/member/member_info_data_model';
 import { RefundApplyInfoModel } from '@/bean/protocol/member/refund_apply_info_model';
 import { MajorItem, MajorListModel } from '@/bean/protocol/passport/major_list_model';
-import { JsonReal } from '@/config/network/json_value';
 import { ProtocolData } from '@/config/network/protocol_data';
 import { ResultCode } from '@/config/network/result_codes';
 import { dialogRouteName } from '@/config/router/app_navigator_manager';
 import { eventBus } from '@/metadata/event_bus';
 import { MemberPageEvent } from '@/metadata/events';
 import { AmountText } from '@/utils/amount';
+import { JsonReal } from '@/utils/json_value';
 import { ToastWindow } from '@/utils/toast_window';
 import type { Model } from '@/view/model';
 import { deferred } from '@test/deferred';

@@ -3,8 +3,8 @@ import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HomeDataModel } from '@/bean/protocol/home/home_data_model';
-import { decodeJson } from '@/config/network/json_decoder';
 import { ProtocolData } from '@/config/network/protocol_data';
+import { decodeJson } from '@/utils/json_decoder';
 import { protocols } from '@test/protocol_mock';
 import { recordJumps } from '@test/router_jumps';
 

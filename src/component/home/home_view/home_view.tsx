@@ -4,8 +4,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ArticleAdListItem, ExamLevelItem } from '@/bean/protocol/home/home_data_model';
 import { serverImageUrl } from '@/component/home/home_image';
-import { encodeJson, type JsonValue } from '@/config/network/json_value';
 import { BaseConst } from '@/metadata/base_const';
+import { encodeJson, type JsonValue } from '@/utils/json_value';
 import { w } from '@/utils/screen_util';
 import { BaseGestureDetector } from '@/view/base_gesture_detector';
 import { HideScrollBehavior } from '@/view/hide_scroll_behavior';
