@@ -8,7 +8,7 @@ jest.mock('./route_screens', () => ({ screens: {} }));
 const stateOf = (...names: string[]) =>
   ({ routes: names.map((name) => ({ key: name, name })) }) as unknown as NavigationState;
 
-test('the loads run one after another; a failed one does not stop the rest', async () => {
+test('the loads run one after another, the next when idle; a failed one does not stop the rest', async () => {
   const order: string[] = [];
   const load =
     (name: string, fails = false) =>
@@ -18,40 +18,41 @@ test('the loads run one after another; a failed one does not stop the rest', asy
       order.push(`end ${name}`);
       if (fails) throw new Error('offline');
     };
-  await prefetch([load('exam'), load('login', true), load('member')]);
+  const idle = async () => void order.push('idle');
+  await prefetch([load('exam'), load('login', true), load('member')], idle);
   expect(order).toEqual([
     'start exam',
     'end exam',
+    'idle',
     'start login',
     'end login',
+    'idle',
     'start member',
     'end member',
   ]);
 });
 
 describe('the prefetch starts once, when the browser is idle after the shell is in the stack', () => {
-  const idle: (() => void)[] = [];
-
-  beforeEach(() => {
-    idle.length = 0;
-    globalThis.requestIdleCallback = jest.fn((callback: IdleRequestCallback) =>
-      idle.push(() => callback({ didTimeout: false, timeRemaining: () => 50 })),
-    );
-  });
-
   afterEach(() => jest.restoreAllMocks());
 
   test.each([
     ['on the web', 'web', [['/'], ['/', '/app_qendo/homePage'], ['/app_qendo/homePage']], 1],
     ['not before the shell', 'web', [['/'], ['/', '/app_qendo/loginPage']], 0],
     ['not on a phone', 'android', [['/app_qendo/homePage']], 0],
-  ] as const)('%s', (_name, os, states, runs) => {
+  ] as const)('%s', async (_name, os, states, runs) => {
     jest.replaceProperty(Platform, 'OS', os);
+    const idle: (() => void)[] = [];
     const loads = jest.fn(() => []);
-    const observer = new PrefetchScreensObserver('/app_qendo/homePage', loads);
+    const observer = new PrefetchScreensObserver(
+      '/app_qendo/homePage',
+      loads,
+      () => new Promise<void>((resolve) => idle.push(resolve)),
+    );
     for (const names of states) observer.onStateChange(stateOf(...names));
+    await Promise.resolve();
     expect(loads).not.toHaveBeenCalled();
-    idle.forEach((run) => run());
+    idle.forEach((resolve) => resolve());
+    await Promise.resolve();
     expect(loads).toHaveBeenCalledTimes(runs);
   });
 });

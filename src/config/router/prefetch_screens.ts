@@ -37,9 +37,24 @@ export function nextScreenLoads(): Load[] {
   ].filter((load): load is Load => load !== undefined);
 }
 
-/** Runs the loads one after another; a failed one is left for the screen to load when it opens. */
-export async function prefetch(loads: readonly Load[]): Promise<void> {
-  for (const load of loads) {
+/** Resolves when the browser is next idle (or after a while, where it cannot tell). */
+function nextIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => resolve(), { timeout: 3000 });
+    } else {
+      setTimeout(resolve, 1000);
+    }
+  });
+}
+
+/**
+ * Runs the loads one after another, the next once the browser is idle again, so that they keep out
+ * of the way of what the user does; a failed one is left for the screen to load when it opens.
+ */
+export async function prefetch(loads: readonly Load[], idle = nextIdle): Promise<void> {
+  for (const [index, load] of loads.entries()) {
+    if (index > 0) await idle();
     try {
       await load();
     } catch {
@@ -49,24 +64,23 @@ export async function prefetch(loads: readonly Load[]): Promise<void> {
 }
 
 /**
- * Once the home shell is in the stack and the browser is idle, fetches the chunks of the screens a
- * user reaches next, so that they open without waiting and the app keeps working when the network
- * goes away. Web only (phones hold every module from the start), and once per run.
+ * Once the home shell is in the stack, fetches the chunks of the screens a user reaches next while
+ * the browser is idle, so that they open without waiting and the app keeps working when the
+ * network goes away. Web only (phones hold every module from the start), and once per run.
  */
 export class PrefetchScreensObserver implements NavigatorStateObserver {
-  private _scheduled = false;
+  private _started = false;
 
   constructor(
     private readonly _shellName: string,
     private readonly _loads: () => Load[] = nextScreenLoads,
+    private readonly _idle = nextIdle,
   ) {}
 
   onStateChange(state: NavigationState): void {
-    if (this._scheduled || Platform.OS !== 'web') return;
+    if (this._started || Platform.OS !== 'web') return;
     if (!state.routes.some((route) => route.name === this._shellName)) return;
-    this._scheduled = true;
-    const start = () => void prefetch(this._loads());
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 3000 });
-    else setTimeout(start, 1000);
+    this._started = true;
+    void this._idle().then(() => prefetch(this._loads(), this._idle));
   }
 }
