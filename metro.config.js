@@ -1,5 +1,6 @@
 // https://docs.expo.dev/guides/customizing-metro/
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -18,5 +19,22 @@ const appConfigHash = createHash('sha256')
   .digest('hex')
   .slice(0, 16);
 config.cacheVersion = `${config.cacheVersion}+e2e=${process.env.EXPO_PUBLIC_E2E ?? ''}+app=${appConfigHash}`;
+
+// @noble/hashes imports its own "@noble/hashes/crypto", which its "browser" field turns into
+// "./crypto.js", a subpath its "exports" do not list (Metro warns on every bundle). Resolve the
+// import to the file that exported entry names for browsers and phones.
+const nobleCrypto = path.join(path.dirname(require.resolve('@noble/hashes')), 'crypto.js');
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  moduleName === '@noble/hashes/crypto'
+    ? { type: 'sourceFile', filePath: nobleCrypto }
+    : context.resolveRequest(context, moduleName, platform);
+
+// Web exports run a module's code when it is first used, not all of it before the first screen.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const given = await expoTransformOptions(entryPoints, options, getDependencies);
+  if (options.platform !== 'web' || options.dev) return given;
+  return { ...given, transform: { ...given.transform, inlineRequires: true } };
+};
 
 module.exports = config;

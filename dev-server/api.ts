@@ -2,7 +2,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 
 import type { ParamSpec, ParamValues } from './params';
 import type { DevStore } from './store';
-import { encodeJson, type JsonValue } from '../src/config/network/json_value';
+import { encodeJson, type JsonValue } from '../src/utils/json_value';
 
 export const API_BASE = '/api';
 

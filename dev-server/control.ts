@@ -1,7 +1,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
 import { normalizeApiPath } from './api';
-import { isJsonObject, JsonReal, type JsonValue } from '../src/config/network/json_value';
+import { isJsonObject, JsonReal, type JsonValue } from '../src/utils/json_value';
 
 /** A forced answer for the next `times` calls of one API path. */
 export interface ForceRule {

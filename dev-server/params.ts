@@ -6,7 +6,7 @@
  * Query and path values are decimal text; body values are JSON with number kinds kept, so an id
  * written as text ("3001") or as a real (3001.0) is not an integer.
  */
-import { encodeJson, JsonReal, type JsonValue } from '../src/config/network/json_value';
+import { encodeJson, JsonReal, type JsonValue } from '../src/utils/json_value';
 
 export type ParamPlace = 'query' | 'body' | 'path';
 

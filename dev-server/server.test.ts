@@ -12,7 +12,7 @@ import { anyParams, query } from './params';
 import { buildServer, IMAGES_DIR, type ServerOptions } from './server';
 import { DevStore } from './store';
 import { httpCall, type HttpAnswer } from './test_client';
-import { decodeJson } from '../src/config/network/json_decoder';
+import { decodeJson } from '../src/utils/json_decoder';
 
 const INDEX_HTML = '<!doctype html><title>Marlune</title><div id="root"></div>';
 const APP_JS = 'console.log("app");';

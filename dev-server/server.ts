@@ -39,8 +39,8 @@ import { registerControls, registerRoutes } from './routes';
 import { DevStore } from './store';
 import { WebRoot } from './web_root';
 import { registerWechatOAuth, WECHAT_OAUTH_PATH } from './wechat_oauth';
-import { decodeJson } from '../src/config/network/json_decoder';
-import { encodeJson, isJsonObject, type JsonValue } from '../src/config/network/json_value';
+import { decodeJson } from '../src/utils/json_decoder';
+import { encodeJson, isJsonObject, type JsonValue } from '../src/utils/json_value';
 
 export const IMAGES_DIR = join(__dirname, 'images');
 export const IMAGES_PREFIX = '/images/';

@@ -1,8 +1,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { decodeJson } from '../src/config/network/json_decoder';
-import { isJsonObject, type JsonObject, type JsonValue } from '../src/config/network/json_value';
+import { decodeJson } from '../src/utils/json_decoder';
+import { isJsonObject, type JsonObject, type JsonValue } from '../src/utils/json_value';
 
 export const DEFAULT_SEED_DIR = join(__dirname, 'seed');
 

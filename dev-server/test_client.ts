@@ -5,8 +5,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { API_BASE } from './api';
 import { buildServer, type ServerOptions } from './server';
-import { decodeJson } from '../src/config/network/json_decoder';
-import { encodeJson, type JsonObject, type JsonValue } from '../src/config/network/json_value';
+import { decodeJson } from '../src/utils/json_decoder';
+import { encodeJson, type JsonObject, type JsonValue } from '../src/utils/json_value';
 
 export interface HttpAnswer {
   status: number;

@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
 import type { DevStore } from './store';
-import { isJsonObject } from '../src/config/network/json_value';
+import { isJsonObject } from '../src/utils/json_value';
 
 /** Where the stand-in of WeChat's OAuth access-token endpoint answers, as WeChat's own does. */
 export const WECHAT_OAUTH_PATH = '/sns/oauth2/access_token';

@@ -13,6 +13,7 @@ import {
   startPlatformServer,
   webRoot,
 } from './harness';
+import { exportSizes } from '../scripts/bench/load_bench';
 
 // What only a test build may hold: the hook globals (`__marlune`, `__marluneGallery`,
 // `__marluneQuestionDemo`), the demo routes and the demo's picture.
@@ -59,11 +60,15 @@ test('the test build holds the hooks and the demo screens', () => {
   assert.deepEqual(testOnlyIn(webRoot), testOnly);
 });
 
+let productExport: Promise<string> | undefined;
+/** The product export, made once for the tests that read it. */
+const productOut = () => (productExport ??= exportWeb('product', false));
+
 test(
   'a product export after a test build holds neither, and the demo address opens no demo',
   { timeout: 240_000 },
   async () => {
-    const product = await exportWeb('product', false);
+    const product = await productOut();
     assert.deepEqual(testOnlyIn(product), []);
 
     const server = await startPlatformServer(product);
@@ -81,6 +86,25 @@ test(
       await session.close();
       await server.close();
     }
+  },
+);
+
+// The gzip bytes of the scripts the product's index.html loads before the first screen: at most 4x
+// a bare one-screen Expo web export's (97,861 bytes, as `npm run bench load` makes it). Measured
+// when it was set: 380,091 bytes (3.88x). A screen that pulls a large library into the first chunk
+// fails here: give the library a chunk of its own (README, on chunks).
+const firstScreenBudget = 4 * 97_861;
+
+test(
+  'the JS loaded before the first screen stays within its budget',
+  { timeout: 240_000 },
+  async () => {
+    const sizes = exportSizes(await productOut());
+    console.log(`# first screen: ${sizes.entryGzip} bytes gzip of ${firstScreenBudget}`);
+    assert.ok(
+      sizes.entryGzip <= firstScreenBudget,
+      `${sizes.entry.join(', ')}: ${sizes.entryGzip} bytes gzip, budget ${firstScreenBudget}`,
+    );
   },
 );
 

@@ -12,8 +12,8 @@ import { AppNavigator } from './config/router/app_navigator';
 import { AppService } from './service/app_service';
 import { appLog } from './utils/app_logger';
 import { ScreenUtil } from './utils/screen_util';
-import { toastConfig } from './utils/toast_window';
 import { GestureRootView } from './view/gesture_root_view';
+import { toastConfig } from './view/toast_view';
 
 type QendoAppProps = object;
 

@@ -1,4 +1,4 @@
-import type { JsonObject } from '@/config/network/json_value';
+import type { JsonObject } from '@/utils/json_value';
 import type { ServerOptions } from '@dev-server/server';
 import { startTestServer, type TestServer } from '@dev-server/test_client';
 

@@ -1,6 +1,6 @@
 import { createCipheriv } from 'node:crypto';
 
-import type { JsonObject, JsonValue } from '@/config/network/json_value';
+import type { JsonObject, JsonValue } from '@/utils/json_value';
 import type { TestServer } from '@dev-server/test_client';
 
 const seal = (text: string, key: string) => {

@@ -3,7 +3,7 @@
  * the answers per question, hand-in and the review window. Refusals come back as the envelope
  * they are answered with; null means the step was taken.
  */
-import { JsonReal, type JsonObject, type JsonValue } from '../../src/config/network/json_value';
+import { JsonReal, type JsonObject, type JsonValue } from '../../src/utils/json_value';
 import { fail, type ApiAnswer } from '../api';
 import { dateText } from '../dates';
 import type { DevStore } from '../store';

@@ -4,7 +4,7 @@ import {
   JsonReal,
   type JsonObject,
   type JsonValue,
-} from '../../src/config/network/json_value';
+} from '../../src/utils/json_value';
 import type { DevStore } from '../store';
 import { attemptBook, handIn, paperStatus, STATUS_OF_STATE, type ExamAttempt } from './attempts';
 import { feedbacks } from './feedback';

@@ -1,5 +1,5 @@
 /** Members' feedback on questions of handed-in papers: one per member and question. */
-import { encodeJson, JsonReal } from '../../src/config/network/json_value';
+import { encodeJson, JsonReal } from '../../src/utils/json_value';
 import { badRequest, fail, type ApiAnswer } from '../api';
 import type { DevStore } from '../store';
 import { attemptBook } from './attempts';

@@ -1,5 +1,5 @@
 /** Pieces of the exam replies, in the platform's shapes (lists as objects keyed by position). */
-import type { JsonObject } from '../../src/config/network/json_value';
+import type { JsonObject } from '../../src/utils/json_value';
 import type { DevStore } from '../store';
 import { answeredCount, type ExamAttempt } from './attempts';
 import { round2 } from './scoring';

@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { decodeJson } from '../../src/config/network/json_decoder';
-import { isJsonObject, type JsonObject } from '../../src/config/network/json_value';
+import { decodeJson } from '../../src/utils/json_decoder';
+import { isJsonObject, type JsonObject } from '../../src/utils/json_value';
 import { DevStore } from '../store';
 import { allPapers, findPaper, placedQuestions, readSeededAttempt } from './seed';
 

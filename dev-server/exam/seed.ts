@@ -7,7 +7,7 @@ import {
   JsonReal,
   type JsonObject,
   type JsonValue,
-} from '../../src/config/network/json_value';
+} from '../../src/utils/json_value';
 import type { DevStore } from '../store';
 
 const PAPERS = 'exams';

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from '../../src/config/network/json_value';
+import { isJsonObject, type JsonObject } from '../../src/utils/json_value';
 import { ok, type ApiRouter } from '../api';
 import { withSettings } from '../app_settings';
 import { query } from '../params';

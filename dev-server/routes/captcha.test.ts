@@ -2,7 +2,7 @@
 import { createCipheriv } from 'node:crypto';
 
 import { CaptchaCode, TAP_TOLERANCE } from './captcha';
-import type { JsonObject, JsonValue } from '../../src/config/network/json_value';
+import type { JsonObject, JsonValue } from '../../src/utils/json_value';
 import { base64ImageSize } from '../../src/view/image/image_header_size';
 import { setUpServer } from '../../test/server_fixture';
 

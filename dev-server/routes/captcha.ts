@@ -3,8 +3,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 
-import { decodeJson } from '../../src/config/network/json_decoder';
-import { isJsonObject, JsonReal, type JsonValue } from '../../src/config/network/json_value';
+import { decodeJson } from '../../src/utils/json_decoder';
+import { isJsonObject, JsonReal, type JsonValue } from '../../src/utils/json_value';
 import { fail, ok, type ApiAnswer, type ApiContext, type ApiRouter } from '../api';
 import { body, type ParamValues } from '../params';
 import type { DevStore } from '../store';

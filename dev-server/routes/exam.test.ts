@@ -5,7 +5,7 @@ import {
   JsonReal,
   type JsonObject,
   type JsonValue,
-} from '../../src/config/network/json_value';
+} from '../../src/utils/json_value';
 import { accessTokenOf, setUpServer } from '../../test/server_fixture';
 import { TIME_REPORT_SECONDS } from '../exam/attempts';
 import { ExamCode } from '../exam/codes';

@@ -1,5 +1,5 @@
 /** The exam endpoints: the paper chooser, answering, hand-in, result, review and feedback. */
-import { JsonReal } from '../../src/config/network/json_value';
+import { JsonReal } from '../../src/utils/json_value';
 import { badRequest, fail, ok, type ApiAnswer, type ApiContext, type ApiRouter } from '../api';
 import {
   addOperation,

@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { encodeJson, type JsonObject } from '../../src/config/network/json_value';
 import { JsonParser } from '../../src/utils/json_parser';
+import { encodeJson, type JsonObject } from '../../src/utils/json_value';
 import { setUpServer } from '../../test/server_fixture';
 import { httpCall } from '../test_client';
 

@@ -1,4 +1,4 @@
-import type { JsonValue } from '../../src/config/network/json_value';
+import type { JsonValue } from '../../src/utils/json_value';
 import type { ApiRouter } from '../api';
 import { examControls } from '../exam/controls';
 import type { DevStore } from '../store';

@@ -3,12 +3,7 @@ import { createHash } from 'node:crypto';
 
 import { MEMBER_PAGE_SIZE, TEPI_CODE_REFUSED } from './member';
 import appJson from '../../app.json';
-import {
-  encodeJson,
-  JsonReal,
-  type JsonObject,
-  type JsonValue,
-} from '../../src/config/network/json_value';
+import { encodeJson, JsonReal, type JsonObject, type JsonValue } from '../../src/utils/json_value';
 import { accessTokenOf, setUpServer } from '../../test/server_fixture';
 
 const server = setUpServer();

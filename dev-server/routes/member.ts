@@ -4,7 +4,7 @@ import {
   JsonReal,
   type JsonObject,
   type JsonValue,
-} from '../../src/config/network/json_value';
+} from '../../src/utils/json_value';
 import { fail, ok, type ApiAnswer, type ApiContext, type ApiRouter } from '../api';
 import { withSettings } from '../app_settings';
 import { dateText } from '../dates';

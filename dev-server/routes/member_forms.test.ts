@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 
 import { TEPI_CODE_REFUSED } from './member';
 import { balanceFen, balanceValue, MemberFormCode } from './member_forms';
-import { JsonReal, type JsonObject, type JsonValue } from '../../src/config/network/json_value';
+import { JsonReal, type JsonObject, type JsonValue } from '../../src/utils/json_value';
 import { accessTokenOf, setUpServer } from '../../test/server_fixture';
 
 const server = setUpServer();

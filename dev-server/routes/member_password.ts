@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import type { JsonObject } from '../../src/config/network/json_value';
+import type { JsonObject } from '../../src/utils/json_value';
 
 export const md5 = (value: string) => createHash('md5').update(value, 'utf8').digest('hex');
 

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { MemberWechatCode } from './member_wechat';
-import type { JsonObject } from '../../src/config/network/json_value';
+import type { JsonObject } from '../../src/utils/json_value';
 import { accessTokenOf, setUpServer } from '../../test/server_fixture';
 
 const server = setUpServer();

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import type { JsonObject } from '../../src/config/network/json_value';
+import type { JsonObject } from '../../src/utils/json_value';
 import { setUpServer } from '../../test/server_fixture';
 import { ok } from '../api';
 import { httpCall, startTestServer, type HttpAnswer } from '../test_client';

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import { isJsonObject, type JsonObject, type JsonValue } from '../../src/config/network/json_value';
+import { isJsonObject, type JsonObject, type JsonValue } from '../../src/utils/json_value';
 import { fail, ok, type ApiAnswer, type ApiContext, type ApiHandler, type ApiRouter } from '../api';
 import type { DevStore } from '../store';
 

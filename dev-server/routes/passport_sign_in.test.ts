@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { createHash } from 'node:crypto';
 
-import type { JsonObject, JsonValue } from '../../src/config/network/json_value';
+import type { JsonObject, JsonValue } from '../../src/utils/json_value';
 import { accessTokenOf, setUpServer } from '../../test/server_fixture';
 import { httpCall } from '../test_client';
 import { WECHAT_OAUTH_PATH, WechatOAuthCode } from '../wechat_oauth';

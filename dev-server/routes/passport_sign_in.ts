@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 
-import { isJsonObject, type JsonObject, type JsonValue } from '../../src/config/network/json_value';
+import { isJsonObject, type JsonObject, type JsonValue } from '../../src/utils/json_value';
 import { fail, ok, type ApiAnswer, type ApiContext, type ApiRouter } from '../api';
 import { body, emptyObjectBody, query, type ParamSpec, type ParamValues } from '../params';
 import type { DevStore } from '../store';

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { encodeJson, type JsonObject } from '../../src/config/network/json_value';
+import { encodeJson, type JsonObject } from '../../src/utils/json_value';
 import { accessTokenOf, setUpServer } from '../../test/server_fixture';
 import { httpCall } from '../test_client';
 import { LOGIN_EXPIRED, LOGIN_EXPIRED_MSG } from './passport';

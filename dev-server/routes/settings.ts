@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject, type JsonValue } from '../../src/config/network/json_value';
+import { isJsonObject, type JsonObject, type JsonValue } from '../../src/utils/json_value';
 import { ok, type ApiContext, type ApiRouter } from '../api';
 import { emptyObjectBody } from '../params';
 import type { DevStore } from '../store';

@@ -1,7 +1,7 @@
 /** @jest-environment node */
-import { decodeJson } from '../../src/config/network/json_decoder';
-import { encodeJson, type JsonObject } from '../../src/config/network/json_value';
+import { decodeJson } from '../../src/utils/json_decoder';
 import { JsonParser } from '../../src/utils/json_parser';
+import { encodeJson, type JsonObject } from '../../src/utils/json_value';
 import { accessTokenOf, setUpServer } from '../../test/server_fixture';
 
 const server = setUpServer();

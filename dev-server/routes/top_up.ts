@@ -5,7 +5,7 @@ import {
   JsonReal,
   type JsonObject,
   type JsonValue,
-} from '../../src/config/network/json_value';
+} from '../../src/utils/json_value';
 import { fail, ok, type ApiAnswer, type ApiContext, type ApiRouter } from '../api';
 import { body, query, type ParamValues } from '../params';
 import type { DevStore } from '../store';

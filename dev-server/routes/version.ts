@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { isJsonObject, type JsonObject, type JsonValue } from '../../src/config/network/json_value';
+import { isJsonObject, type JsonObject, type JsonValue } from '../../src/utils/json_value';
 import { fail, ok, type ApiContext, type ApiRouter } from '../api';
 import type { DevStore } from '../store';
 

@@ -3,9 +3,9 @@
  * raw UTF-8 text, the same reply escaped the way server-side encoders do by default, and a
  * string made almost entirely of escapes.
  */
-import { decodeJson } from '../../src/config/network/json_decoder';
-import { encodeJson } from '../../src/config/network/json_value';
+import { decodeJson } from '../../src/utils/json_decoder';
 import { JsonParser, jsonValues } from '../../src/utils/json_parser';
+import { encodeJson } from '../../src/utils/json_value';
 import { seededRandom } from '../../src/utils/seeded_random';
 
 const QUESTIONS = 300;

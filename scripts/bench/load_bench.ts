@@ -111,7 +111,7 @@ export function exportWeb(cwd: string, outDir: string): Promise<void> {
   });
 }
 
-interface ExportSizes {
+export interface ExportSizes {
   /** The scripts index.html loads. */
   entry: string[];
   entryBytes: number;
@@ -124,7 +124,7 @@ interface ExportSizes {
 
 const gzipSize = (file: string): number => gzipSync(readFileSync(file), { level: 9 }).length;
 
-function exportSizes(outDir: string): ExportSizes {
+export function exportSizes(outDir: string): ExportSizes {
   const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
   const entry = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1]);
   const file = (src: string) => path.join(outDir, src.replace(/^\//, ''));

@@ -1,12 +1,12 @@
 /** @jest-environment node */
 import { TokenInfoModel } from '@/bean/protocol/passport/token_info_model';
+import { encodeJson, type JsonObject } from '@/utils/json_value';
 import { SystemPromptDialog } from '@/view/dialog/system_prompt_dialog';
 import { ok } from '@dev-server/api';
 import { setUpTestServer } from '@test/test_server_fixture';
 
 import { account, cache, globalConfiguration, router } from './app_config';
 import { CacheKeys } from './cache_config';
-import { encodeJson, type JsonObject } from './network/json_value';
 
 jest.mock('@/view/dialog/system_prompt_dialog', () => ({
   SystemPromptDialog: jest

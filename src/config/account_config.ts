@@ -1,12 +1,12 @@
 import { TokenInfoModel } from '@/bean/protocol/passport/token_info_model';
 import { RefreshTokenProtocol } from '@/protocol/passport/refresh_token_protocol';
 import { appLog } from '@/utils/app_logger';
+import { decodeJson } from '@/utils/json_decoder';
+import { encodeJson, isJsonObject } from '@/utils/json_value';
 
 import { BaseConfig } from './base_config';
 import { CacheKeys } from './cache_config';
 import { cache, globalConfiguration, router } from './config_registry';
-import { decodeJson } from './network/json_decoder';
-import { encodeJson, isJsonObject } from './network/json_value';
 import { ResultCode } from './network/result_codes';
 
 /** The signed-in user's tokens. Signed in exactly when the access token is not empty. */

@@ -8,6 +8,7 @@ import { CacheConfig, CacheKeys } from '@/config/cache_config';
 import { ProtocolData } from '@/config/network/protocol_data';
 import type { KeyValueStore } from '@/config/secure_store';
 import type { QueryAppVersionProtocol } from '@/protocol/app/query_app_version_protocol';
+import { appDateFormats } from '@/utils/date_formats';
 import { deferred } from '@test/deferred';
 
 import { AppService } from './app_service';
@@ -160,7 +161,7 @@ describe('the 86400-second window', () => {
     ['an hour ago, microseconds kept', '2024-05-02 09:00:00.123456', false],
     ['longer than 10 characters but no date', 'not a date at all', true],
   ])('%s: due %p', (_name, stored, due) => {
-    expect(isPromptDue(stored, now)).toBe(due);
+    expect(isPromptDue(stored, now, appDateFormats)).toBe(due);
   });
 });
 

@@ -6,14 +6,16 @@ import { CacheKeys, type CacheConfig } from '@/config/cache_config';
 import type { ProtocolData } from '@/config/network/protocol_data';
 import { QueryAppVersionProtocol } from '@/protocol/app/query_app_version_protocol';
 import { appLog } from '@/utils/app_logger';
-import { appDateFormats } from '@/utils/date_formats';
+import type { DateFormats } from '@/utils/date_formats';
 import { ToastWindow } from '@/utils/toast_window';
 import { AppLoadingDialog, AppLoadingTxtModel } from '@/view/dialog/app_loading_dialog';
 
 import { BaseService } from './base_service';
 import { fallbackVersion } from './device_service';
-import { appInstallerPort, type AppInstallerPort } from './platform/app_installer_port';
-import { packageFilePort, type PackageFilePort } from './platform/package_file_port';
+import type { AppInstallerPort } from './platform/app_installer_port';
+import { appInstallerPort } from './platform/app_installer_port_selector';
+import type { PackageFilePort } from './platform/package_file_port';
+import { packageFilePort } from './platform/package_file_port_selector';
 
 /** Seconds between two optional prompts of the automatic check. */
 export const promptIntervalSeconds = 86400;
@@ -66,9 +68,9 @@ export function isNewerVersion(server: string, local: string): boolean {
 }
 
 /** Whether an optional prompt is due, given the stored time of the last successful check. */
-export function isPromptDue(stored: string, now: Date): boolean {
+export function isPromptDue(stored: string, now: Date, formats: DateFormats): boolean {
   if (stored.length <= 10) return true;
-  const last = appDateFormats.parseLeading(stored);
+  const last = formats.parseLeading(stored);
   if (last === null) return true;
   return last.getTime() + promptIntervalSeconds * 1000 < now.getTime();
 }
@@ -237,7 +239,9 @@ export class AppUpgradeService extends BaseService {
     }
     const store = this._deps.cache();
     const now = this._deps.now();
-    const due = isPromptDue(store.getString(CacheKeys.appUpgradeDate), now);
+    // The date library loads with the first check, not with the app.
+    const { appDateFormats } = await import('@/utils/date_formats');
+    const due = isPromptDue(store.getString(CacheKeys.appUpgradeDate), now, appDateFormats);
     store.setString(CacheKeys.appUpgradeDate, appDateFormats.format(now, checkDatePattern));
     this.versionModel = model;
 

@@ -2,9 +2,9 @@ import { create, type AxiosInstance } from 'axios';
 
 import { WechatAccessTokenReply } from '@/bean/protocol/passport/wechat_access_token_reply';
 import { domain } from '@/config/app_config';
-import { decodeJson } from '@/config/network/json_decoder';
 import { BaseConst } from '@/metadata/base_const';
 import { appLog } from '@/utils/app_logger';
+import { decodeJson } from '@/utils/json_decoder';
 
 /** The outcome of the code exchange: WeChat's reply, or why there is none. */
 export type WechatExchange =

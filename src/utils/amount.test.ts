@@ -1,4 +1,4 @@
-import { JsonReal } from '@/config/network/json_value';
+import { JsonReal } from '@/utils/json_value';
 
 import { AmountText, checkAmount, readWholeAmount, toFen } from './amount';
 

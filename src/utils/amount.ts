@@ -1,5 +1,5 @@
-import { JsonReal } from '@/config/network/json_value';
 import { numToString, type JsonNum } from '@/utils/json_parser';
+import { JsonReal } from '@/utils/json_value';
 
 /** The texts of the amount checks. */
 export const AmountText = {

@@ -1,4 +1,4 @@
-import { JsonReal } from '@/config/network/json_value';
+import { JsonReal } from '@/utils/json_value';
 
 import { appLog } from './app_logger';
 import {

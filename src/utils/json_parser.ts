@@ -1,11 +1,11 @@
-import { decodeJson } from '@/config/network/json_decoder';
+import { decodeJson } from '@/utils/json_decoder';
 import {
   encodeJson,
   formatReal,
   JsonReal,
   type JsonObject,
   type JsonValue,
-} from '@/config/network/json_value';
+} from '@/utils/json_value';
 
 import { appLog } from './app_logger';
 

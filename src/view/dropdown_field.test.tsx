@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { DropdownField, keepChosen, opensUpward, type DropdownItem } from './dropdown_field';
+import { DropdownField, opensUpward } from './dropdown_field';
+import { keepChosen, type DropdownItem } from './dropdown_items';
 
 const levels: DropdownItem[] = [
   { value: 2, text: '中级' },

@@ -8,14 +8,7 @@ import { baseTextStyle } from '@/view/base_text_style';
 import { Palette } from '@/view/theme/palette';
 import { TextScale } from '@/view/theme/text_scale';
 
-/** One choice: an integer value and its text. */
-export interface DropdownItem {
-  value: number;
-  text: string;
-}
-
-/** The value of the prompt that heads every list: nothing chosen. */
-export const DROPDOWN_NONE = 0;
+import { DROPDOWN_NONE, type DropdownItem } from './dropdown_items';
 
 /** Each menu row's height. */
 const DROPDOWN_ROW_HEIGHT = 48;
@@ -154,8 +147,3 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
   },
 });
-
-/** Keeps a chosen value only while a list still holds it; otherwise nothing is chosen. */
-export function keepChosen(value: number, items: readonly DropdownItem[]): number {
-  return items.some((item) => item.value === value) ? value : DROPDOWN_NONE;
-}

@@ -2,7 +2,7 @@ import type { MajorItem } from '@/bean/protocol/passport/major_list_model';
 import { ResultCode } from '@/config/network/result_codes';
 import { GetMajorInfoProtocol } from '@/protocol/get_major_protocol';
 import { ToastWindow } from '@/utils/toast_window';
-import { keepChosen, type DropdownItem } from '@/view/dropdown_field';
+import { keepChosen, type DropdownItem } from '@/view/dropdown_items';
 
 /** A form with a level field and a major field that offers the majors of the chosen level. */
 export interface LevelMajorForm {

@@ -1,6 +1,6 @@
-import { decodeJson } from '@/config/network/json_decoder';
-import { JsonReal } from '@/config/network/json_value';
+import { decodeJson } from '@/utils/json_decoder';
 import { JsonParser, numToString } from '@/utils/json_parser';
+import { JsonReal } from '@/utils/json_value';
 
 import { TipsItem } from './exam/choose_exam_data_model';
 import {

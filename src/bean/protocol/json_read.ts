@@ -1,5 +1,5 @@
-import { JsonReal, type JsonValue } from '@/config/network/json_value';
 import { jsonValues, JsonParser, type JsonNum } from '@/utils/json_parser';
+import { JsonReal, type JsonValue } from '@/utils/json_value';
 
 /** A strict field, a text-list value or a keyed list that cannot be read: the whole reply fails. */
 export class JsonReadException extends Error {

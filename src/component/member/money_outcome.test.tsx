@@ -2,12 +2,12 @@ import { act, screen } from '@testing-library/react-native';
 
 import { MemberInfoDataModel } from '@/bean/protocol/member/member_info_data_model';
 import { RefundApplyInfoModel } from '@/bean/protocol/member/refund_apply_info_model';
-import { JsonReal } from '@/config/network/json_value';
 import { ProtocolData } from '@/config/network/protocol_data';
 import { ResultCode } from '@/config/network/result_codes';
 import { dialogRouteName } from '@/config/router/app_navigator_manager';
 import { eventBus } from '@/metadata/event_bus';
 import { MemberPageEvent } from '@/metadata/events';
+import { JsonReal } from '@/utils/json_value';
 import { ToastWindow } from '@/utils/toast_window';
 import { dialogRegistry } from '@/view/dialog/base_dialog_view';
 import { CodePromptText } from '@/view/dialog/code_prompt_dialog';

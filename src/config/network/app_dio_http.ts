@@ -2,6 +2,8 @@ import type { AxiosResponse } from 'axios';
 
 import { account, globalConfiguration, router } from '@/config/config_registry';
 import { appLog } from '@/utils/app_logger';
+import { decodeJson } from '@/utils/json_decoder';
+import { isJsonObject, type JsonValue } from '@/utils/json_value';
 import { SystemPromptDialog } from '@/view/dialog/system_prompt_dialog';
 
 import {
@@ -13,8 +15,6 @@ import {
 } from './base_http';
 import { BaseResponse, ServerCodeException } from './base_response';
 import type { HttpMethod } from './http_method';
-import { decodeJson } from './json_decoder';
-import { isJsonObject, type JsonValue } from './json_value';
 import { ResultCode, ResultMessage } from './result_codes';
 
 export const loginExpiredTitle = '提示';

@@ -6,9 +6,9 @@ import axios, {
 } from 'axios';
 
 import { appLog, type AppLogger } from '@/utils/app_logger';
+import { encodeJson } from '@/utils/json_value';
 
 import { attachInterceptor, type HttpInterceptor } from './http_interceptor';
-import { encodeJson } from './json_value';
 
 declare module 'axios' {
   interface AxiosRequestConfig {

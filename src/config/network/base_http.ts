@@ -10,11 +10,11 @@ import {
 import { domain } from '@/config/config_registry';
 import { HttpInfoInterceptor } from '@/performance/http_info_interceptor';
 import { appLog, type AppLogger } from '@/utils/app_logger';
+import { encodeJson } from '@/utils/json_value';
 
 import { AppLogInterceptor } from './app_log_interceptor';
 import { BaseResponse, ServerCodeException } from './base_response';
 import { HttpMethod } from './http_method';
-import { encodeJson } from './json_value';
 import { ResultCode, ResultMessage } from './result_codes';
 
 export type RequestLabels = Record<string, unknown>;

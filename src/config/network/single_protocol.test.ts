@@ -3,6 +3,7 @@
 
 import { TokenInfoModel } from '@/bean/protocol/passport/token_info_model';
 import { account, globalConfiguration, router } from '@/config/app_config';
+import { JsonReal, type JsonObject } from '@/utils/json_value';
 import { seededRandom } from '@/utils/seeded_random';
 import { SystemPromptDialog } from '@/view/dialog/system_prompt_dialog';
 import { ok } from '@dev-server/api';
@@ -12,7 +13,6 @@ import { setUpTestServer } from '@test/test_server_fixture';
 import { AppDioHttp } from './app_dio_http';
 import type { BaseResponse } from './base_response';
 import { HttpMethod } from './http_method';
-import { JsonReal, type JsonObject } from './json_value';
 import type { ProtocolData } from './protocol_data';
 import { SingleProtocol } from './single_protocol';
 

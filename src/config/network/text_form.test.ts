@@ -1,5 +1,6 @@
+import { decodeJson } from '@/utils/json_decoder';
+
 import { BaseResponse, ServerCodeException } from './base_response';
-import { decodeJson } from './json_decoder';
 import { ProtocolData } from './protocol_data';
 
 class Named {

@@ -1,4 +1,4 @@
-import { encodeJson } from './json_value';
+import { encodeJson } from '@/utils/json_value';
 
 /** "Name{a: 1, b: x}": the logged form of the pipeline's value objects. */
 export function textForm(name: string, fields: Record<string, unknown>): string {

@@ -26,6 +26,7 @@ import {
 } from './app_navigator_manager';
 import { generateRoute, unknownRoute, type AppRouter } from './app_router';
 import { dialogRouteOptions, pageRouteOptions, RouterAnimate } from './page_routes';
+import { PrefetchScreensObserver } from './prefetch_screens';
 import type { ArgumentType } from './route_params';
 
 const Stack = createStackNavigator<ParamListBase>();
@@ -126,9 +127,17 @@ export class AppNavigator extends React.Component<AppNavigatorProps> {
     component: makeRouteScreen(this._router),
   }));
 
+  private readonly _prefetch = new PrefetchScreensObserver(
+    AppNavigatorManager.instance.getRouteName('homePage'),
+  );
+
   constructor(props: AppNavigatorProps) {
     super(props);
-    AppNavigatorManager.instance.observers = props.observers ?? [];
+    this._setObservers();
+  }
+
+  private _setObservers(): void {
+    AppNavigatorManager.instance.observers = [...(this.props.observers ?? []), this._prefetch];
   }
 
   componentDidMount(): void {
@@ -140,7 +149,7 @@ export class AppNavigator extends React.Component<AppNavigatorProps> {
   }
 
   componentDidUpdate(): void {
-    AppNavigatorManager.instance.observers = this.props.observers ?? [];
+    this._setObservers();
   }
 
   render(): React.ReactNode {

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import type { JsonObject } from '@/config/network/json_value';
+import type { JsonObject } from '@/utils/json_value';
 import { setUpTestServer } from '@test/test_server_fixture';
 
 import { QueryAppVersionProtocol } from './query_app_version_protocol';

@@ -3,9 +3,9 @@ import { StartExamDataModel } from '@/bean/protocol/exam/start_exam_data_model';
 import { AppDioHttp, type RequestOptions } from '@/config/network/app_dio_http';
 import { BaseResponse } from '@/config/network/base_response';
 import { HttpMethod } from '@/config/network/http_method';
-import { decodeJson } from '@/config/network/json_decoder';
-import { encodeJson, JsonReal } from '@/config/network/json_value';
 import type { SingleProtocol } from '@/config/network/single_protocol';
+import { decodeJson } from '@/utils/json_decoder';
+import { encodeJson, JsonReal } from '@/utils/json_value';
 
 import { AddExamOperationProtocol } from './add_exam_operation_protocol';
 import { AddFeedbackProtocol } from './add_feedback_protocol';

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { TokenInfoModel } from '@/bean/protocol/passport/token_info_model';
 import { account } from '@/config/app_config';
-import type { JsonObject } from '@/config/network/json_value';
+import type { JsonObject } from '@/utils/json_value';
 import { STOP_SERVICE_MSG } from '@dev-server/routes/settings';
 import { setUpTestServer } from '@test/test_server_fixture';
 

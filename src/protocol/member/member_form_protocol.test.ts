@@ -3,11 +3,11 @@ import { createHash } from 'node:crypto';
 
 import { TokenInfoModel } from '@/bean/protocol/passport/token_info_model';
 import { account } from '@/config/app_config';
-import { decodeJson } from '@/config/network/json_decoder';
-import type { JsonObject } from '@/config/network/json_value';
 import { ResultCode } from '@/config/network/result_codes';
 import type { SingleProtocol } from '@/config/network/single_protocol';
+import { decodeJson } from '@/utils/json_decoder';
 import { numToString } from '@/utils/json_parser';
+import type { JsonObject } from '@/utils/json_value';
 import { setUpTestServer } from '@test/test_server_fixture';
 
 import { ApplyCancelAccountProtocol } from './apply_cancel_account_protocol';

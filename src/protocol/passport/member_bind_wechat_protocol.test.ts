@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { TokenInfoModel } from '@/bean/protocol/passport/token_info_model';
 import { account } from '@/config/app_config';
-import { decodeJson } from '@/config/network/json_decoder';
-import type { JsonObject } from '@/config/network/json_value';
+import { decodeJson } from '@/utils/json_decoder';
+import type { JsonObject } from '@/utils/json_value';
 import { setUpTestServer } from '@test/test_server_fixture';
 
 import { LoginWechatProtocol } from './login_wechat_protocol';

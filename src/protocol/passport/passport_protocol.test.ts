@@ -1,11 +1,11 @@
 /** @jest-environment node */
 import { createHash } from 'node:crypto';
 
-import { decodeJson } from '@/config/network/json_decoder';
-import type { JsonObject } from '@/config/network/json_value';
 import { ResultCode } from '@/config/network/result_codes';
 import type { SingleProtocol } from '@/config/network/single_protocol';
 import { GetMajorInfoProtocol } from '@/protocol/get_major_protocol';
+import { decodeJson } from '@/utils/json_decoder';
+import type { JsonObject } from '@/utils/json_value';
 import { setUpTestServer } from '@test/test_server_fixture';
 
 import { BindWechatProtocol } from './bind_wechat_protocol';

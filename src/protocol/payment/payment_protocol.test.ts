@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { TokenInfoModel } from '@/bean/protocol/passport/token_info_model';
 import { account } from '@/config/app_config';
-import type { JsonObject } from '@/config/network/json_value';
-import { JsonReal } from '@/config/network/json_value';
+import type { JsonObject } from '@/utils/json_value';
+import { JsonReal } from '@/utils/json_value';
 import { setUpTestServer } from '@test/test_server_fixture';
 
 import { AlipayProtocol } from './alipay_protocol';

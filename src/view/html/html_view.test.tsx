@@ -35,6 +35,12 @@ test('the body font size, line height and colour reach the text', () => {
   expect(style).toMatchObject({ fontSize: 20, lineHeight: 30, color: rgba(0xff363737) });
 });
 
+test('a lead goes on the first line of the fragment, and is sanitised with it', () => {
+  render(<HtmlView html="<p>提示</p><p>第二行</p>" lead={'2. <script>y()</script>'} />);
+  expect(texts()).toContain('2. 提示');
+  expect(texts().join('|')).not.toContain('y()');
+});
+
 test('script, style and handlers never reach the screen', () => {
   render(
     <HtmlView

@@ -22,7 +22,7 @@ import { lazyView } from '@/view/lazy_view';
 
 import { hasRichContent, resolveImageSources } from './html_fragment';
 import { HtmlImage } from './html_image';
-import { sanitizeHtml } from './html_sanitizer';
+import { leadInto, sanitizeHtml } from './html_sanitizer';
 import type { HtmlTagStyle, HtmlTagStyles } from './html_tag_style';
 import type { RichHtmlDomProps } from './rich_html_dom';
 
@@ -31,6 +31,8 @@ export type { HtmlTagStyle, HtmlTagStyles } from './html_tag_style';
 export interface HtmlViewProps {
   /** A server HTML fragment; it is sanitised before it is rendered. */
   html: string;
+  /** Inline HTML (such as a number) put on the first line of the fragment's text. */
+  lead?: string;
   /** The body font size, already scaled; sp(16) when absent. */
   fontSize?: number;
   /** The body line height as a multiple of the font size; null for none. 1.6 when absent. */
@@ -67,6 +69,9 @@ const isWeb = Platform.OS === 'web';
 const RichHtmlDom = lazyView<RichHtmlDomProps>(() =>
   import('./rich_html_dom').then((m) => m.default),
 );
+
+/** Loads the browser-drawn view ahead of the first fragment that needs it. */
+export const preloadRichHtml = (): Promise<void> => RichHtmlDom.preload();
 
 /**
  * Subscripts and superscripts. The renderer's own only align them to the top or bottom of the
@@ -122,6 +127,7 @@ function nativeTagStyle({ color, ...rest }: HtmlTagStyle): MixedStyleDeclaration
  */
 export function HtmlView({
   html,
+  lead,
   fontSize = sp(16),
   lineHeight = 1.6,
   color,
@@ -129,7 +135,10 @@ export function HtmlView({
   onLinkPress,
   testID,
 }: HtmlViewProps) {
-  const clean = useMemo(() => resolveImageSources(sanitizeHtml(html), domain().imagePost), [html]);
+  const clean = useMemo(() => {
+    const fragment = lead === undefined ? html : leadInto(lead, html);
+    return resolveImageSources(sanitizeHtml(fragment), domain().imagePost);
+  }, [html, lead]);
   const body = { fontSize, lineHeight: lineHeight ?? undefined, color, tagsStyles, testID };
   return hasRichContent(clean) ? (
     <RichHtml html={clean} {...body} onLinkPress={onLinkPress} />

@@ -1,6 +1,6 @@
-import { decodeJson } from '@/config/network/json_decoder';
-import { encodeJson } from '@/config/network/json_value';
+import { decodeJson } from '@/utils/json_decoder';
 import { numToString } from '@/utils/json_parser';
+import { encodeJson } from '@/utils/json_value';
 
 import { ChooseExamDataModel } from './choose_exam_data_model';
 import { DoingExamDataModel } from './doing_exam_data_model';

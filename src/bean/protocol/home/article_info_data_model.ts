@@ -1,6 +1,6 @@
 import { JsonReadException, strictInt } from '@/bean/protocol/json_read';
-import { isJsonObject } from '@/config/network/json_value';
 import { jsonValues, JsonParser } from '@/utils/json_parser';
+import { isJsonObject } from '@/utils/json_value';
 
 /** One article; the ids are required, texts and the count read as empty or 0 when missing. */
 export class ArticleInfo {

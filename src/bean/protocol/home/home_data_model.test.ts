@@ -1,5 +1,5 @@
-import { decodeJson } from '@/config/network/json_decoder';
-import { JsonReal } from '@/config/network/json_value';
+import { decodeJson } from '@/utils/json_decoder';
+import { JsonReal } from '@/utils/json_value';
 
 import { HomeDataModel } from './home_data_model';
 

@@ -1,7 +1,7 @@
 import { lenientKeyedList } from '@/bean/protocol/json_read';
 import { OpenMiniappInfoModel } from '@/bean/protocol/member/open_miniapp_info_model';
-import type { JsonValue } from '@/config/network/json_value';
 import { JsonParser, type JsonInt } from '@/utils/json_parser';
+import type { JsonValue } from '@/utils/json_value';
 
 /**
  * An id sent as a number or a numeric text; 0 when it is not a whole number. Exact beyond the

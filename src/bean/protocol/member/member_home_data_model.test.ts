@@ -1,4 +1,4 @@
-import { decodeJson } from '@/config/network/json_decoder';
+import { decodeJson } from '@/utils/json_decoder';
 
 import { MemberHomeDataModel, UserExamItem } from './member_home_data_model';
 import { MemberInfoDataModel } from './member_info_data_model';

@@ -1,5 +1,5 @@
-import { JsonReal } from '@/config/network/json_value';
 import { JsonParser, numToString, type JsonInt, type JsonNum } from '@/utils/json_parser';
+import { JsonReal } from '@/utils/json_value';
 
 /** A member's data; absent or null leaves the defaults, member id 0 meaning nobody signed in. */
 export class MemberInfoDataModel {

@@ -1,4 +1,4 @@
-import { decodeJson } from '@/config/network/json_decoder';
+import { decodeJson } from '@/utils/json_decoder';
 
 import { ClickWordCaptchaInfoModel } from './click_word_captcha_info_model';
 

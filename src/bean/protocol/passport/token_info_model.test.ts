@@ -1,5 +1,5 @@
-import { decodeJson } from '@/config/network/json_decoder';
-import { encodeJson } from '@/config/network/json_value';
+import { decodeJson } from '@/utils/json_decoder';
+import { encodeJson } from '@/utils/json_value';
 
 import { TokenInfoModel } from './token_info_model';
 

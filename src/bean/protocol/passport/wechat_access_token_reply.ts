@@ -1,5 +1,5 @@
 import { JsonReadException } from '@/bean/protocol/json_read';
-import { isJsonObject, type JsonObject, type JsonValue } from '@/config/network/json_value';
+import { isJsonObject, type JsonObject, type JsonValue } from '@/utils/json_value';
 
 type Kind = 'int' | 'text';
 

@@ -1,4 +1,4 @@
-import { decodeJson } from '@/config/network/json_decoder';
+import { decodeJson } from '@/utils/json_decoder';
 
 import { AlipayDataModel } from './alipay_data_model';
 import { OnlinePayDataModel } from './online_pay_data_model';

@@ -4,11 +4,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ChooseExamDataModel } from '@/bean/protocol/exam/choose_exam_data_model';
 import { account, globalConfiguration } from '@/config/app_config';
-import { decodeJson } from '@/config/network/json_decoder';
 import { ProtocolData } from '@/config/network/protocol_data';
 import { eventBus } from '@/metadata/event_bus';
 import { ExamPageEvent } from '@/metadata/events';
 import { rgba } from '@/utils/color';
+import { decodeJson } from '@/utils/json_decoder';
 import { phoneMetrics } from '@test/phone_metrics';
 import { recordJumps } from '@test/router_jumps';
 

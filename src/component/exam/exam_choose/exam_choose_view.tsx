@@ -20,7 +20,6 @@ import { BaseGestureDetector } from '@/view/base_gesture_detector';
 import { baseTextStyle } from '@/view/base_text_style';
 import { HideScrollBehavior } from '@/view/hide_scroll_behavior';
 import { HomeTabState } from '@/view/home_tab_state';
-import { leadInto } from '@/view/html/html_sanitizer';
 import { HtmlView } from '@/view/html/lazy_html_view';
 import { Palette, PaletteArgb } from '@/view/theme/palette';
 import { TextScale } from '@/view/theme/text_scale';
@@ -176,7 +175,8 @@ export class ExamChooseView extends HomeTabState<ExamChooseViewModel, ExamChoose
             {model.tips.map((tip, index) => (
               <HtmlView
                 key={index}
-                html={leadInto(`${index + 1}. `, tip.value)}
+                html={tip.value}
+                lead={`${index + 1}. `}
                 fontSize={sp(TextScale.body)}
                 lineHeight={1.6}
                 color={PaletteArgb.textExam}

@@ -4,7 +4,6 @@ import {
   type RulesListItem,
 } from '@/bean/protocol/exam/exam_result_model';
 import { router } from '@/config/app_config';
-import { JsonReal } from '@/config/network/json_value';
 import type { ProtocolData } from '@/config/network/protocol_data';
 import { ResultCode } from '@/config/network/result_codes';
 import type { RouteParams } from '@/config/router/route_params';
@@ -12,6 +11,7 @@ import { invalidIdMessage, safeId } from '@/protocol/exam/exam_protocol';
 import { ExamResultProtocol } from '@/protocol/exam/exam_result_protocol';
 import { appLog } from '@/utils/app_logger';
 import { numToString, type JsonNum } from '@/utils/json_parser';
+import { JsonReal } from '@/utils/json_value';
 import { Model } from '@/view/model';
 import { ViewState } from '@/view/view_state';
 

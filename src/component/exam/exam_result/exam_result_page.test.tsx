@@ -2,13 +2,13 @@ import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { ExamResultModel as ExamResultReply } from '@/bean/protocol/exam/exam_result_model';
-import { decodeJson } from '@/config/network/json_decoder';
-import { JsonReal } from '@/config/network/json_value';
 import { ProtocolData } from '@/config/network/protocol_data';
 import { eventBus } from '@/metadata/event_bus';
 import { ExamPageEvent, HomePageIndexEvent, MemberPageEvent } from '@/metadata/events';
 import { rgba } from '@/utils/color';
+import { decodeJson } from '@/utils/json_decoder';
 import type { JsonNum } from '@/utils/json_parser';
+import { JsonReal } from '@/utils/json_value';
 import { deferred } from '@test/deferred';
 import {
   manager,

@@ -3,12 +3,12 @@ import type React from 'react';
 
 import { ReviewExamDataModel } from '@/bean/protocol/exam/review_exam_data_model';
 import { router } from '@/config/app_config';
-import { JsonReal } from '@/config/network/json_value';
 import { ProtocolData } from '@/config/network/protocol_data';
 import { AddExamOperationProtocol } from '@/protocol/exam/add_exam_operation_protocol';
 import { AddFeedbackProtocol } from '@/protocol/exam/add_feedback_protocol';
 import { ReviewExamProtocol } from '@/protocol/exam/review_exam_protocol';
 import { UpdateReviewTimeProtocol } from '@/protocol/exam/update_review_time_protocol';
+import { JsonReal } from '@/utils/json_value';
 import { ToastWindow } from '@/utils/toast_window';
 import { BaseDialogView } from '@/view/dialog/base_dialog_view';
 import { CountDownPromptDialog } from '@/view/dialog/count_down_prompt_dialog';

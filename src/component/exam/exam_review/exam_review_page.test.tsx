@@ -3,13 +3,13 @@ import { Platform, StyleSheet } from 'react-native';
 
 import { ReviewExamDataModel } from '@/bean/protocol/exam/review_exam_data_model';
 import { QuestionInfoView } from '@/component/exam/question_info/question_info_view';
-import { JsonReal } from '@/config/network/json_value';
 import { ProtocolData } from '@/config/network/protocol_data';
 import { AddExamOperationProtocol } from '@/protocol/exam/add_exam_operation_protocol';
 import { AddFeedbackProtocol } from '@/protocol/exam/add_feedback_protocol';
 import { ReviewExamProtocol } from '@/protocol/exam/review_exam_protocol';
 import { UpdateReviewTimeProtocol } from '@/protocol/exam/update_review_time_protocol';
 import { rgba } from '@/utils/color';
+import { JsonReal } from '@/utils/json_value';
 import { pressBack } from '@test/back_handler_fake';
 import { deferred } from '@test/deferred';
 import { lineFillWidth, openExamPage, pastInterval, reply, textOf } from '@test/exam_page_fixture';

@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { StartExamDataModel } from '@/bean/protocol/exam/start_exam_data_model';
-import { decodeJson } from '@/config/network/json_decoder';
 import { ProtocolData } from '@/config/network/protocol_data';
 import { eventBus } from '@/metadata/event_bus';
 import { ExamPageEvent } from '@/metadata/events';
 import { rgba } from '@/utils/color';
+import { decodeJson } from '@/utils/json_decoder';
 import { ToastWindow } from '@/utils/toast_window';
 import { noRouteText } from '@/view/no_route_page';
 import { pressBack } from '@test/back_handler_fake';

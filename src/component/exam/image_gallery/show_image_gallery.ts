@@ -3,6 +3,6 @@ export async function showImageGallery(
   imageList: readonly string[],
   initialIndex: number,
 ): Promise<void> {
-  const gallery = await import('./image_view_gallery_screen');
-  return gallery.showImageGallery(imageList, initialIndex);
+  const views = await import('@/component/motion_views');
+  return views.showImageGallery(imageList, initialIndex);
 }

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { AnswerItem } from '@/bean/protocol/exam/answer_item';
 import { ExamInfoModel } from '@/bean/protocol/exam/exam_info_model';
 import { QuestionInfo } from '@/bean/protocol/exam/question_info';
-import { decodeJson } from '@/config/network/json_decoder';
+import { decodeJson } from '@/utils/json_decoder';
 import { HtmlView } from '@/view/html/html_view';
 
 import { AnswerMark, QuestionInfoView, type QuestionInfoViewProps } from './question_info_view';

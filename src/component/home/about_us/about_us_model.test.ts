@@ -1,10 +1,10 @@
 import { AboutDataModel } from '@/bean/protocol/home/about_data_model';
 import { TokenInfoModel } from '@/bean/protocol/passport/token_info_model';
 import { account, router } from '@/config/app_config';
-import { decodeJson } from '@/config/network/json_decoder';
 import { ProtocolData } from '@/config/network/protocol_data';
 import { AppService, upgradeService } from '@/service/app_service';
 import { DeviceService, readPackageInfo } from '@/service/device_service';
+import { decodeJson } from '@/utils/json_decoder';
 import { AppLoadingDialog } from '@/view/dialog/app_loading_dialog';
 import { SystemPromptDialog } from '@/view/dialog/system_prompt_dialog';
 import { PaletteArgb } from '@/view/theme/palette';

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AboutDataModel } from '@/bean/protocol/home/about_data_model';
-import { decodeJson } from '@/config/network/json_decoder';
 import { ProtocolData } from '@/config/network/protocol_data';
 import { BaseConst } from '@/metadata/base_const';
 import { upgradeService } from '@/service/app_service';
+import { decodeJson } from '@/utils/json_decoder';
 import { manager, renderNavigator, resetStack, settle } from '@test/navigator_fixture';
 
 type Reply = ProtocolData<AboutDataModel>;

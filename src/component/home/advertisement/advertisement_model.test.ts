@@ -1,6 +1,6 @@
 import { AdArticleDataModel } from '@/bean/protocol/home/ad_article_data_model';
-import { decodeJson } from '@/config/network/json_decoder';
 import { ProtocolData } from '@/config/network/protocol_data';
+import { decodeJson } from '@/utils/json_decoder';
 import { ViewState } from '@/view/view_state';
 import { protocols } from '@test/protocol_mock';
 

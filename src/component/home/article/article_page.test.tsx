@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ArticleInfoDataModel } from '@/bean/protocol/home/article_info_data_model';
-import { decodeJson } from '@/config/network/json_decoder';
 import { ProtocolData } from '@/config/network/protocol_data';
+import { decodeJson } from '@/utils/json_decoder';
 import { manager, renderNavigator, resetStack, settle, stack } from '@test/navigator_fixture';
 import { protocols } from '@test/protocol_mock';
 

@@ -1,16 +1,16 @@
 import { createElement, type ReactNode } from 'react';
 
 import { ExamChooseViewModel } from '@/component/exam/exam_choose/exam_choose_model';
-import { ExamChooseView } from '@/component/exam/exam_choose/exam_choose_view';
 import { HomeView } from '@/component/home/home_view/home_view';
 import { HomeViewModel } from '@/component/home/home_view/home_view_model';
-import { MemberView } from '@/component/member/member_view/member_view';
 import { MemberViewModel } from '@/component/member/member_view/member_view_model';
 import type { RouteParams } from '@/config/router/route_params';
 import { HomePageType } from '@/metadata/events';
 import { upgradeService } from '@/service/app_service';
 import { appLog } from '@/utils/app_logger';
 import { Model } from '@/view/model';
+
+import { ExamChooseView, MemberView } from './lazy_tab_views';
 
 /** One tab of the home shell. */
 export class HomePageItemModel {

@@ -3,14 +3,15 @@ import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HomeDataModel } from '@/bean/protocol/home/home_data_model';
-import { decodeJson } from '@/config/network/json_decoder';
 import { ProtocolData } from '@/config/network/protocol_data';
+import { decodeJson } from '@/utils/json_decoder';
 import { deferred } from '@test/deferred';
 import { protocols } from '@test/protocol_mock';
 import { recordJumps } from '@test/router_jumps';
 
 import { HomeView } from './home_view';
 import { HomeViewModel } from './home_view_model';
+import { LazyFeedCarousel } from './lazy_feed_carousel';
 
 type Reply = ProtocolData<HomeDataModel>;
 
@@ -70,6 +71,9 @@ const feed = new ProtocolData(
 );
 
 const jumps: unknown[][] = [];
+
+// The carousel's module is there before the feed draws, as the feed's tests read its pages.
+beforeAll(() => LazyFeedCarousel.preload());
 
 beforeEach(() => {
   jest.useFakeTimers();

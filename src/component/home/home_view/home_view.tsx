@@ -4,8 +4,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ArticleAdListItem, ExamLevelItem } from '@/bean/protocol/home/home_data_model';
 import { serverImageUrl } from '@/component/home/home_image';
-import { encodeJson, type JsonValue } from '@/config/network/json_value';
 import { BaseConst } from '@/metadata/base_const';
+import { encodeJson, type JsonValue } from '@/utils/json_value';
 import { w } from '@/utils/screen_util';
 import { BaseGestureDetector } from '@/view/base_gesture_detector';
 import { HideScrollBehavior } from '@/view/hide_scroll_behavior';
@@ -16,10 +16,10 @@ import { BaseSvgImageView } from '@/view/image/base_svg_image_view';
 import { ListTextScrollerView } from '@/view/list_text_scroller_view';
 import { Palette, PaletteArgb } from '@/view/theme/palette';
 
-import { FeedCarousel } from './feed_carousel';
 import { HomeViewModel, newsCatId } from './home_view_model';
 import { HomeViewStyle } from './home_view_style';
 import { titleColor } from './home_view_title_color';
+import { FeedCarousel } from './lazy_feed_carousel';
 
 /** One exam news line as text: a text as it is, any other value as its JSON. */
 function examLine(value: JsonValue): string {

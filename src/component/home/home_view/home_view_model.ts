@@ -6,13 +6,13 @@ import type {
   HomeDataModel,
 } from '@/bean/protocol/home/home_data_model';
 import { router } from '@/config/app_config';
-import type { JsonValue } from '@/config/network/json_value';
 import type { ProtocolData } from '@/config/network/protocol_data';
 import { invalidIdMessage, safeId } from '@/protocol/exam/exam_protocol';
 import { HomeProtocol } from '@/protocol/home/home_protocol';
 import { WechatService } from '@/service/wechat_service';
 import { appLog } from '@/utils/app_logger';
 import type { JsonInt } from '@/utils/json_parser';
+import type { JsonValue } from '@/utils/json_value';
 import { LatestReplyModel } from '@/view/latest_reply_model';
 import { ViewState } from '@/view/view_state';
 

@@ -1,6 +1,6 @@
 import { PriceDataModel } from '@/bean/protocol/home/price_data_model';
-import { decodeJson } from '@/config/network/json_decoder';
 import { ProtocolData } from '@/config/network/protocol_data';
+import { decodeJson } from '@/utils/json_decoder';
 import { ViewState } from '@/view/view_state';
 import { deferred } from '@test/deferred';
 import { protocols } from '@test/protocol_mock';

@@ -1,10 +1,10 @@
 import { SettingPageDataModel } from '@/bean/protocol/home/setting_page_data_model';
 import { TokenInfoModel } from '@/bean/protocol/passport/token_info_model';
 import { account, router } from '@/config/app_config';
-import { decodeJson } from '@/config/network/json_decoder';
 import { ProtocolData } from '@/config/network/protocol_data';
 import { AppService } from '@/service/app_service';
 import { DeviceService, readPackageInfo } from '@/service/device_service';
+import { decodeJson } from '@/utils/json_decoder';
 import { deferred } from '@test/deferred';
 
 import { SettingModel } from './setting_model';

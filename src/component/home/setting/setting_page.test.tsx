@@ -7,9 +7,9 @@ import { HomeModel } from '@/component/home/home/home_model';
 import { HomeViewModel } from '@/component/home/home_view/home_view_model';
 import { MemberViewModel } from '@/component/member/member_view/member_view_model';
 import { account, globalConfiguration } from '@/config/app_config';
-import { decodeJson } from '@/config/network/json_decoder';
 import { ProtocolData } from '@/config/network/protocol_data';
 import { upgradeService } from '@/service/app_service';
+import { decodeJson } from '@/utils/json_decoder';
 import {
   manager,
   renderNavigator,

@@ -1,7 +1,7 @@
 import { WeeklyExamDataModel } from '@/bean/protocol/home/weekly_exam_data_model';
 import { router } from '@/config/app_config';
-import { decodeJson } from '@/config/network/json_decoder';
 import { ProtocolData } from '@/config/network/protocol_data';
+import { decodeJson } from '@/utils/json_decoder';
 import { ViewState } from '@/view/view_state';
 import { protocols } from '@test/protocol_mock';
 

@@ -1,7 +1,7 @@
 import { MemberInfoDataModel } from '@/bean/protocol/member/member_info_data_model';
 import { router } from '@/config/app_config';
-import { decodeJson } from '@/config/network/json_decoder';
 import { ProtocolData } from '@/config/network/protocol_data';
+import { decodeJson } from '@/utils/json_decoder';
 
 import { AccountModel } from './account_model';
 

@@ -6,7 +6,7 @@ import type { RouteParams } from '@/config/router/route_params';
 import { EditBaseInfoProtocol } from '@/protocol/member/edit_base_info_protocol';
 import { GetBaseInfoProtocol } from '@/protocol/member/get_base_info_protocol';
 import { ToastWindow } from '@/utils/toast_window';
-import { keepChosen, type DropdownItem } from '@/view/dropdown_field';
+import { keepChosen, type DropdownItem } from '@/view/dropdown_items';
 import { FocusNode } from '@/view/focus_node';
 import { FormModel, type FormField } from '@/view/form_model';
 import { majorItems, MajorsOfLevel } from '@/view/majors_of_level';

@@ -3,9 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { w } from '@/utils/screen_util';
 import { BaseGestureDetector } from '@/view/base_gesture_detector';
-import { DropdownField, type DropdownItem } from '@/view/dropdown_field';
+import type { DropdownItem } from '@/view/dropdown_items';
 import { FormInput } from '@/view/form_input_row';
 import { FormPageScaffold } from '@/view/form_page_scaffold';
+import { DropdownField } from '@/view/lazy_dropdown_field';
 import { ModelState } from '@/view/model_state';
 
 import { FormRow, formStyles, SubmitButton } from '../member_form_views';

@@ -1,6 +1,6 @@
 import { ExamDetailDataModel } from '@/bean/protocol/member/exam_detail_data_model';
-import { decodeJson } from '@/config/network/json_decoder';
 import { ProtocolData } from '@/config/network/protocol_data';
+import { decodeJson } from '@/utils/json_decoder';
 import { protocols } from '@test/protocol_mock';
 
 import { examDetailRows, ExamDetailModel } from './exam_detail_model';

@@ -3,8 +3,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MemberHomeDataModel } from '@/bean/protocol/member/member_home_data_model';
 import { account } from '@/config/app_config';
-import { decodeJson } from '@/config/network/json_decoder';
 import { ProtocolData } from '@/config/network/protocol_data';
+import { decodeJson } from '@/utils/json_decoder';
 import { deferred } from '@test/deferred';
 import { phoneMetrics } from '@test/phone_metrics';
 import { protocols } from '@test/protocol_mock';

@@ -1,8 +1,8 @@
 import { MemberHomeDataModel, UserExamItem } from '@/bean/protocol/member/member_home_data_model';
 import { account, cache } from '@/config/app_config';
 import { CacheKeys } from '@/config/cache_config';
-import { decodeJson } from '@/config/network/json_decoder';
 import { ProtocolData } from '@/config/network/protocol_data';
+import { decodeJson } from '@/utils/json_decoder';
 import type { Deferred } from '@test/deferred';
 import { recordJumps } from '@test/router_jumps';
 

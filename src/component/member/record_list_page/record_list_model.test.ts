@@ -1,9 +1,9 @@
 import { RecordListDataModel } from '@/bean/protocol/member/record_list_data_model';
-import { decodeJson } from '@/config/network/json_decoder';
 import { ProtocolData } from '@/config/network/protocol_data';
 import { FundListProtocol } from '@/protocol/member/fund_list_protocol';
 import { RefundListProtocol } from '@/protocol/member/refund_list_protocol';
 import { TepiListProtocol } from '@/protocol/member/tepi_list_protocol';
+import { decodeJson } from '@/utils/json_decoder';
 
 import { FundListModel, RefundListModel, TepiListModel } from './record_list_model';
 

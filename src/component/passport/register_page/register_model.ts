@@ -12,7 +12,7 @@ import { RegisterProtocol } from '@/protocol/passport/register_protocol';
 import { appLog } from '@/utils/app_logger';
 import { RegexUtil } from '@/utils/regex_util';
 import { ToastWindow } from '@/utils/toast_window';
-import { keepChosen, type DropdownItem } from '@/view/dropdown_field';
+import { keepChosen, type DropdownItem } from '@/view/dropdown_items';
 import { FocusNode } from '@/view/focus_node';
 import { majorItems, MajorsOfLevel } from '@/view/majors_of_level';
 import { Model } from '@/view/model';

@@ -2,8 +2,9 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { w } from '@/utils/screen_util';
-import { DropdownField, type DropdownItem } from '@/view/dropdown_field';
+import type { DropdownItem } from '@/view/dropdown_items';
 import { formRowInput } from '@/view/form_input_row';
+import { DropdownField } from '@/view/lazy_dropdown_field';
 import { ModelState } from '@/view/model_state';
 
 import { RegisterModel } from './register_model';

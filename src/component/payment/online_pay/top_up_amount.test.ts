@@ -1,4 +1,4 @@
-import { encodeJson } from '@/config/network/json_value';
+import { encodeJson } from '@/utils/json_value';
 
 import { isPositiveAmount, readTopUpAmount } from './top_up_amount';
 

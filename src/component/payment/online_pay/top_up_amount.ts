@@ -1,6 +1,6 @@
-import { JsonReal } from '@/config/network/json_value';
 import { toFen } from '@/utils/amount';
 import type { JsonNum } from '@/utils/json_parser';
+import { JsonReal } from '@/utils/json_value';
 
 /** Decimal digits with an optional sign and point; no exponent, no hex, no NaN or Infinity. */
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;

@@ -3,7 +3,9 @@ import React from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { toastConfig, ToastWindow } from './toast_window';
+import { ToastWindow } from '@/utils/toast_window';
+
+import { toastConfig } from './toast_view';
 
 describe('ToastWindow', () => {
   test('shows white 14 text on a 70 % black box 15 % above the bottom for 2 s', () => {
