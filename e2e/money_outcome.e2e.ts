@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import { homePath, setUpPlatformServer, type AppSession, type LoggedCall } from './harness';
 import {
+  asMember,
   balanceOf,
   me,
   openAsMember,
@@ -100,18 +101,12 @@ async function lostCalls(loss: Loss, path: string): Promise<LoggedCall[]> {
 
 /** Whether a seeded gift code still makes a gift (of 1 yuan: this is a last check). */
 async function giftCodeLeft(code: string): Promise<boolean> {
-  const minted = (await server().control('mint', { memberId: me.id })) as {
-    data: { access_token: string };
-  };
-  const res = await fetch(`${server().origin}/api/user/transferByCode`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      authorization: `Bearer ${minted.data.access_token}`,
-    },
-    body: JSON.stringify({ mobile: other.mobile, password: md5(me.password), amount: 1, code }),
+  const answer = await asMember(server(), me.id, '/user/transferByCode', {
+    mobile: other.mobile,
+    password: md5(me.password),
+    amount: 1,
+    code,
   });
-  const answer = await res.text();
   assert.match(answer, /转赠成功|转赠码错误或已使用/);
   return answer.includes('转赠成功');
 }
