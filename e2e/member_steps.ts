@@ -47,18 +47,27 @@ export async function showTab(page: Page, tab: '模考' | '我的'): Promise<voi
   await page.getByTestId('home_tab_bar').getByText(tab, { exact: true }).click();
 }
 
-/** A member's endpoint answered on the server's side, with a token of its own. */
+/** A member's endpoint answered on the server's side, with a token of its own; POST with `body`. */
 export async function asMember(
   server: PlatformServer,
   memberId: number,
   apiPath: string,
+  body?: unknown,
 ): Promise<string> {
   const minted = (await server.control('mint', { memberId })) as {
     data: { access_token: string };
   };
-  const res = await fetch(`${server.origin}/api${apiPath}`, {
-    headers: { Authorization: `Bearer ${minted.data.access_token}` },
-  });
+  const authorization = `Bearer ${minted.data.access_token}`;
+  const res = await fetch(
+    `${server.origin}/api${apiPath}`,
+    body === undefined
+      ? { headers: { Authorization: authorization } }
+      : {
+          method: 'POST',
+          headers: { Authorization: authorization, 'Content-Type': 'application/json' },
+          body: JSON.stringify(body),
+        },
+  );
   assert.equal(res.status, 200);
   return res.text();
 }

@@ -68,6 +68,12 @@ async function openPayment(
   } else {
     await page.getByTestId('home_tab_2').click();
     await page.getByTestId('member_balance').filter({ hasText: '余额(元): 12.5' }).waitFor();
+    // Scrolled down a little, the pay strip still in view.
+    const scrolled = await page.getByTestId('member_content').evaluate((node) => {
+      node.scrollTop = 80;
+      return node.scrollTop;
+    });
+    assert.ok(scrolled > 0, 'the member tab scrolled down');
     await page.getByTestId(`member_pay_${scripts.payCell}`).click();
   }
   await page.getByTestId('online_pay_submit').waitFor({ state: 'visible', timeout: 15000 });
@@ -139,7 +145,7 @@ async function completeOrder(orderId: number): Promise<unknown> {
   return answer.data.balance;
 }
 
-/** Back on the member tab, which has read the member's data again. */
+/** Back on the member tab, shown from its top, which has read the member's data again. */
 async function memberTabShown(page: Page, balance: string): Promise<void> {
   await page.waitForURL((url) => url.pathname === homePath);
   assert.deepEqual(await routeNames(page), [homePath]);
@@ -149,6 +155,11 @@ async function memberTabShown(page: Page, balance: string): Promise<void> {
     .getByTestId('member_balance')
     .filter({ hasText: `余额(元): ${balance}` })
     .waitFor();
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="member_content"]')?.scrollTop === 0,
+    null,
+    { timeout: 5000 },
+  );
 }
 
 test('member tab → pay strip → Alipay: 12.5 is ordered, 9000 is paid, the member tab shows the new balance', async () => {

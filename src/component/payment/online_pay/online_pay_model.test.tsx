@@ -369,7 +369,7 @@ describe('the outcome', () => {
     expect(screen.queryByText('系统提示')).toBeNull();
   });
 
-  test('paid: "确定" goes back to the member tab, whose data is reloaded there', async () => {
+  test('paid: "确定" goes back to the member tab, shown from its top with its data reloaded', async () => {
     const model = await openModel();
     alipay.replyWith('9000');
     reply('/user/alipay', order('o'));
@@ -377,7 +377,7 @@ describe('the outcome', () => {
     await later();
     expect(screen.queryByTestId('system_prompt_cancel')).toBeNull();
     await run(() => fireEvent.press(screen.getByTestId('system_prompt_confirm')));
-    expect(jumpMember).toHaveBeenCalledWith();
+    expect(jumpMember).toHaveBeenCalledWith({ toTop: true });
   });
 
   test('not paid: "继续充值" stays for another attempt, "返回个人中心" goes to the member tab', async () => {

@@ -5,6 +5,7 @@ import { router } from '@/config/app_config';
 import type { ProtocolData } from '@/config/network/protocol_data';
 import { ResultCode } from '@/config/network/result_codes';
 import type { SingleProtocol } from '@/config/network/single_protocol';
+import type { AppRouterConfig } from '@/config/router/app_router_config';
 import type { RouteParams } from '@/config/router/route_params';
 import { safeId } from '@/protocol/exam/exam_protocol';
 import { AlipayProtocol } from '@/protocol/payment/alipay_protocol';
@@ -203,7 +204,10 @@ export class OnlinePayModel extends FormModel<RouteParams<'onlinePayPage'>> {
   }
 
   paySuccess(): void {
-    this.showSystemDialog(OnlinePayText.paid, false, { onCallBack: () => jumpMemberPage() });
+    // The member tab from its top, where the new balance shows.
+    this.showSystemDialog(OnlinePayText.paid, false, {
+      onCallBack: () => jumpMemberPage({ toTop: true }),
+    });
   }
 
   payFail(): void {
@@ -323,9 +327,9 @@ function miniProgramOrder(result: ProtocolData<OnlinePayDataModel>): number | nu
   return result.data.orderId > 0 ? result.data.orderId : null;
 }
 
-function jumpMemberPage(): void {
+function jumpMemberPage(...options: Parameters<AppRouterConfig['onJumpMemberPage']>): void {
   router()
-    .onJumpMemberPage()
+    .onJumpMemberPage(...options)
     .catch((e: unknown) => appLog.app(`OnlinePayModel member page error: ${String(e)}`));
 }
 
