@@ -43,13 +43,19 @@ interface Call {
   path?: string;
   member?: number | null;
   key?: string | null;
+  body?: string;
 }
 
-async function post({ path = '/test/count', member = me, key = 'k1' }: Call): Promise<HttpAnswer> {
+async function post({
+  path = '/test/count',
+  member = me,
+  key = 'k1',
+  body = '{}',
+}: Call): Promise<HttpAnswer> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (member !== null) headers.Authorization = `Bearer ${await accessTokenOf(server, member)}`;
   if (key !== null) headers['Idempotency-Key'] = key;
-  return server.api('POST', path, { headers, body: '{}' });
+  return server.api('POST', path, { headers, body });
 }
 
 describe('Idempotency-Key', () => {
@@ -57,6 +63,15 @@ describe('Idempotency-Key', () => {
     // Each call signs in afresh: a renewed token is still the same member.
     ['the same key again', {}, {}, 1],
     ['the same key without a sign-in', { member: null }, { member: null }, 1],
+    // A member's retry may carry other values (another gift code) under the key of its attempt.
+    ['the same key with another body', {}, { body: '{"code":"2"}' }, 1],
+    // Without a sign-in the key alone is no claim on another caller's answer.
+    [
+      'the same key with another body, without a sign-in',
+      { member: null, body: '{"mobile":"137"}' },
+      { member: null, body: '{"mobile":"138"}' },
+      2,
+    ],
     ['another key', {}, { key: 'k2' }, 2],
     ['another member', {}, { member: other }, 2],
     ['a signed-in and an anonymous caller', {}, { member: null }, 2],

@@ -1,6 +1,9 @@
+import { createHash } from 'node:crypto';
+
 import type { ApiContext } from './api';
 import { isRefusal, requireMember } from './routes/passport';
 import type { DevStore } from './store';
+import { encodeJson } from '../src/utils/json_value';
 
 /** An answer as it was sent: its HTTP status and body text. */
 export interface SentAnswer {
@@ -55,10 +58,13 @@ export function idempotencyKey(ctx: ApiContext): string | undefined {
 
 /**
  * Who a key belongs to: the signed-in member (the same across token renewals), else the bearer
- * token as sent (a refresh token), else nobody (sign-in, registration).
+ * token as sent (a refresh token), else the very call (sign-in, registration): without a sign-in
+ * only a repeat with the same body gets the first answer, so a key alone (one read from a log)
+ * does not hand out that answer's tokens.
  */
 export function keyOwner(ctx: ApiContext): string {
   const signedIn = requireMember(ctx);
   if (!isRefusal(signedIn)) return `member:${signedIn.memberId}`;
-  return ctx.token === null ? 'anonymous' : `token:${ctx.token}`;
+  if (ctx.token !== null) return `token:${ctx.token}`;
+  return `anonymous:${createHash('sha256').update(encodeJson(ctx.body)).digest('hex')}`;
 }

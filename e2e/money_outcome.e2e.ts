@@ -7,6 +7,7 @@ import {
   balanceOf,
   me,
   openAsMember,
+  openTepiApply,
   other,
   pushScreen,
   recordCount,
@@ -25,6 +26,9 @@ async function setBalance(balance: unknown): Promise<void> {
 
 const gifts = () => recordCount(server(), me.id, '/user/funds', /"余额转赠"/);
 const refunds = () => recordCount(server(), me.id, '/user/refundList', /"refund_account"/);
+const applications = () => recordCount(server(), me.id, '/user/tepiList', /"status"/);
+const claims = async () =>
+  ((await server().control('topUpClaims', {})) as { data: unknown[] }).data.length;
 const balanceOnServer = () => balanceOf(server(), me.id);
 
 /** The app's calls of a path (the flow's own clean-up calls carry no sign-in). */
@@ -337,6 +341,141 @@ for (const loss of losses) {
       assert.equal(calls.length, lost.length + 1);
       assert.equal(new Set(keysOf(calls)).size, 1);
       assert.equal(await refunds(), refundsBefore + 1);
+      done(session);
+    } finally {
+      await session.close();
+    }
+  });
+}
+
+/** A money write on its own form: how it is filled, sent and told, and what it records. */
+interface MoneyForm {
+  name: string;
+  path: string;
+  /** Opens the form and fills it in. */
+  fill: (session: AppSession) => Promise<void>;
+  submit: string;
+  /** The words of its unknown-outcome prompt and of its confirm-again prompt. */
+  lookUp: string;
+  what: string;
+  told: string;
+  records: () => Promise<number>;
+}
+
+const tepiForm: MoneyForm = {
+  name: 'a special-approval application',
+  path: '/user/teipiApply',
+  fill: async ({ page }) => {
+    await openTepiApply(page);
+    await page.getByTestId('tepi_amount').fill('300');
+  },
+  submit: 'tepi_submit',
+  lookUp: '“申请查询”',
+  what: '申请特批300元',
+  told: '特批申请已提交',
+  records: applications,
+};
+
+const claimForm: MoneyForm = {
+  name: 'a WeChat transfer claim',
+  path: '/user/wxtransfer',
+  fill: async ({ page }) => {
+    await pushScreen(page, 'weixinTransferPage', 'weixin_transfer_page');
+    await page.getByTestId('weixin_transfer_amount').fill('30');
+    await page.getByTestId('weixin_transfer_name').fill('小王');
+  },
+  submit: 'weixin_transfer_submit',
+  lookUp: '请联系客服核实',
+  what: '微信转帐30元',
+  told: '提交成功，请等待工作人员核实',
+  records: claims,
+};
+
+for (const loss of losses) {
+  for (const form of [tepiForm, claimForm]) {
+    test(`${form.name} whose answer is ${loss.name}: outcome unknown, the confirmed retry leaves one record`, async () => {
+      const before = await form.records();
+      const session = await openSignedInApp();
+      const { page } = session;
+      try {
+        await form.fill(session);
+        await loss.lose(form.path);
+        await page.getByTestId(form.submit).click();
+        await prompt(session, form.lookUp, 'system_prompt_confirm');
+        await loss.after(form.path);
+        const lost = await lostCalls(loss, form.path);
+        assert.equal(await form.records(), before + (loss.applied ? 1 : 0));
+
+        await page.getByTestId(form.submit).click();
+        await prompt(session, `您刚才“${form.what}”的结果未知`, 'system_prompt_confirm');
+        await toast(page, form.told);
+        const calls = await appCalls(form.path);
+        assert.equal(calls.length, lost.length + 1);
+        assert.equal(new Set(keysOf(calls)).size, 1);
+        assert.equal(await form.records(), before + 1);
+        done(session);
+      } finally {
+        await session.close();
+      }
+    });
+  }
+}
+
+const giftForm: MoneyForm = {
+  name: 'a gift',
+  path: '/user/transfer',
+  fill: async ({ page }) => {
+    await pushScreen(page, 'transferPage', 'transfer_page');
+    await page.getByTestId('transfer_mobile').fill(other.mobile);
+    await page.getByTestId('transfer_amount').fill('3');
+    await page.getByTestId('transfer_password').fill(me.password);
+  },
+  submit: 'transfer_submit',
+  lookUp: '“帐目明细”',
+  what: `向${other.mobile}转赠3元`,
+  told: '转赠成功',
+  records: gifts,
+};
+
+const refundForm: MoneyForm = {
+  name: 'a refund application',
+  path: '/user/refundApply',
+  fill: async ({ page }) => {
+    await pushScreen(page, 'refundApplyPage', 'refund_apply_page');
+    await page.getByTestId('refund_account').fill('chenjing@example.com');
+    await page.getByTestId('refund_amount').fill('5');
+    await page.getByTestId('refund_agree').click();
+  },
+  submit: 'refund_submit',
+  lookUp: '“退款查询”',
+  what: '申请退款5元',
+  told: '退款申请已提交，请等待审核',
+  records: refunds,
+};
+
+for (const form of [giftForm, refundForm, tepiForm, claimForm]) {
+  test(`${form.name} tapped twice, then the screen left before its late answer: told once, one record`, async () => {
+    await setBalance(20);
+    const before = await form.records();
+    const session = await openSignedInApp();
+    const { page } = session;
+    try {
+      await showTab(page, '我的');
+      await form.fill(session);
+      await server().control('force', { path: form.path, delayMs: 4000 });
+      await page.getByTestId(form.submit).click();
+      await page.waitForTimeout(600);
+      await page.getByTestId(form.submit).click();
+      await page.goBack();
+      await page.waitForURL((url) => url.pathname === homePath);
+      await toast(page, form.told);
+      assert.equal((await appCalls(form.path)).length, 1);
+      assert.equal(await form.records(), before + 1);
+      const balance = await balanceOnServer();
+      await page
+        .getByTestId('member_balance')
+        .filter({ hasText: `余额(元): ${balance}` })
+        .waitFor({ timeout: 15000 });
       done(session);
     } finally {
       await session.close();

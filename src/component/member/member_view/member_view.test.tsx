@@ -1,9 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MemberHomeDataModel } from '@/bean/protocol/member/member_home_data_model';
 import { account } from '@/config/app_config';
 import { ProtocolData } from '@/config/network/protocol_data';
+import { eventBus } from '@/metadata/event_bus';
+import { MemberPageEvent } from '@/metadata/events';
 import { decodeJson } from '@/utils/json_decoder';
 import { deferred } from '@test/deferred';
 import { phoneMetrics } from '@test/phone_metrics';
@@ -175,5 +178,46 @@ describe('a jump holds its tap until the page it opened closes', () => {
     await act(async () => page.resolve());
     await tap();
     expect(jumps).toHaveLength(2);
+  });
+});
+
+describe('shown from the top after a money operation', () => {
+  const layout = (height: number) =>
+    fireEvent(screen.getByTestId('member_content'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 375, height } },
+    });
+
+  async function scrollSpy(): Promise<jest.SpyInstance> {
+    await show(signedInReply);
+    const scroll = screen.UNSAFE_getByType(ScrollView).instance as ScrollView;
+    return jest.spyOn(scroll, 'scrollTo');
+  }
+
+  test('a tab hidden under the closing screen is scrolled up again as it shows, once', async () => {
+    const scrollTo = await scrollSpy();
+    mockReplies.push(new ProtocolData(null, 0, ''));
+    await act(async () => eventBus.fire(new MemberPageEvent(true)));
+    const calls = scrollTo.mock.calls.length;
+    expect(calls).toBeGreaterThan(0);
+    layout(600);
+    expect(scrollTo).toHaveBeenCalledTimes(calls + 1);
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 0, animated: false });
+    // Hidden and shown again later (another screen came and went): the member's scroll stays.
+    layout(0);
+    layout(600);
+    expect(scrollTo).toHaveBeenCalledTimes(calls + 1);
+  });
+
+  test.each([
+    ['a plain reload', false, 600],
+    ['a tab hidden after the scroll took', true, 0],
+  ])('%s: no scroll as it shows later', async (_name, toTop, firstLayout) => {
+    const scrollTo = await scrollSpy();
+    mockReplies.push(new ProtocolData(null, 0, ''));
+    await act(async () => eventBus.fire(new MemberPageEvent(toTop)));
+    const calls = scrollTo.mock.calls.length;
+    layout(firstLayout);
+    layout(600);
+    expect(scrollTo).toHaveBeenCalledTimes(calls);
   });
 });

@@ -1,5 +1,12 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View, type DimensionValue } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type DimensionValue,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { UserExamItem } from '@/bean/protocol/member/member_home_data_model';
@@ -50,14 +57,25 @@ export class MemberView extends HomeTabState<MemberViewModel, MemberViewStyle> {
     return MemberPageEvent;
   }
 
+  /** Asked to show from the top while the tab may still be hidden under a closing screen. */
+  private _topPending = false;
+
+  private readonly _toTop = () => this._scrollRef.current?.scrollTo({ y: 0, animated: false });
+
   protected onRefreshEvent(event: MemberPageEvent): void {
     const refreshed = this.model.onRefreshData();
     if (!event.toTop) return;
-    const toTop = () => this._scrollRef.current?.scrollTo({ y: 0, animated: false });
-    toTop();
-    // The tab under a closing screen is laid out again only as it shows: once more then.
-    void refreshed.finally(() => requestAnimationFrame(toTop));
+    this._topPending = true;
+    this._toTop();
+    void refreshed.finally(() => requestAnimationFrame(this._toTop));
   }
+
+  /** A hidden tab (the web hides it) takes no scroll: once more as it shows, and not after. */
+  private readonly _onLayout = ({ nativeEvent }: LayoutChangeEvent) => {
+    if (!this._topPending) return;
+    this._topPending = false;
+    if (nativeEvent.layout.height > 0) this._toTop();
+  };
 
   render(): React.ReactNode {
     const style = this.style;
@@ -69,6 +87,7 @@ export class MemberView extends HomeTabState<MemberViewModel, MemberViewStyle> {
           style={styles.root}
           contentContainerStyle={{ padding: w(10), gap: w(10) }}
           testID="member_content"
+          onLayout={this._onLayout}
           {...HideScrollBehavior()}
         >
           {this._buildMemberInfoView(style)}
