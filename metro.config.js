@@ -24,10 +24,32 @@ config.cacheVersion = `${config.cacheVersion}+e2e=${process.env.EXPO_PUBLIC_E2E 
 // "./crypto.js", a subpath its "exports" do not list (Metro warns on every bundle). Resolve the
 // import to the file that exported entry names for browsers and phones.
 const nobleCrypto = path.join(path.dirname(require.resolve('@noble/hashes')), 'crypto.js');
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  moduleName === '@noble/hashes/crypto'
-    ? { type: 'sourceFile', filePath: nobleCrypto }
-    : context.resolveRequest(context, moduleName, platform);
+
+// The stack navigator imports all of react-native for its InteractionManager; on web that runs every
+// react-native-web export before the first screen. It gets only the one it reads.
+const stackInteractionManager = path.join(
+  'node_modules',
+  '@react-navigation',
+  'stack',
+  'lib',
+  'module',
+  'views',
+  'InteractionManager.js',
+);
+const interactionManagerOnly = path.join(__dirname, 'scripts', 'metro', 'interaction_manager.js');
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === '@noble/hashes/crypto') return { type: 'sourceFile', filePath: nobleCrypto };
+  if (
+    platform === 'web' &&
+    // Babel has already turned the namespace import into react-native-web's index.
+    (moduleName === 'react-native' || moduleName === 'react-native-web/dist/index') &&
+    context.originModulePath.endsWith(stackInteractionManager)
+  ) {
+    return { type: 'sourceFile', filePath: interactionManagerOnly };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 // Web exports run a module's code when it is first used, not all of it before the first screen.
 const expoTransformOptions = config.transformer.getTransformOptions;

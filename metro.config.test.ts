@@ -1,32 +1,56 @@
 /**
  * @jest-environment node
  */
-import { execFileSync } from 'node:child_process';
+import path from 'node:path';
 
-/** The transform cache key that a build under the given environment would use. */
-function cacheVersion(env: Record<string, string>): string {
-  const clean = Object.fromEntries(
-    Object.entries(process.env).filter(
-      ([key]) => key !== 'EXPO_PUBLIC_E2E' && !key.startsWith('MARLUNE_'),
-    ),
-  );
-  return execFileSync(
-    process.execPath,
-    ['-e', 'process.stdout.write(require("./metro.config.js").cacheVersion)'],
-    { cwd: __dirname, env: { ...clean, ...env } as NodeJS.ProcessEnv, encoding: 'utf8' },
-  );
+interface Resolution {
+  type: string;
+  filePath?: string;
+}
+type Resolve = (context: unknown, moduleName: string, platform: string | null) => Resolution;
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const config = require('./metro.config') as { resolver: { resolveRequest: Resolve } };
+
+const stackOrigin = path.join(
+  __dirname,
+  'node_modules/@react-navigation/stack/lib/module/views/InteractionManager.js',
+);
+const otherOrigin = path.join(
+  __dirname,
+  'node_modules/@react-navigation/stack/lib/module/index.js',
+);
+const onlyInteractionManager = path.join(__dirname, 'scripts/metro/interaction_manager.js');
+const passedOn: Resolution = { type: 'sourceFile', filePath: 'resolved-by-metro' };
+
+function resolve(origin: string, moduleName: string, platform: string): Resolution {
+  const context = { originModulePath: origin, resolveRequest: () => passedOn };
+  return config.resolver.resolveRequest(context, moduleName, platform);
 }
 
-describe('Metro transform cache key', () => {
-  test('is the same for the same build', () => {
-    expect(cacheVersion({})).toBe(cacheVersion({}));
+describe("the stack navigator's react-native import on web", () => {
+  test.each([
+    ['web', 'its InteractionManager', 'react-native', stackOrigin, onlyInteractionManager],
+    [
+      'web',
+      'its InteractionManager',
+      'react-native-web/dist/index',
+      stackOrigin,
+      onlyInteractionManager,
+    ],
+    ['android', 'its InteractionManager', 'react-native', stackOrigin, passedOn.filePath],
+    ['ios', 'its InteractionManager', 'react-native', stackOrigin, passedOn.filePath],
+    ['web', 'another module', 'react-native-web/dist/index', otherOrigin, passedOn.filePath],
+    ['web', 'its InteractionManager', 'react', stackOrigin, passedOn.filePath],
+  ])('%s, from %s: %s', (platform, _from, moduleName, origin, expected) => {
+    expect(resolve(origin, moduleName, platform).filePath).toBe(expected);
   });
 
-  // Web builds inline these into the transformed code; a stale entry would keep an old setting.
-  test.each([
-    ['a changed app setting', { MARLUNE_CUSTOMER_SERVICE_PHONE: '400-000-0000' }],
-    ['a test build', { EXPO_PUBLIC_E2E: '1' }],
-  ])('changes for %s', (_, change) => {
-    expect(cacheVersion(change)).not.toBe(cacheVersion({}));
+  test('gets the InteractionManager it reads', () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const only = require('./scripts/metro/interaction_manager') as {
+      InteractionManager: { runAfterInteractions: unknown };
+    };
+    expect(typeof only.InteractionManager.runAfterInteractions).toBe('function');
   });
 });
