@@ -38,6 +38,10 @@ const stackInteractionManager = path.join(
 );
 const interactionManagerOnly = path.join(__dirname, 'scripts', 'metro', 'interaction_manager.js');
 
+// react-native-web's Animated makes every animated component, lists included, when it loads.
+const webAnimated = path.join('react-native-web', 'dist', 'exports', 'Animated', 'index.js');
+const animatedOnFirstUse = path.join(__dirname, 'scripts', 'metro', 'animated.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '@noble/hashes/crypto') return { type: 'sourceFile', filePath: nobleCrypto };
   if (
@@ -47,6 +51,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.endsWith(stackInteractionManager)
   ) {
     return { type: 'sourceFile', filePath: interactionManagerOnly };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === '../../vendor/react-native/Animated/Animated' &&
+    context.originModulePath.endsWith(webAnimated)
+  ) {
+    return { type: 'sourceFile', filePath: animatedOnFirstUse };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

@@ -54,3 +54,45 @@ describe("the stack navigator's react-native import on web", () => {
     expect(typeof only.InteractionManager.runAfterInteractions).toBe('function');
   });
 });
+
+describe("react-native-web's Animated on web", () => {
+  const animatedOrigin = path.join(
+    __dirname,
+    'node_modules/react-native-web/dist/exports/Animated/index.js',
+  );
+  const onFirstUse = path.join(__dirname, 'scripts/metro/animated.js');
+  const vendorAnimated = '../../vendor/react-native/Animated/Animated';
+
+  test.each([
+    ['web', 'its export', animatedOrigin, onFirstUse],
+    ['android', 'its export', animatedOrigin, passedOn.filePath],
+    ['web', 'another module', otherOrigin, passedOn.filePath],
+  ])('%s, from %s', (platform, _from, origin, expected) => {
+    expect(resolve(origin, vendorAnimated, platform).filePath).toBe(expected);
+  });
+
+  test("has all of the library's Animated, making the list, scroll and image parts on first use", () => {
+    const components = 'react-native-web/dist/vendor/react-native/Animated/components';
+    const made: string[] = [];
+    jest.isolateModules(() => {
+      for (const name of ['FlatList', 'Image', 'ScrollView', 'SectionList']) {
+        jest.doMock(`${components}/Animated${name}`, () => {
+          made.push(name);
+          return { __esModule: true, default: `Animated ${name}` };
+        });
+      }
+      /* eslint-disable @typescript-eslint/no-require-imports */
+      const ours = require('./scripts/metro/animated').default as Record<string, unknown>;
+      expect(made).toEqual([]);
+      expect(ours.FlatList).toBe('Animated FlatList');
+      expect(ours.FlatList).toBe('Animated FlatList');
+      expect(made).toEqual(['FlatList']);
+
+      const library = require('react-native-web/dist/vendor/react-native/Animated/Animated')
+        .default as Record<string, unknown>;
+      /* eslint-enable @typescript-eslint/no-require-imports */
+      expect(Object.keys(ours).sort()).toEqual(Object.keys(library).sort());
+      for (const key of Object.keys(library)) expect([key, ours[key]]).toEqual([key, library[key]]);
+    });
+  });
+});
