@@ -10,6 +10,8 @@ const config = getDefaultConfig(__dirname);
 // Web builds inline the public app config (app.json with its build-time overrides) and product
 // builds inline EXPO_PUBLIC_E2E into the transformed code, which the transform cache does not look
 // at: key the cache on both, so that a changed setting or a test build never reuses stale entries.
+// The DOM component entry is transformed into a path relative to this checkout, so the key also
+// holds the project root: a second checkout sharing the cache must not import the first one's files.
 const publicConfig = getConfig(__dirname, {
   isPublicConfig: true,
   skipSDKVersionRequirement: true,
@@ -18,7 +20,7 @@ const appConfigHash = createHash('sha256')
   .update(JSON.stringify(publicConfig.exp))
   .digest('hex')
   .slice(0, 16);
-config.cacheVersion = `${config.cacheVersion}+e2e=${process.env.EXPO_PUBLIC_E2E ?? ''}+app=${appConfigHash}`;
+config.cacheVersion = `${config.cacheVersion}+e2e=${process.env.EXPO_PUBLIC_E2E ?? ''}+app=${appConfigHash}+root=${__dirname}`;
 
 // @noble/hashes imports its own "@noble/hashes/crypto", which its "browser" field turns into
 // "./crypto.js", a subpath its "exports" do not list (Metro warns on every bundle). Resolve the
