@@ -1,19 +1,12 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, test } from 'node:test';
 
-import {
-  closeBrowser,
-  consented,
-  loadAddress,
-  root,
-  startPlatformServer,
-  webRoot,
-} from './harness';
+import { closeBrowser, consented, loadAddress, startPlatformServer, webRoot } from './harness';
 import { exportSizes } from '../scripts/bench/load_bench';
+import { exportWeb } from '../scripts/export_web';
 
 // What only a test build may hold: the hook globals (`__marlune`, `__marluneGallery`,
 // `__marluneQuestionDemo`), the demo routes and the demo's picture.
@@ -26,23 +19,10 @@ after(async () => {
 });
 
 /** Exports the web app into a scratch folder, as a test build or as the product. */
-function exportWeb(name: string, testBuild: boolean): Promise<string> {
+async function exportInto(name: string, testBuild: boolean): Promise<string> {
   const outDir = path.join(scratch, name);
-  const env = { ...process.env };
-  delete env.EXPO_PUBLIC_E2E;
-  if (testBuild) env.EXPO_PUBLIC_E2E = '1';
-  const expo = path.join(root, 'node_modules', '.bin', 'expo');
-  const args = ['export', '--platform', 'web', '--output-dir', outDir];
-  return new Promise((resolve, reject) => {
-    const child = spawn(expo, args, { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0 ? resolve(outDir) : reject(new Error(`expo export exited ${code}:\n${output}`)),
-    );
-  });
+  await exportWeb(outDir, { testBuild });
+  return outDir;
 }
 
 /** The test-only names found in the export's scripts and file names. */
@@ -62,7 +42,7 @@ test('the test build holds the hooks and the demo screens', () => {
 
 let productExport: Promise<string> | undefined;
 /** The product export, made once for the tests that read it. */
-const productOut = () => (productExport ??= exportWeb('product', false));
+const productOut = () => (productExport ??= exportInto('product', false));
 
 test(
   'a product export after a test build holds neither, and the demo address opens no demo',
@@ -109,5 +89,5 @@ test(
 );
 
 test('a test export after a product export holds them again', { timeout: 240_000 }, async () => {
-  assert.deepEqual(testOnlyIn(await exportWeb('test', true)), testOnly);
+  assert.deepEqual(testOnlyIn(await exportInto('test', true)), testOnly);
 });

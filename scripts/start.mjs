@@ -15,10 +15,7 @@ function run(cmd, args, env = process.env) {
 }
 
 // The product build, whatever the shell holds: the test hooks come with EXPO_PUBLIC_E2E=1 only.
-await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-  ...process.env,
-  EXPO_PUBLIC_E2E: '',
-});
+await run('npx', ['tsx', 'scripts/export_web.ts', 'dist']);
 // Arguments after `npm start --` go to the server (`npm start -- --test-control`).
 const server = spawn(
   'npx',

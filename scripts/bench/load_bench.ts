@@ -4,7 +4,6 @@
  * first screen, and the cold load to that screen (the consent view, nothing in storage) in fresh
  * Chromium contexts, each app served by the local platform server.
  */
-import { spawn } from 'node:child_process';
 import {
   mkdirSync,
   mkdtempSync,
@@ -27,6 +26,7 @@ import {
   startPlatformServer,
   type PlatformServer,
 } from '../../e2e/harness';
+import { exportWeb } from '../export_web';
 
 const LOADS = 7;
 const GOAL_ENTRY_RATIO = 4;
@@ -89,26 +89,6 @@ export function writeBareApp(dir: string): void {
   };
   for (const [name, text] of Object.entries(files)) writeFileSync(path.join(dir, name), text);
   symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-}
-
-/** `expo export --platform web` of the project in `cwd`; the product build (no test hooks). */
-export function exportWeb(cwd: string, outDir: string): Promise<void> {
-  const env = { ...process.env };
-  delete env.EXPO_PUBLIC_E2E;
-  const expo = path.join(root, 'node_modules', '.bin', 'expo');
-  const args = ['export', '--platform', 'web', '--output-dir', outDir];
-  return new Promise((resolve, reject) => {
-    const child = spawn(expo, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0
-        ? resolve()
-        : reject(new Error(`expo export in ${cwd} exited ${code}:\n${output}`)),
-    );
-  });
 }
 
 export interface ExportSizes {
@@ -235,8 +215,8 @@ export async function withBareComparison(
     const appOut = path.join(scratch, 'app-dist');
     const bareOut = path.join(scratch, 'bare-dist');
     console.log('  exporting the app (product build) and a bare one-screen app for web...');
-    await exportWeb(root, appOut);
-    await exportWeb(bareDir, bareOut);
+    await exportWeb(appOut);
+    await exportWeb(bareOut, { cwd: bareDir });
     await measure({
       appOut,
       bareOut,
