@@ -1,6 +1,6 @@
 /**
- * The web export: `expo export --platform web`, then this app's large first-load scripts split
- * into parts parsed side by side.
+ * The web export: `expo export --platform web`, then this app's first-load scripts prepared to
+ * parse and compile off the main thread (`first_load_scripts.ts`).
  *
  * Usage: tsx scripts/export_web.ts <output dir> [--test-build]
  * A test build carries the test hooks (EXPO_PUBLIC_E2E=1); without the flag it is the product,
@@ -9,7 +9,7 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
-import { splitFirstScripts } from './split_scripts';
+import { prepareFirstScripts } from './first_load_scripts';
 
 const root = path.resolve(__dirname, '..');
 
@@ -45,7 +45,7 @@ export function exportWeb(outDir: string, options: ExportOptions = {}): Promise<
     );
   }).then(() => {
     // Only this app's export: a bare comparison export stays as Expo makes it.
-    if (path.resolve(cwd) === root) splitFirstScripts(path.resolve(cwd, outDir));
+    if (path.resolve(cwd) === root) prepareFirstScripts(path.resolve(cwd, outDir));
   });
 }
 
