@@ -71,7 +71,8 @@ test(
 
 // The gzip bytes of the scripts the product's index.html loads before the first screen: at most 4x
 // a bare one-screen Expo web export's (97,861 bytes, as `npm run bench load` makes it). Measured
-// when it was set: 380,091 bytes (3.88x). A screen that pulls a large library into the first chunk
+// when it was set: 380,091 bytes (3.88x); 383,493 bytes (3.92x) once the first chunk came in parts,
+// each compressed apart. A screen that pulls a large library into the first chunk
 // fails here: give the library a chunk of its own (README, on chunks).
 const firstScreenBudget = 4 * 97_861;
 

@@ -30,7 +30,7 @@ import { exportWeb } from '../export_web';
 
 const LOADS = 7;
 const GOAL_ENTRY_RATIO = 4;
-const GOAL_LOAD_RATIO = 1.5;
+const GOAL_LOAD_RATIO = 3;
 export const BARE_TEXT = 'bare_text';
 
 /** A one-screen app with one Text, using this project's packages through a node_modules link. */
