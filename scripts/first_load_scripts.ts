@@ -6,8 +6,6 @@
  *   entry call run as before;
  * - each module factory is wrapped in parentheses, which tells V8 to compile it with the script on
  *   those background threads instead of on the main thread when the module first runs.
- *
- * Usage: tsx scripts/first_load_scripts.ts <export dir>
  */
 import { createHash } from 'node:crypto';
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -32,8 +30,9 @@ const compiles = (code: string): boolean => {
 };
 
 /**
- * The code cut before each top-level module definition and entry call. A line that only looks like one (inside a
- * string or a comment) leaves the text before it unable to compile, so no cut is made there.
+ * The code cut before each top-level module definition and entry call. A line that only looks
+ * like one (inside a string or a comment) leaves the text before it unable to compile, so no cut
+ * is made there.
  */
 export function topLevelPieces(code: string): string[] {
   const pieces: string[] = [];
@@ -107,14 +106,4 @@ export function prepareFirstScripts(outDir: string, partBytes = DEFAULT_PART_BYT
   });
   writeFileSync(htmlFile, next);
   return written;
-}
-
-if (require.main === module) {
-  const outDir = process.argv[2];
-  if (!outDir) {
-    console.error('usage: tsx scripts/first_load_scripts.ts <export dir>');
-    process.exit(2);
-  }
-  const parts = prepareFirstScripts(outDir);
-  console.log(`first-load scripts: ${parts.length} parts`);
 }
